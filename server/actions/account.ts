@@ -1,0 +1,3 @@
+import type { ActionTable } from './util.ts';
+
+export const accountActions: ActionTable = {};

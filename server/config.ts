@@ -1,0 +1,75 @@
+import { existsSync } from 'node:fs';
+import { dirname, isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Project root: the folder above server/. */
+export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface DemoLogin {
+  username: string;
+  password: string;
+  role: string;
+}
+
+export interface Config {
+  port: number;
+  host: string;
+  dbPath: string;
+  uploadDir: string;
+  /** Built app folder; served at / only when it exists. */
+  staticDir: string | null;
+  maxUploadBytes: number;
+  /** When set, every address handed out starts with it; otherwise it is built from the Host header. */
+  publicBase: string | null;
+  /** Builds whose version code is below this are told to update. */
+  minVersionCode: number;
+  passwords: {
+    employee: string;
+    approver: string;
+    admin: string;
+    plain: string;
+  };
+}
+
+function fromRoot(p: string): string {
+  return isAbsolute(p) ? p : resolve(projectRoot, p);
+}
+
+function intSetting(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`Setting ${name} must be a whole number`);
+  return n;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const staticDir = fromRoot(env.STATIC_DIR || 'dist/app/browser');
+  return {
+    port: intSetting(env.PORT, 8100, 'PORT'),
+    host: env.HOST || '127.0.0.1',
+    dbPath: fromRoot(env.DB_PATH || 'data/demo.db'),
+    uploadDir: fromRoot(env.UPLOAD_DIR || 'data/uploads'),
+    staticDir: existsSync(staticDir) ? staticDir : null,
+    maxUploadBytes: intSetting(env.MAX_UPLOAD_BYTES, 5 * 1024 * 1024, 'MAX_UPLOAD_BYTES'),
+    publicBase: env.PUBLIC_BASE ? env.PUBLIC_BASE.replace(/\/+$/, '') : null,
+    minVersionCode: intSetting(env.MIN_VERSION_CODE, 1, 'MIN_VERSION_CODE'),
+    passwords: {
+      employee: env.DEMO_EMPLOYEE_PASSWORD || 'Employee@1',
+      approver: env.DEMO_APPROVER_PASSWORD || 'Manager@1',
+      admin: env.DEMO_ADMIN_PASSWORD || 'Admin@123',
+      plain: env.DEMO_PLAIN_PASSWORD || 'Employee@2',
+    },
+  };
+}
+
+/** The seeded accounts, for the start-up banner. */
+export function demoLogins(config: Config): DemoLogin[] {
+  const p = config.passwords;
+  return [
+    { username: 'EMP001', password: p.employee, role: 'Employee (attendance, all modules)' },
+    { username: 'EMP003', password: p.employee, role: 'Employee (attendance)' },
+    { username: 'MGR001', password: p.approver, role: 'Approver of EMP001 and EMP003' },
+    { username: 'EMP002', password: p.plain, role: 'Employee without modules (payroll)' },
+    { username: 'ADMIN', password: p.admin, role: 'Administrator' },
+  ];
+}

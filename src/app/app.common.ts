@@ -1,0 +1,164 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular/standalone';
+import { GetService } from './app.getservice';
+import { AppPlatform } from './adapters/platform.adapter';
+import { BrowserTab } from './adapters/browser-tab.adapter';
+import { FileTransfer } from './adapters/file-transfer.adapter';
+import { FileOpener } from './adapters/file-opener.adapter';
+import { ImageViewer } from './adapters/image-viewer.adapter';
+
+export const SERVER_PROBLEM = 'Server Problem';
+
+/** A shown (or still appearing) loading indicator; dismiss() may be called any number of times. */
+export interface LoadingHandle {
+  dismiss(): void;
+}
+
+export interface ConfirmOptions {
+  header: string;
+  message: string;
+  cancelText: string;
+  okText: string;
+}
+
+/** Turns whatever the server sent into the text of a dialog. */
+export function messageText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** Only web addresses are ever opened, downloaded or shown. */
+export function isWebAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  try {
+    const { protocol } = new URL(url, document.baseURI);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The last path segment, cut before "#" and then before "?"; never empty, "." or "..". */
+export function downloadFileName(url: string): string {
+  const name = url.slice(url.lastIndexOf('/') + 1).split('#')[0].split('?')[0];
+  return name === '' || name === '.' || name === '..' ? 'document' : name;
+}
+
+@Injectable({ providedIn: 'root' })
+export class AppCommon {
+  private alerts = inject(AlertController);
+  private loadings = inject(LoadingController);
+  private toasts = inject(ToastController);
+  private server = inject(GetService);
+  private platform = inject(AppPlatform);
+  private browserTab = inject(BrowserTab);
+  private transfer = inject(FileTransfer);
+  private opener = inject(FileOpener);
+  private viewer = inject(ImageViewer);
+
+  /** "Alert !" with one "OK"; returns at once, alerts stack. Texts are plain text (Ionic's default). */
+  presentAlert(message: unknown): void {
+    this.dialog('Alert !', message);
+  }
+
+  /** A dialog with a title, a text and one "OK" button. */
+  dialog(header: string | undefined, message: unknown): void {
+    void this.alerts
+      .create({ header, message: messageText(message), buttons: ['OK'], backdropDismiss: false })
+      .then((alert) => alert.present());
+  }
+
+  /** The bare dialog that holds only its text and an OK button. */
+  plainDialog(message: string): void {
+    this.dialog(undefined, message);
+  }
+
+  /** Resolves true when the user chose the confirming button, false on cancel or any other close. */
+  async confirm(options: ConfirmOptions): Promise<boolean> {
+    const alert = await this.alerts.create({
+      header: options.header,
+      message: options.message,
+      buttons: [
+        { text: options.cancelText, role: 'cancel' },
+        { text: options.okText, role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  showLoading(message = 'Please wait'): LoadingHandle {
+    let dismissed = false;
+    const created = this.loadings.create({ message }).then(async (loading) => {
+      if (!dismissed) await loading.present();
+      // Closed while it was still appearing: take it down now.
+      if (dismissed) await loading.dismiss();
+      return loading;
+    });
+    return {
+      dismiss: () => {
+        if (dismissed) return;
+        dismissed = true;
+        void created.then((loading) => loading.dismiss()).catch(() => undefined);
+      },
+    };
+  }
+
+  presentToast(message: string): void {
+    void this.toasts
+      .create({ message, duration: 3000, position: 'top' })
+      .then((toast) => toast.present());
+  }
+
+  /** Downloads into the app data directory and, on Android, opens it. A failed download is silent. */
+  async OpenNativeFileDownload(url: string): Promise<void> {
+    if (!isWebAddress(url)) return;
+    let path: string;
+    try {
+      path = await this.transfer.download(url, downloadFileName(url));
+    } catch {
+      return;
+    }
+    if (this.platform.name !== 'android') return;
+    try {
+      await this.opener.open(path, 'application/*');
+    } catch (err) {
+      this.presentAlert('Error opening file' + JSON.stringify(err));
+    }
+  }
+
+  /** Open a server document: Android downloads and opens it, elsewhere a browser tab. */
+  async openDocument(url: unknown): Promise<void> {
+    if (!isWebAddress(url)) return;
+    if (this.platform.name === 'android') return this.OpenNativeFileDownload(url);
+    if (this.browserTab.available()) await this.browserTab.open(url);
+  }
+
+  /** Show a server image: the image viewer on Android, a browser tab elsewhere. */
+  async showImage(url: unknown, share: boolean): Promise<void> {
+    if (!isWebAddress(url)) return;
+    if (this.platform.name === 'android') return this.viewer.show(url, '', share);
+    if (this.browserTab.available()) await this.browserTab.open(url);
+  }
+
+  /** Fire and forget: the result is never shown. */
+  triggerNotification(module: string, clientDb: unknown, loginIntCode: unknown): void {
+    this.server
+      .getservice('appTriggerNotification', { module, client_db: clientDb, login_int_code: loginIntCode })
+      .catch(() => undefined);
+  }
+
+  triggerApprovalNotification(module: string, clientDb: unknown, empIntCode: unknown, approvedStatus: string): void {
+    this.server
+      .getservice('appTriggerApprovalNotification', {
+        module,
+        client_db: clientDb,
+        emp_int_code: empIntCode,
+        approved_status: approvedStatus,
+      })
+      .catch(() => undefined);
+  }
+}

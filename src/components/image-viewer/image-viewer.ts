@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import {
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { close, shareSocialOutline } from 'ionicons/icons';
+
+/** Full-screen image with an optional share button. */
+@Component({
+  selector: 'app-image-viewer',
+  template: `
+    <ion-header>
+      <ion-toolbar color="dark">
+        <ion-buttons slot="start">
+          <ion-button aria-label="Close" (click)="close()"><ion-icon slot="icon-only" name="close" /></ion-button>
+        </ion-buttons>
+        <ion-title>{{ title() }}</ion-title>
+        @if (share()) {
+          <ion-buttons slot="end">
+            <ion-button aria-label="Share" (click)="shareImage()"><ion-icon slot="icon-only" name="share-social-outline" /></ion-button>
+          </ion-buttons>
+        }
+      </ion-toolbar>
+    </ion-header>
+    <ion-content color="dark">
+      <img [src]="url()" alt="Enlarged image" />
+    </ion-content>
+  `,
+  styles: `img { width: 100%; height: 100%; object-fit: contain; }`,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ImageViewerComponent {
+  private modals = inject(ModalController);
+  readonly url = input('');
+  readonly title = input('');
+  readonly share = input(false);
+
+  constructor() {
+    addIcons({ close, shareSocialOutline });
+  }
+
+  close(): void {
+    void this.modals.dismiss();
+  }
+
+  async shareImage(): Promise<void> {
+    const { Share } = await import('@capacitor/share');
+    await Share.share({ url: this.url() }).catch(() => undefined);
+  }
+}

@@ -1,0 +1,56 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonInput, IonItem, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { AppCommon, SERVER_PROBLEM } from '../../app/app.common';
+import { GetService } from '../../app/app.getservice';
+import { AppNavigator } from '../../app/navigator';
+import { isEmptyValue } from '../../app/values';
+
+// ".-_" in the first bracket is the range from the full stop to the underscore.
+export const EMAIL_PATTERN = /^[a-zA-Z0-9.-_]{1,}@[a-zA-Z0-9.-]{2,}[.]{1}[a-zA-Z]{2,}$/;
+
+@Component({
+  selector: 'page-forgot-password',
+  templateUrl: 'forgot-password.html',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonItem, IonInput, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ForgotPasswordPage {
+  private server = inject(GetService);
+  private common = inject(AppCommon);
+  private nav = inject(AppNavigator);
+
+  readonly username = input<string>();
+  readonly email = signal('');
+  private busy = false;
+
+  close(): void {
+    void this.nav.closeModal();
+  }
+
+  async submit(): Promise<void> {
+    if (this.busy) return;
+    if (isEmptyValue(this.email())) return this.refuse('Please enter E-mail');
+    if (!EMAIL_PATTERN.test(this.email())) return this.refuse('Please enter valid E-mail');
+    this.busy = true;
+    const loading = this.common.showLoading('Please wait');
+    try {
+      const reply = await this.server.getservice('appSendPasswordByEmail', {
+        username: this.username(),
+        email: this.email(),
+      });
+      this.common.presentAlert(reply.data);
+      loading.dismiss();
+      this.close();
+    } catch {
+      this.common.presentAlert(SERVER_PROBLEM);
+      loading.dismiss();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private refuse(message: string): void {
+    this.common.presentAlert(message);
+    this.email.set('');
+  }
+}

@@ -1,0 +1,82 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonMenuButton,
+  IonTitle, IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+import { AppCommon, SERVER_PROBLEM } from '../../app/app.common';
+import { GetService } from '../../app/app.getservice';
+import { LoginStore } from '../../app/login-store';
+import { AppNavigator } from '../../app/navigator';
+import { AppInfo } from '../../app/adapters/app-info.adapter';
+import { asArray, member } from '../../app/values';
+
+export interface LeaveCard {
+  emp_leave_short_name?: string;
+  total_leave_taken?: string | number;
+  closing_balance?: string | number;
+}
+
+@Component({
+  selector: 'page-home',
+  templateUrl: 'home.html',
+  styleUrl: 'home.scss',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
+    IonCardContent, IonIcon,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomePage implements OnInit {
+  private server = inject(GetService);
+  private common = inject(AppCommon);
+  private nav = inject(AppNavigator);
+  private appInfo = inject(AppInfo);
+
+  readonly record = inject(LoginStore).loginData();
+  readonly leave_list = signal<LeaveCard[]>([]);
+
+  constructor() {
+    addIcons({ arrowForward });
+  }
+
+  ngOnInit(): void {
+    void this.getLeaveBalance();
+    void this.checkVersion();
+  }
+
+  openLeaveStatus(): void {
+    void this.nav.push('LeaveApplicationStatusPage');
+  }
+
+  async getLeaveBalance(): Promise<void> {
+    const loading = this.common.showLoading('Please wait');
+    const today = new Date();
+    try {
+      const reply = await this.server.getservice('appGetEmployeeLeaveBalance', {
+        year: String(today.getFullYear()),
+        login_client_db: this.record.login_client_db,
+        month: String(today.getMonth() + 1).padStart(2, '0'),
+        login_int_code: this.record.login_int_code,
+      });
+      this.leave_list.set(asArray<LeaveCard>(member(reply.data, 'leave_arr')));
+      loading.dismiss();
+    } catch {
+      this.common.presentAlert(SERVER_PROBLEM);
+      loading.dismiss();
+    }
+  }
+
+  async checkVersion(): Promise<void> {
+    try {
+      const version_code = await this.appInfo.versionCode();
+      if (version_code === null) return;
+      const reply = await this.server.getservice('appCheckVersionCode', { version_code });
+      if (reply.error_code === 0 || reply.error_code === '0') return;
+      await this.nav.openModal('AppVersionUpdatePage', undefined, { canDismiss: false, backdropDismiss: false });
+    } catch {
+      // Nothing visible when the check cannot be made.
+    }
+  }
+}

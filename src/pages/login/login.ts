@@ -1,0 +1,85 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular/standalone';
+import { environment } from '../../environments/environment';
+import { AppCommon, SERVER_PROBLEM } from '../../app/app.common';
+import { GetService } from '../../app/app.getservice';
+import { LoginRecord, LoginStore } from '../../app/login-store';
+import { AppNavigator } from '../../app/navigator';
+import { AppPlatform } from '../../app/adapters/platform.adapter';
+import { PushAdapter } from '../../app/adapters/push.adapter';
+import { isEmptyValue, member } from '../../app/values';
+
+export type DeviceType = 'BROWSER' | 'IOS' | 'ANDROID';
+
+@Component({
+  selector: 'page-login',
+  templateUrl: 'login.html',
+  styleUrl: 'login.scss',
+  imports: [IonContent, IonList, IonItem, IonInput, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage {
+  private server = inject(GetService);
+  private common = inject(AppCommon);
+  private store = inject(LoginStore);
+  private nav = inject(AppNavigator);
+  private platform = inject(AppPlatform);
+  private push = inject(PushAdapter);
+
+  readonly logo = environment.productLogo;
+  readonly username = signal('');
+  readonly password = signal('');
+  device_type: DeviceType = 'BROWSER';
+  device_token = '';
+  private busy = false;
+
+  async login(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      if (this.platform.name === 'ios') this.device_type = 'IOS';
+      else if (this.platform.name === 'android') this.device_type = 'ANDROID';
+      if (this.device_type !== 'BROWSER') this.device_token = await this.push.getToken();
+      if (isEmptyValue(this.username())) return this.common.presentAlert('Enter username');
+      if (isEmptyValue(this.password())) return this.common.presentAlert('Enter password');
+      await this.validate();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  forgotPassword(): void {
+    if (isEmptyValue(this.username())) {
+      this.common.presentAlert('Enter username');
+      this.username.set('');
+      return;
+    }
+    void this.nav
+      .openModal('ForgotPasswordPage', { username: this.username() })
+      .then(() => this.nav.setRoot('LoginPage'));
+  }
+
+  private async validate(): Promise<void> {
+    const loading = this.common.showLoading('Please wait');
+    try {
+      const reply = await this.server.getservice<LoginRecord>('appValidateUserLogin', {
+        username: this.username(),
+        password: this.password(),
+        device_token: this.device_token,
+        device_type: this.device_type,
+      });
+      const status = member(reply.data, 'login_status');
+      if (status === 1 || status === '1') {
+        loading.dismiss();
+        await this.store.save(reply.data);
+        await this.nav.setRoot('MenuPage');
+      } else {
+        this.common.presentAlert(JSON.stringify(member(reply.data, 'msg')));
+        loading.dismiss();
+      }
+    } catch {
+      this.common.presentAlert(SERVER_PROBLEM);
+      loading.dismiss();
+    }
+  }
+}

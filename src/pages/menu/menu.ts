@@ -1,0 +1,168 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  IonButton, IonContent, IonFooter, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonNav, MenuController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import {
+  attachOutline, calculatorOutline, calendarOutline, cashOutline, documentTextOutline, laptopOutline,
+  listOutline, newspaperOutline, personOutline, powerOutline, settingsOutline,
+} from 'ionicons/icons';
+import { environment } from '../../environments/environment';
+import { AppCommon, SERVER_PROBLEM } from '../../app/app.common';
+import { GetService } from '../../app/app.getservice';
+import { EMPLOYEE_PROFILE_UPDATED, EventBus } from '../../app/event-bus';
+import { LoginRecord, LoginStore, hasModule, isAdmin } from '../../app/login-store';
+import { AppNavigator } from '../../app/navigator';
+
+export interface PageInterface {
+  icon: string;
+  title: string;
+  component: string;
+}
+
+export const LOGOUT_DELAY_MS = 1000;
+
+/** The menu entries that the role, the modules and the account type allow, in order. */
+export function menuEntries(record: LoginRecord): PageInterface[] {
+  if (isAdmin(record)) {
+    return [{ icon: 'laptop-outline', title: 'Holiday Work Permit Approval', component: 'HolidayWorkPermitApprovalPage' }];
+  }
+  const entries: PageInterface[] = [
+    { icon: 'cash-outline', title: 'Monthly Payslip', component: 'MonthlyPayslipPage' },
+    { icon: 'list-outline', title: 'YTD Statement', component: 'YtdStatementPage' },
+    { icon: 'document-text-outline', title: 'PF YTD Statement', component: 'PfYtdStatementPage' },
+    { icon: 'calculator-outline', title: 'IT Computation', component: 'ItComputationPage' },
+    { icon: 'newspaper-outline', title: 'IT Declaration', component: 'ItDeclarationsPage' },
+  ];
+  if (hasModule(record, 'IT Savings Declaration Proofs')) {
+    entries.push({ icon: 'attach-outline', title: 'IT Declaration Proofs', component: 'ItDeclarationProofsPage' });
+  }
+  if (hasModule(record, 'Loan Statement')) {
+    entries.push({ icon: 'list-outline', title: 'Loan Statement', component: 'LoanStatementPage' });
+  }
+  if (hasModule(record, 'Reimbursement Claim')) {
+    entries.push({ icon: 'newspaper-outline', title: 'Reimbursement Claims', component: 'ReimbursementClaimsPage' });
+  }
+  if (record.login_type === 'Attendance') {
+    entries.push({ icon: 'calendar-outline', title: 'Attendance', component: 'AttendancePage' });
+  }
+  entries.push({ icon: 'person-outline', title: 'My Account', component: 'MyAccountPage' });
+  return entries;
+}
+
+const FORWARDED = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'] as const;
+
+@Component({
+  selector: 'page-menu',
+  templateUrl: 'menu.html',
+  styleUrl: 'menu.scss',
+  imports: [IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonButton, IonFooter, IonNav],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MenuPage implements OnInit, OnDestroy {
+  private server = inject(GetService);
+  private common = inject(AppCommon);
+  private store = inject(LoginStore);
+  private nav = inject(AppNavigator);
+  private menu = inject(MenuController);
+  private events = inject(EventBus);
+  private innerNav = viewChild.required('innerNav', { read: IonNav });
+
+  private readonly record = this.store.loginData();
+  readonly pages = menuEntries(this.record);
+  readonly is_it_decl_proofs = hasModule(this.record, 'IT Savings Declaration Proofs');
+  readonly is_loan = hasModule(this.record, 'Loan Statement');
+  readonly is_reimbursement = hasModule(this.record, 'Reimbursement Claim');
+  readonly showSettings = this.record.login_user_type === 'Employee' || this.record.login_user_type === 'employee';
+  readonly name = this.record.login_concated_name ?? '';
+  readonly headerPhoto = signal(this.record.login_pic ?? '');
+  readonly vendor = environment;
+  private unsubscribe = this.events.subscribe(EMPLOYEE_PROFILE_UPDATED, () => void this.refreshPhoto());
+  private entered = false;
+
+  constructor() {
+    addIcons({
+      attachOutline, calculatorOutline, calendarOutline, cashOutline, documentTextOutline, laptopOutline,
+      listOutline, newspaperOutline, personOutline, powerOutline, settingsOutline,
+    });
+  }
+
+  async ngOnInit(): Promise<void> {
+    const inner = this.innerNav();
+    this.nav.attachInner(inner);
+    const home = await this.nav.resolve('HomePage');
+    if (home) await inner.setRoot(home);
+  }
+
+  ngOnDestroy(): void {
+    this.unsubscribe();
+    this.nav.detachInner(this.innerNav());
+  }
+
+  closeMenu(): void {
+    void this.menu.close();
+  }
+
+  openPage(page: PageInterface): void {
+    void this.menu.close();
+    void this.nav.push(page.component);
+  }
+
+  openProfile(): void {
+    void this.nav.pushRoot('PersonalDetailsPage');
+  }
+
+  async logout(): Promise<void> {
+    void this.menu.close();
+    const confirmed = await this.common.confirm({
+      header: 'Confirm?',
+      message: 'Are you sure to logout?',
+      cancelText: 'Cancel',
+      okText: 'Logout',
+    });
+    if (!confirmed) return;
+    const loading = this.common.showLoading('Please wait...');
+    this.server
+      .getservice('appDeleteLoginToken', {
+        login_client_db: this.record.login_client_db,
+        login_int_code: this.record.login_int_code,
+      })
+      .then(
+        () => loading.dismiss(),
+        () => {
+          this.common.presentAlert(SERVER_PROBLEM);
+          loading.dismiss();
+        },
+      );
+    // Signed out whether the call succeeded, failed or has not answered yet.
+    setTimeout(async () => {
+      loading.dismiss();
+      await this.store.clearAll();
+      await this.nav.setRoot('LoginPage');
+    }, LOGOUT_DELAY_MS);
+  }
+
+  // ion-nav tells only the stack that changed; the page shown in the shell needs to hear it too.
+  ionViewWillEnter(): void {
+    if (this.entered) this.forward('ionViewWillEnter');
+  }
+  ionViewDidEnter(): void {
+    if (this.entered) this.forward('ionViewDidEnter');
+    this.entered = true;
+  }
+  ionViewWillLeave(): void {
+    this.forward('ionViewWillLeave');
+  }
+  ionViewDidLeave(): void {
+    this.forward('ionViewDidLeave');
+  }
+
+  private async refreshPhoto(): Promise<void> {
+    this.headerPhoto.set((await this.store.getEmployeePic()) ?? '');
+  }
+
+  private async forward(event: (typeof FORWARDED)[number]): Promise<void> {
+    const active = await this.innerNav().getActive();
+    active?.element?.dispatchEvent(new CustomEvent(event));
+  }
+}

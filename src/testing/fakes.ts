@@ -1,0 +1,300 @@
+import { Provider, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AppCommon, ConfirmOptions, LoadingHandle, messageText } from '../app/app.common';
+import { GetService, Params, Reply } from '../app/app.getservice';
+import { LoginRecord, LoginStore } from '../app/login-store';
+import { AppNavigator, NavParams } from '../app/navigator';
+import { AppPlatform, PlatformName } from '../app/adapters/platform.adapter';
+import { EventBus } from '../app/event-bus';
+
+type Outcome = { kind: 'reply'; reply: Reply } | { kind: 'fail'; value: string } | { kind: 'hang' } | { kind: 'defer'; slot: Deferred };
+
+export interface Deferred {
+  resolve(reply: Reply): void;
+  reject(value?: string): void;
+}
+
+export interface Call {
+  action: string;
+  params: Params;
+}
+
+/** A scripted request channel that records every call, in order. */
+export class FakeGetService {
+  readonly calls: Call[] = [];
+  private scripts = new Map<string, Outcome[]>();
+
+  /** Queues a reply for the next call of `action`; the last one queued repeats. */
+  reply(action: string, reply: Reply): this {
+    return this.queue(action, { kind: 'reply', reply });
+  }
+
+  fail(action: string, value = 'Server error'): this {
+    return this.queue(action, { kind: 'fail', value });
+  }
+
+  /** The call never completes. */
+  hang(action: string): this {
+    return this.queue(action, { kind: 'hang' });
+  }
+
+  /** The test answers the call when it likes. */
+  defer(action: string): Deferred {
+    const slot: Deferred = { resolve: () => undefined, reject: () => undefined };
+    this.queue(action, { kind: 'defer', slot });
+    return slot;
+  }
+
+  /** Calls of one action, or all of them. */
+  actions(): string[] {
+    return this.calls.map((c) => c.action);
+  }
+
+  last(action: string): Params | undefined {
+    return [...this.calls].reverse().find((c) => c.action === action)?.params;
+  }
+
+  getservice(action: string, params: Params = {}): Promise<Reply> {
+    this.calls.push({ action, params: { ...params } });
+    const queue = this.scripts.get(action) ?? [];
+    const outcome = queue.length > 1 ? queue.shift()! : queue[0];
+    if (!outcome) return Promise.resolve({});
+    switch (outcome.kind) {
+      case 'reply':
+        return Promise.resolve(structuredClone(outcome.reply));
+      case 'fail':
+        return Promise.reject(outcome.value);
+      case 'hang':
+        return new Promise(() => undefined);
+      case 'defer':
+        return new Promise((resolve, reject) => {
+          outcome.slot.resolve = resolve;
+          outcome.slot.reject = (value = 'Server error') => reject(value);
+        });
+    }
+  }
+
+  private queue(action: string, outcome: Outcome): this {
+    const queue = this.scripts.get(action) ?? [];
+    queue.push(outcome);
+    this.scripts.set(action, queue);
+    return this;
+  }
+}
+
+/** Records what the user would see, in order: `alert:...`, `loading:...`, `loading-closed`, ... */
+export class RecordingCommon {
+  readonly log: string[] = [];
+  confirmAnswer = true;
+  private openLoadings = 0;
+
+  get alerts(): string[] {
+    return this.log.filter((e) => e.startsWith('alert:')).map((e) => e.slice(6));
+  }
+
+  /** Loading indicators shown and not yet closed. */
+  get loadingShown(): number {
+    return this.openLoadings;
+  }
+
+  presentAlert(message: unknown): void {
+    this.log.push(`alert:${messageText(message)}`);
+  }
+
+  dialog(header: string | undefined, message: unknown): void {
+    this.log.push(`dialog:${header ?? ''}|${messageText(message)}`);
+  }
+
+  plainDialog(message: string): void {
+    this.log.push(`plain:${message}`);
+  }
+
+  async confirm(options: ConfirmOptions): Promise<boolean> {
+    this.log.push(`confirm:${options.header}|${options.message}|${options.cancelText}|${options.okText}`);
+    return this.confirmAnswer;
+  }
+
+  showLoading(message = 'Please wait'): LoadingHandle {
+    this.log.push(`loading:${message}`);
+    this.openLoadings++;
+    let closed = false;
+    return {
+      dismiss: () => {
+        if (closed) return;
+        closed = true;
+        this.openLoadings--;
+        this.log.push('loading-closed');
+      },
+    };
+  }
+
+  presentToast(message: string): void {
+    this.log.push(`toast:${message}`);
+  }
+
+  async OpenNativeFileDownload(url: string): Promise<void> {
+    this.log.push(`download:${url}`);
+  }
+
+  async openDocument(url: unknown): Promise<void> {
+    this.log.push(`document:${String(url)}`);
+  }
+
+  async showImage(url: unknown, share: boolean): Promise<void> {
+    this.log.push(`image:${String(url)}:${share}`);
+  }
+
+  triggerNotification(module: string, clientDb: unknown, loginIntCode: unknown): void {
+    this.log.push(`trigger:${module}|${String(clientDb)}|${String(loginIntCode)}`);
+  }
+
+  triggerApprovalNotification(module: string, clientDb: unknown, empIntCode: unknown, approvedStatus: string): void {
+    this.log.push(`approval-trigger:${module}|${String(clientDb)}|${String(empIntCode)}|${approvedStatus}`);
+  }
+}
+
+/** Records navigation: `push:Name`, `pushRoot:Name`, `pop`, `setRoot:Name`, `modal:Name`, `closeModal`. */
+export class RecordingNavigator {
+  readonly log: string[] = [];
+  readonly params: (NavParams | undefined)[] = [];
+  /** What an opened modal resolves with; by default it stays open. */
+  modalResult: Promise<{ data?: unknown; role?: string } | undefined> = new Promise(() => undefined);
+
+  async push(name: string, params?: NavParams): Promise<boolean> {
+    this.record(`push:${name}`, params);
+    return true;
+  }
+  async pushRoot(name: string, params?: NavParams): Promise<boolean> {
+    this.record(`pushRoot:${name}`, params);
+    return true;
+  }
+  async pop(): Promise<void> {
+    this.record('pop');
+  }
+  async setRoot(name: string, params?: NavParams): Promise<void> {
+    this.record(`setRoot:${name}`, params);
+  }
+  async openModal(name: string, params?: NavParams): Promise<{ data?: unknown; role?: string } | undefined> {
+    this.record(`modal:${name}`, params);
+    return this.modalResult;
+  }
+  async closeModal(): Promise<void> {
+    this.record('closeModal');
+  }
+  async resolve(): Promise<undefined> {
+    return undefined;
+  }
+  attachRoot(): void {}
+  attachInner(): void {}
+  detachInner(): void {}
+  setRootPages(): void {}
+
+  private record(entry: string, params?: NavParams): void {
+    this.log.push(entry);
+    this.params.push(params);
+  }
+}
+
+/** An in-memory login store. */
+export class FakeLoginStore {
+  record: LoginRecord | null = null;
+  pic: string | null = null;
+  cleared = 0;
+
+  async load(): Promise<boolean> {
+    return this.record !== null;
+  }
+  isSignedIn(): boolean {
+    return this.record !== null;
+  }
+  loginData(): LoginRecord {
+    return structuredClone(this.record ?? {});
+  }
+  async save(record: unknown): Promise<void> {
+    this.record = structuredClone(record) as LoginRecord;
+  }
+  async getEmployeePic(): Promise<string | null> {
+    return this.pic;
+  }
+  async setEmployeePic(address: string): Promise<void> {
+    this.pic = address;
+  }
+  async clearAll(): Promise<void> {
+    this.record = null;
+    this.pic = null;
+    this.cleared++;
+  }
+}
+
+export const DEMO_RECORD: LoginRecord = {
+  login_status: 1,
+  login_client_db: 'acme demo',
+  login_int_code: 42,
+  login_code: 'EMP001',
+  login_password: 'EMP001',
+  login_name: 'Asha Verma',
+  login_concated_name: 'Asha Verma (EMP001)',
+  login_company: 'Acme Demo Pvt Ltd',
+  login_company_logo: 'http://127.0.0.1/logo.png',
+  login_pic: 'http://127.0.0.1/pic.png',
+  login_type: 'Attendance',
+  login_user_type: 'Employee',
+  module_arr: [],
+  is_super_wiser: 0,
+};
+
+export interface Fakes {
+  server: FakeGetService;
+  common: RecordingCommon;
+  nav: RecordingNavigator;
+  store: FakeLoginStore;
+  events: EventBus;
+  platform: AppPlatform;
+}
+
+/** Providers that swap the core services for recording fakes. */
+export function provideFakes(options: { record?: LoginRecord | null; platform?: PlatformName } = {}): {
+  fakes: Fakes;
+  providers: Provider[];
+} {
+  const store = new FakeLoginStore();
+  store.record = options.record === undefined ? structuredClone(DEMO_RECORD) : options.record;
+  const platform = new AppPlatform();
+  platform.name = options.platform ?? 'web';
+  const fakes: Fakes = {
+    server: new FakeGetService(),
+    common: new RecordingCommon(),
+    nav: new RecordingNavigator(),
+    store,
+    events: new EventBus(),
+    platform,
+  };
+  return {
+    fakes,
+    providers: [
+      { provide: GetService, useValue: fakes.server },
+      { provide: AppCommon, useValue: fakes.common },
+      { provide: AppNavigator, useValue: fakes.nav },
+      { provide: LoginStore, useValue: fakes.store },
+      { provide: EventBus, useValue: fakes.events },
+      { provide: AppPlatform, useValue: fakes.platform },
+    ],
+  };
+}
+
+/**
+ * Creates a page's controller without its view (Ionic's elements are left to the browser tests),
+ * with navigation parameters set as its inputs.
+ */
+export function createPage<T>(page: Type<T>, inputs: Record<string, unknown> = {}, extra: Provider[] = []): T {
+  TestBed.overrideComponent(page, { set: { template: '', templateUrl: undefined, imports: [], styleUrl: undefined, styleUrls: [], styles: [] } });
+  if (extra.length) TestBed.configureTestingModule({ providers: extra });
+  const fixture = TestBed.createComponent(page);
+  for (const [key, value] of Object.entries(inputs)) fixture.componentRef.setInput(key, value);
+  return fixture.componentInstance;
+}
+
+/** Lets pending promise callbacks run. */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
