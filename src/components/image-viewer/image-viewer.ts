@@ -12,12 +12,12 @@ import { close, shareSocialOutline } from 'ionicons/icons';
     <ion-header>
       <ion-toolbar color="dark">
         <ion-buttons slot="start">
-          <ion-button aria-label="Close" (click)="close()"><ion-icon slot="icon-only" name="close" /></ion-button>
+          <ion-button aria-label="Close" (click)="close()"><ion-icon slot="icon-only" name="close" aria-hidden="true" /></ion-button>
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
         @if (share()) {
           <ion-buttons slot="end">
-            <ion-button aria-label="Share" (click)="shareImage()"><ion-icon slot="icon-only" name="share-social-outline" /></ion-button>
+            <ion-button aria-label="Share" (click)="shareImage()"><ion-icon slot="icon-only" name="share-social-outline" aria-hidden="true" /></ion-button>
           </ion-buttons>
         }
       </ion-toolbar>

@@ -1,0 +1,77 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Browser, Page, devices, expect, test as base } from '@playwright/test';
+
+export { expect };
+
+export const USERS = {
+  employee: { username: 'EMP001', password: 'Employee@1', name: 'Asha Verma' },
+  approver: { username: 'MGR001', password: 'Manager@1', name: 'Rahul Mehta' },
+  admin: { username: 'ADMIN', password: 'Admin@123', name: 'Priya Nair' },
+  plain: { username: 'EMP002', password: 'Employee@2', name: 'Vikram Rao' },
+  colleague: { username: 'EMP003', password: 'Employee@1', name: 'Neha Kapoor' },
+} as const;
+
+export type DemoUser = { username: string; password: string };
+
+/** Every test runs against the demo service that the global setup started. */
+export const test = base.extend({
+  baseURL: async ({}, use) => use(process.env.E2E_BASE_URL),
+});
+
+/** A second signed-in device: its own browser context at phone size. */
+export async function newDevice(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: process.env.E2E_BASE_URL });
+  return context.newPage();
+}
+
+export async function typeInto(page: Page, name: string, value: string): Promise<void> {
+  await page.getByRole('textbox', { name, exact: true }).fill(value);
+}
+
+/** Signs in from the login screen and waits for the dashboard. */
+export async function login(page: Page, user: DemoUser): Promise<void> {
+  await page.goto('/');
+  await typeInto(page, 'User Name', user.username);
+  await typeInto(page, 'Password', user.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
+}
+
+/** Opens the side menu and taps an entry. */
+export async function openMenuEntry(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  await menu.locator('ion-item', { hasText: title }).first().click();
+}
+
+/** The text of the top alert, then closes it with its first button. */
+export async function closeAlert(page: Page): Promise<string> {
+  const alert = page.locator('ion-alert').last();
+  await expect(alert).toBeVisible();
+  const text = (await alert.locator('.alert-message').textContent()) ?? '';
+  await alert.locator('button').first().click();
+  await expect(alert).toBeHidden();
+  return text;
+}
+
+/** Waits until no loading indicator is shown. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+// Findings that sit inside Ionic's own shadow DOM, which the app cannot change.
+function insideIonic(target: unknown): boolean {
+  return Array.isArray(target) && target.length > 1 && /^(ion-|#ion-overlay-)/.test(String(target[0]));
+}
+
+/** No critical or serious accessibility violations on what the page shows now. */
+export async function checkA11y(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const problems = results.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !insideIonic(n.target)) }))
+    .filter((v) => v.nodes.length > 0)
+    .map((v) => `${v.id}: ${v.help} -> ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`);
+  expect(problems, problems.join('\n')).toEqual([]);
+}
