@@ -18,6 +18,8 @@ export interface AppOptions {
   now?: () => Date;
   /** Log requests (path and action name only) and failures to standard output. */
   log?: boolean;
+  /** Where log lines go when logging is on; standard output by default. */
+  logStream?: NodeJS.WritableStream;
 }
 
 export const actions: ActionTable = {
@@ -89,7 +91,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   const app = Fastify({
     logger: opts.log
-      ? { level: 'info', serializers: { req: (r) => ({ method: r.method, url: redactedUrl(r.url ?? '') }) } }
+      ? {
+          level: 'info',
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
+          serializers: { req: (r) => ({ method: r.method, url: redactedUrl(r.url ?? '') }) },
+        }
       : false,
     bodyLimit: 1024 * 1024,
     routerOptions: {

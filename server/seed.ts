@@ -16,7 +16,8 @@ export const ALL_MODULES = [
 ];
 
 /** Internal codes of the seeded people, shared with the tests. */
-export const EMP = { asha: 101, rahul: 102, neha: 103, vikram: 104, priya: 105 } as const;
+export const EMP: Readonly<Record<'asha' | 'rahul' | 'neha' | 'vikram' | 'priya', number>> =
+  { asha: 101, rahul: 102, neha: 103, vikram: 104, priya: 105 };
 
 /** Leave-year codes relative to the current calendar year Y: 1 = Y-2 (empty), 2 = Y-1, 3 = Y. */
 export const LEAVE_YEAR = { empty: 1, previous: 2, current: 3 } as const;

@@ -79,11 +79,6 @@ export class Params {
   int(key: string): number {
     return toInt(this.need(key), key);
   }
-
-  intAny(...keys: string[]): number {
-    const key = keys.find((k) => this.values.has(k)) ?? keys[0];
-    return toInt(this.needAny(...keys), key);
-  }
 }
 
 function toInt(text: string, key: string): number {

@@ -24,12 +24,16 @@ export class MyApp implements OnInit {
   private push = inject(PushAdapter);
   private router = inject(PushRouter);
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): Promise<void> {
+    return this.start(this.rootNav());
+  }
+
+  async start(rootNav: Pick<IonNav, 'setRoot'>): Promise<void> {
     this.nav.setRootPages({ LoginPage, MenuPage });
-    this.nav.attachRoot(this.rootNav());
+    this.nav.attachRoot(rootNav as IonNav);
     // A stored record means signed in; it is not confirmed with the server.
     const signedIn = await this.store.load().catch(() => false);
-    await this.rootNav().setRoot(signedIn ? MenuPage : LoginPage);
+    await rootNav.setRoot(signedIn ? MenuPage : LoginPage);
     await this.platform.ready();
     void this.systemUi.styleStatusBarAndHideSplash().catch(() => undefined);
     void this.push.listen((message) => this.router.handle(message)).catch(() => undefined);

@@ -1,6 +1,6 @@
 import { Provider, Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { AppCommon, ConfirmOptions, LoadingHandle, messageText } from '../app/app.common';
+import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
+import { AppCommon, ConfirmOptions, LoadingHandle, SheetButton, messageText } from '../app/app.common';
 import { GetService, Params, Reply } from '../app/app.getservice';
 import { LoginRecord, LoginStore } from '../app/login-store';
 import { AppNavigator, NavParams } from '../app/navigator';
@@ -130,6 +130,14 @@ export class RecordingCommon {
 
   presentToast(message: string): void {
     this.log.push(`toast:${message}`);
+  }
+
+  /** Action sheets shown, latest last; a test taps a button by calling its handler. */
+  readonly sheets: { header: string; buttons: SheetButton[] }[] = [];
+
+  presentActionSheet(header: string, buttons: SheetButton[]): void {
+    this.log.push(`sheet:${header}|${buttons.map((b) => b.text).join('|')}`);
+    this.sheets.push({ header, buttons });
   }
 
   async OpenNativeFileDownload(url: string): Promise<void> {
@@ -284,11 +292,11 @@ export function provideFakes(options: { record?: LoginRecord | null; platform?: 
 
 /**
  * Creates a page's controller without its view (Ionic's elements are left to the browser tests),
- * with navigation parameters set as its inputs.
+ * with navigation parameters set as its inputs. Lifecycle hooks run only when the test calls them.
  */
 export function createPage<T>(page: Type<T>, inputs: Record<string, unknown> = {}, extra: Provider[] = []): T {
   TestBed.overrideComponent(page, { set: { template: '', templateUrl: undefined, imports: [], styleUrl: undefined, styleUrls: [], styles: [] } });
-  if (extra.length) TestBed.configureTestingModule({ providers: extra });
+  TestBed.configureTestingModule({ providers: [{ provide: ComponentFixtureAutoDetect, useValue: false }, ...extra] });
   const fixture = TestBed.createComponent(page);
   for (const [key, value] of Object.entries(inputs)) fixture.componentRef.setInput(key, value);
   return fixture.componentInstance;

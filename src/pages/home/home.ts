@@ -74,7 +74,7 @@ export class HomePage implements OnInit {
       if (version_code === null) return;
       const reply = await this.server.getservice('appCheckVersionCode', { version_code });
       if (reply.error_code === 0 || reply.error_code === '0') return;
-      await this.nav.openModal('AppVersionUpdatePage', undefined, { canDismiss: false, backdropDismiss: false });
+      void this.nav.openModal('AppVersionUpdatePage', undefined, { canDismiss: false, backdropDismiss: false });
     } catch {
       // Nothing visible when the check cannot be made.
     }

@@ -79,6 +79,7 @@ export class MenuPage implements OnInit, OnDestroy {
   readonly vendor = environment;
   private unsubscribe = this.events.subscribe(EMPLOYEE_PROFILE_UPDATED, () => void this.refreshPhoto());
   private entered = false;
+  private inner?: IonNav;
 
   constructor() {
     addIcons({
@@ -88,7 +89,7 @@ export class MenuPage implements OnInit, OnDestroy {
   }
 
   async ngOnInit(): Promise<void> {
-    const inner = this.innerNav();
+    const inner = (this.inner = this.innerNav());
     this.nav.attachInner(inner);
     const home = await this.nav.resolve('HomePage');
     if (home) await inner.setRoot(home);
@@ -96,7 +97,7 @@ export class MenuPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.unsubscribe();
-    this.nav.detachInner(this.innerNav());
+    if (this.inner) this.nav.detachInner(this.inner);
   }
 
   closeMenu(): void {
@@ -162,7 +163,7 @@ export class MenuPage implements OnInit, OnDestroy {
   }
 
   private async forward(event: (typeof FORWARDED)[number]): Promise<void> {
-    const active = await this.innerNav().getActive();
+    const active = await this.inner?.getActive();
     active?.element?.dispatchEvent(new CustomEvent(event));
   }
 }

@@ -1,0 +1,94 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { buildApp } from '../app.ts';
+import { loadConfig, type Config } from '../config.ts';
+
+/** The fixed "today" of the tests: a Monday in June of the seeded current year. */
+export const TODAY = new Date(2026, 5, 15, 10, 0, 0);
+export const Y = TODAY.getFullYear();
+export const CLIENT = 'acme demo';
+
+export type Value = string | number | undefined;
+
+export interface Answer {
+  status: number;
+  body: any;
+}
+
+export interface Service {
+  base: string;
+  config: Config;
+  /** Log lines written by the service, when started with logging. */
+  log: string[];
+  /** Calls an action the way the app does: parameters in order, each percent-encoded once, undefined as "undefined". */
+  call(action: string, params?: Record<string, Value>): Promise<Answer>;
+  /** Posts a multipart upload to an action; the file part is labelled "multipart/form-data". */
+  upload(action: string, fields: Record<string, string>, file?: { bytes: Uint8Array; name: string }): Promise<Answer>;
+  get(path: string): Promise<Response>;
+  /** A read-only look at the service's database. */
+  query<T = any>(sql: string, ...args: unknown[]): T[];
+  close(): Promise<void>;
+}
+
+async function answer(res: Response): Promise<Answer> {
+  const text = await res.text();
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // Left as text: the test will say what it expected.
+  }
+  return { status: res.status, body };
+}
+
+export async function startService(env: Record<string, string> = {}, opts: { log?: boolean } = {}): Promise<Service> {
+  const dir = mkdtempSync(join(tmpdir(), 'hr-service-test-'));
+  const config = loadConfig({
+    DB_PATH: join(dir, 'demo.db'),
+    UPLOAD_DIR: join(dir, 'uploads'),
+    STATIC_DIR: join(dir, 'no-app'),
+    ...env,
+  });
+  const log: string[] = [];
+  const logStream = new Writable({
+    write(chunk, _enc, done) {
+      log.push(String(chunk));
+      done();
+    },
+  });
+  const app = await buildApp({ config, now: () => TODAY, log: opts.log, logStream });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as { port: number };
+  const base = `http://127.0.0.1:${port}`;
+  const reader = new Database(config.dbPath, { readonly: true, fileMustExist: true });
+
+  return {
+    base,
+    config,
+    log,
+    async call(action, params = {}) {
+      let url = `${base}/app.php?a=${action}`;
+      for (const [k, v] of Object.entries(params)) url += `&${k}=${encodeURIComponent(v === undefined ? 'undefined' : String(v))}`;
+      return answer(await fetch(url));
+    },
+    async upload(action, fields, file) {
+      const form = new FormData();
+      for (const [k, v] of Object.entries(fields)) form.append(k, v);
+      if (file) form.append('fileToUpload', new Blob([file.bytes], { type: 'multipart/form-data' }), file.name);
+      return answer(await fetch(`${base}/app.php?a=${action}`, { method: 'POST', body: form }));
+    },
+    get: (path) => fetch(`${base}${path}`),
+    query: (sql, ...args) => reader.prepare(sql).all(...args) as any[],
+    async close() {
+      reader.close();
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The identity members most calls carry. */
+export const as = (intCode: number) => ({ login_client_db: CLIENT, login_int_code: intCode });

@@ -1,0 +1,44 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Image kinds accepted for photos, told by their first bytes rather than by any name or type label. */
+export function sniffImage(b: Buffer): 'jpg' | 'png' | 'gif' | 'webp' | undefined {
+  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'jpg';
+  if (b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (b.length >= 6 && ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1'))) return 'gif';
+  if (b.length >= 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
+  return undefined;
+}
+
+const DOCUMENT_EXTENSIONS = new Set(['pdf', 'jpg', 'jpeg', 'png', 'gif', 'webp', 'heic', 'txt', 'csv', 'doc', 'docx', 'xls', 'xlsx', 'odt', 'ods']);
+
+/** A safe extension for a stored document: the label's own when it is a known kind, otherwise "bin". */
+export function documentExtension(label: string): string {
+  const m = /\.([A-Za-z0-9]{1,5})$/.exec(label.trim());
+  const ext = m?.[1].toLowerCase();
+  return ext && DOCUMENT_EXTENSIONS.has(ext) ? ext : 'bin';
+}
+
+/**
+ * Writes bytes under a generated name in a sub-folder of the upload folder and returns the path
+ * relative to the service root ("uploads/<folder>/<name>").
+ */
+export function storeUpload(uploadDir: string, folder: 'photos' | 'help', ext: string, bytes: Buffer): string {
+  const dir = join(uploadDir, folder);
+  mkdirSync(dir, { recursive: true });
+  const name = `${Date.now().toString(36)}-${randomBytes(12).toString('hex')}.${ext}`;
+  writeFileSync(join(dir, name), bytes, { flag: 'wx' });
+  return `uploads/${folder}/${name}`;
+}
+
+/** Removes an earlier upload; only paths this service generated are ever touched. */
+export function removeUpload(uploadDir: string, servicePath: string): void {
+  const m = /^uploads\/(photos|help)\/([a-z0-9]+-[a-f0-9]{24}\.[a-z0-9]{1,5})$/.exec(servicePath);
+  if (!m) return;
+  try {
+    unlinkSync(join(uploadDir, m[1], m[2]));
+  } catch {
+    // Already gone: nothing to do.
+  }
+}
