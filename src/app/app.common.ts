@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular/standalone';
+import { ActionSheetController, AlertController, LoadingController, ToastController } from '@ionic/angular/standalone';
 import { GetService } from './app.getservice';
 import { AppPlatform } from './adapters/platform.adapter';
 import { BrowserTab } from './adapters/browser-tab.adapter';
@@ -12,6 +12,14 @@ export const SERVER_PROBLEM = 'Server Problem';
 /** A shown (or still appearing) loading indicator; dismiss() may be called any number of times. */
 export interface LoadingHandle {
   dismiss(): void;
+}
+
+export interface SheetButton {
+  text: string;
+  icon?: string;
+  role?: 'cancel';
+  /** Runs inside the tap, so that a file dialog it opens counts as the user's gesture. */
+  handler?: () => void;
 }
 
 export interface ConfirmOptions {
@@ -51,6 +59,7 @@ export class AppCommon {
   private alerts = inject(AlertController);
   private loadings = inject(LoadingController);
   private toasts = inject(ToastController);
+  private sheets = inject(ActionSheetController);
   private server = inject(GetService);
   private platform = inject(AppPlatform);
   private browserTab = inject(BrowserTab);
@@ -88,6 +97,17 @@ export class AppCommon {
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';
+  }
+
+  /** An action sheet with a title; a button's handler runs when it is tapped, then the sheet closes. */
+  presentActionSheet(header: string, buttons: SheetButton[]): void {
+    void this.sheets
+      .create({
+        header,
+        // The handler's result is dropped: the sheet would otherwise stay open until it settles.
+        buttons: buttons.map(({ text, icon, role, handler }) => ({ text, icon, role, handler: () => void handler?.() })),
+      })
+      .then((sheet) => sheet.present());
   }
 
   showLoading(message = 'Please wait'): LoadingHandle {
