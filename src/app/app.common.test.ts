@@ -20,6 +20,7 @@ class FakeOverlays {
     return {
       present: async () => void this.events.push(`present${n}`),
       dismiss: async () => void this.events.push(`dismiss${n}`),
+      remove: () => void this.events.push(`remove${n}`),
       onDidDismiss: async () => ({ role: this.role }),
     };
   }
@@ -100,8 +101,18 @@ describe('AppCommon feedback', () => {
     handle.dismiss();
     await settle();
     expect(loadings.created).toEqual([{ message: 'Please wait...' }]);
-    expect(loadings.events.filter((e) => e === 'dismiss1').length).toBeGreaterThanOrEqual(1);
-    expect(loadings.events).not.toContain('present1');
+    expect(loadings.events).toEqual(['remove1']);
+  });
+
+  it('a loading indicator closed after it appeared is dismissed once', async () => {
+    const { common, loadings } = setup();
+    const handle = common.showLoading();
+    await settle();
+    handle.dismiss();
+    handle.dismiss();
+    await settle();
+    expect(loadings.created).toEqual([{ message: 'Please wait' }]);
+    expect(loadings.events).toEqual(['present1', 'dismiss1']);
   });
 
   it('the toast shows at the top for 3000 ms', async () => {

@@ -112,9 +112,15 @@ export class AppCommon {
 
   showLoading(message = 'Please wait'): LoadingHandle {
     let dismissed = false;
+    let presented = false;
     const created = this.loadings.create({ message }).then(async (loading) => {
-      if (!dismissed) await loading.present();
-      // Closed while it was still appearing: take it down now.
+      if (dismissed) {
+        // Closed before it appeared: it must not stay in the page.
+        loading.remove();
+        return loading;
+      }
+      await loading.present();
+      presented = true;
       if (dismissed) await loading.dismiss();
       return loading;
     });
@@ -122,7 +128,7 @@ export class AppCommon {
       dismiss: () => {
         if (dismissed) return;
         dismissed = true;
-        void created.then((loading) => loading.dismiss()).catch(() => undefined);
+        void created.then((loading) => (presented ? loading.dismiss() : undefined)).catch(() => undefined);
       },
     };
   }

@@ -113,7 +113,7 @@ export class AppNavigator {
   }
 
   private async topNav(): Promise<IonNav | undefined> {
-    if (this.rootNav && (await this.rootNav.getLength()) > 1) return this.rootNav;
+    if (this.rootNav && (await this.rootNav.canGoBack())) return this.rootNav;
     return this.innerNav ?? this.rootNav;
   }
 
