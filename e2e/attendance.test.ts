@@ -1,0 +1,168 @@
+import { Page } from '@playwright/test';
+import { USERS, checkA11y, closeAlert, expect, login, openMenuEntry, settled, test, typeInto } from './support';
+
+const hub = (page: Page) => page.locator('page-attendance');
+
+async function openHub(page: Page): Promise<void> {
+  await openMenuEntry(page, 'Attendance');
+  await expect(page.locator('ion-title', { hasText: 'Attendance' })).toBeVisible();
+}
+
+/** The hub's lines as shown, group entries included. */
+function hubLines(page: Page) {
+  return hub(page).locator('ion-item ion-label');
+}
+
+/** Opens an ion-select by its label and picks an option in its alert. */
+async function choose(page: Page, label: string, option: string): Promise<void> {
+  // The select's own button lies under its label wrapper, which takes the tap.
+  await page.locator(`ion-select[label="${label}"]`).click();
+  const alert = page.locator('ion-alert');
+  await alert.getByRole('radio', { name: option, exact: true }).click();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+const ddmmyyyy = (d: Date) =>
+  `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** Opens a date field and taps a day of the month its calendar shows first. */
+async function pickDate(page: Page, label: string, date: Date): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${label}`) }).click();
+  const picker = page.locator('ion-modal.date-picker ion-datetime');
+  await expect(picker).toHaveClass(/datetime-ready/);
+  await picker
+    .locator(`.calendar-day[data-year="${date.getFullYear()}"][data-month="${date.getMonth() + 1}"][data-day="${date.getDate()}"]`)
+    .dispatchEvent('click');
+  await expect(page.locator('ion-modal.date-picker:not(.overlay-hidden)')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: `${label} ${ddmmyyyy(date)}` })).toBeVisible();
+}
+
+/** Two working days in a row (Monday to Friday) late in the current month, clear of the seeded leave. */
+function freeWorkingDays(): [Date, Date] {
+  const now = new Date();
+  for (let day = 20; ; day++) {
+    const first = new Date(now.getFullYear(), now.getMonth(), day);
+    if (first.getDay() >= 1 && first.getDay() <= 4) return [first, new Date(now.getFullYear(), now.getMonth(), day + 1)];
+  }
+}
+
+test.describe('attendance hub', () => {
+  test('an employee with every module sees no approvals', async ({ page }) => {
+    await login(page, USERS.employee);
+    await openHub(page);
+    await expect(hubLines(page)).toHaveText([
+      'Leave Application', 'Leave Balance', 'On Duty Request', 'RH Request', 'CompOff Request',
+      'Request Status', 'Cancel Request', 'Calendar',
+    ]);
+    await hub(page).getByRole('button', { name: 'Request Status' }).click();
+    await expect(hubLines(page)).toHaveText([
+      'Leave Application', 'Leave Balance', 'On Duty Request', 'RH Request', 'CompOff Request',
+      'Request Status', 'Leave Application Status', 'On Duty Request Status', 'RH Request Status',
+      'Cancel Request', 'Calendar',
+    ]);
+    await checkA11y(page);
+  });
+
+  test('an approver has the "My Approvals" group with its entries', async ({ page }) => {
+    await login(page, USERS.approver);
+    await openHub(page);
+    await expect(hubLines(page)).toHaveText([
+      'Leave Application', 'Leave Balance', 'On Duty Request', 'RH Request', 'Holiday Work Permit', 'CompOff Request',
+      'Request Status', 'Cancel Request', 'My Approvals', 'Calendar',
+    ]);
+    await hub(page).getByRole('button', { name: 'My Approvals' }).click();
+    await expect(hubLines(page)).toHaveText([
+      'Leave Application', 'Leave Balance', 'On Duty Request', 'RH Request', 'Holiday Work Permit', 'CompOff Request',
+      'Request Status', 'Cancel Request', 'My Approvals',
+      'Leave Application Approvals', 'On Duty Approvals', 'RH Request Approvals', 'Leave Cancel Approvals',
+      'On Duty Cancel Approval', 'RH Cancel approvals', 'CompOff Request Approvals',
+      'Calendar',
+    ]);
+    await checkA11y(page);
+  });
+
+  test('an employee without attendance has no "Attendance" menu entry', async ({ page }) => {
+    await login(page, USERS.plain);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const menu = page.locator('ion-menu');
+    await expect(menu).toHaveClass(/show-menu/);
+    await expect(menu.locator('ion-item', { hasText: 'My Account' })).toBeVisible();
+    await expect(menu.locator('ion-item', { hasText: 'Attendance' })).toHaveCount(0);
+    await checkA11y(page);
+  });
+});
+
+test.describe.serial('leave application and its status', () => {
+  const [from, to] = freeWorkingDays();
+
+  test('the employee applies for leave and is back on the hub', async ({ page }) => {
+    await login(page, USERS.employee);
+    await openHub(page);
+    await hub(page).getByRole('button', { name: 'Leave Application', exact: true }).click();
+    await expect(page.locator('ion-title', { hasText: 'Leave Application' })).toBeVisible();
+    await settled(page);
+
+    const balance = page.waitForResponse((r) => r.url().includes('a=appDisplayLeaveBalance'));
+    await choose(page, 'Leave Type', 'Earned Leave');
+    const balanceData = String((await (await balance).json()).data);
+    await expect(page.getByRole('textbox', { name: 'Leave Balance' })).toHaveValue(balanceData);
+
+    await pickDate(page, 'From Date', from);
+    await choose(page, 'From Half', 'No');
+    await pickDate(page, 'To Date', to);
+    const count = page.waitForResponse((r) => r.url().includes('a=appCalculateNoOfDays'));
+    await choose(page, 'To Half', 'Yes');
+    const countUrl = new URL((await count).url());
+    expect(countUrl.searchParams.get('from_date')).toBe(iso(from));
+    expect(countUrl.searchParams.get('to_date')).toBe(iso(to));
+    await expect(page.getByRole('textbox', { name: 'No Of Days' })).toHaveValue('1.5');
+    await typeInto(page, 'Reason', 'Year-end family trip');
+    await checkA11y(page);
+
+    const applied = page.waitForRequest((r) => r.url().includes('a=appApplyLeave'));
+    const trigger = page.waitForRequest((r) => r.url().includes('a=appTriggerNotification'));
+    await page.getByRole('button', { name: 'Apply', exact: true }).click();
+    const sent = new URL((await applied).url()).searchParams;
+    expect([...sent.keys()]).toEqual([
+      'a', 'leave', 'login_client_db', 'from_date', 'to_date', 'from_half', 'to_half', 'reason', 'no_of_days', 'bal',
+      'login_int_code',
+    ]);
+    expect(sent.get('bal')).toBe(balanceData);
+    expect(await closeAlert(page)).toBe('Leave applied successfully for 1.5 day(s)');
+    expect(new URL((await trigger).url()).searchParams.get('module')).toBe('leave_application');
+    await expect(page.locator('ion-title', { hasText: 'Attendance' })).toBeVisible();
+    await expect(page.locator('page-leave-application')).toHaveCount(0);
+  });
+
+  test('the leave status list shows each status in its colour, the new one included', async ({ page }) => {
+    await login(page, USERS.employee);
+    await openHub(page);
+    await hub(page).getByRole('button', { name: 'Request Status' }).click();
+    await hub(page).getByRole('button', { name: 'Leave Application Status' }).click();
+    await expect(page.locator('ion-title', { hasText: 'Leave Application Status' })).toBeVisible();
+    await settled(page);
+
+    const screen = page.locator('page-leave-application-status');
+    const year = String(new Date().getFullYear());
+    await expect(screen.getByRole('button', { name: `Please Select Financial Year, ${year}` })).toBeVisible();
+    const row = (dates: string) => screen.locator('ion-item.status-row', { hasText: dates });
+    const colours: [string, string, string][] = [
+      [`${iso(from)} - ${iso(to)}`, 'New', 'rgb(0, 0, 128)'],
+      [`${year}-12-14 - ${year}-12-14`, 'new', 'rgb(0, 0, 128)'],
+      [`${year}-01-12 - ${year}-01-13`, 'Approved', 'rgb(0, 100, 0)'],
+      [`${year}-02-03 - ${year}-02-03`, 'Rejected', 'rgb(220, 20, 60)'],
+      [`${year}-03-16 - ${year}-03-18`, 'Cancelled', 'rgb(255, 69, 0)'],
+      [`${year}-04-06 - ${year}-04-06`, 'Cancellation Request', 'rgb(250, 128, 114)'],
+    ];
+    for (const [dates, status, colour] of colours) {
+      const status_ = row(dates).locator('.status');
+      await expect(status_).toHaveText(status);
+      await expect(status_).toHaveCSS('color', colour);
+    }
+    await expect(row(`${iso(from)} - ${iso(to)}`).locator('h2')).toHaveText('EMP001');
+    await expect(row(`${iso(from)} - ${iso(to)}`).locator('p').first()).toHaveText('Earned Leave');
+    await checkA11y(page);
+  });
+});

@@ -1,0 +1,134 @@
+import { TestBed } from '@angular/core/testing';
+import { AttendancePage, HubEntry } from './attendance';
+import { LoginRecord } from '../../app/login-store';
+import { DEMO_RECORD, createPage, provideFakes } from '../../testing/fakes';
+
+const ALL_MODULES = ['On Duty Request', 'RH Request', 'Holiday Work Permitt'];
+
+function setup(changes: Partial<LoginRecord>) {
+  const record: LoginRecord = { ...structuredClone(DEMO_RECORD), ...changes };
+  if ('is_super_wiser' in changes && changes.is_super_wiser === undefined) delete record.is_super_wiser;
+  const { fakes, providers } = provideFakes({ record });
+  TestBed.configureTestingModule({ providers });
+  return { page: createPage(AttendancePage), ...fakes };
+}
+
+/** The hub as read top to bottom; a group's entries are indented under its header. */
+function outline(page: AttendancePage): string[] {
+  return page.lines.flatMap((line) =>
+    line.group ? [`${line.title}:`, ...line.group.entries.map((e) => `  ${e.title}`)] : [line.title],
+  );
+}
+
+const BASIC = [
+  'Leave Application', 'Leave Balance',
+  'Request Status:', '  Leave Application Status',
+  'Cancel Request:', '  Cancel Leave Request',
+  'Calendar',
+];
+
+describe('AttendancePage entries by login record', () => {
+  it.each<[string, Partial<LoginRecord>, string[]]>([
+    ['no modules, no approver', { module_arr: [], is_super_wiser: 0 }, BASIC],
+    ['module list that is not an array', { module_arr: 'On Duty Request', is_super_wiser: 0 }, BASIC],
+    ['"Holiday Work Permit" with one t', { module_arr: ['Holiday Work Permit'], is_super_wiser: 1 }, [
+      'Leave Application', 'Leave Balance',
+      'Request Status:', '  Leave Application Status',
+      'Cancel Request:', '  Cancel Leave Request',
+      'My Approvals:', '  Leave Application Approvals', '  Leave Cancel Approvals',
+      'Calendar',
+    ]],
+    ['module names in another case', { module_arr: ['on duty request', 'RH request '], is_super_wiser: 0 }, BASIC],
+    ['holiday work module, no approver', { module_arr: ['Holiday Work Permitt'], is_super_wiser: '0' }, [
+      'Leave Application', 'Leave Balance', 'CompOff Request',
+      'Request Status:', '  Leave Application Status',
+      'Cancel Request:', '  Cancel Leave Request',
+      'Calendar',
+    ]],
+    ['approver without the holiday work module', { module_arr: ['On Duty Request', 'RH Request'], is_super_wiser: '1' }, [
+      'Leave Application', 'Leave Balance', 'On Duty Request', 'RH Request',
+      'Request Status:', '  Leave Application Status', '  On Duty Request Status', '  RH Request Status',
+      'Cancel Request:', '  Cancel Leave Request', '  Cancel On Duty Request', '  Cancel RH Request',
+      'My Approvals:', '  Leave Application Approvals', '  On Duty Approvals', '  RH Request Approvals',
+      '  Leave Cancel Approvals', '  On Duty Cancel Approval', '  RH Cancel approvals',
+      'Calendar',
+    ]],
+    ['approver and administrator with every module', { module_arr: ALL_MODULES, is_super_wiser: 1, login_user_type: 'admin' }, [
+      'Leave Application', 'Leave Balance', 'On Duty Request', 'RH Request', 'Holiday Work Permit', 'CompOff Request',
+      'Request Status:', '  Leave Application Status', '  On Duty Request Status', '  RH Request Status',
+      'Cancel Request:', '  Cancel Leave Request', '  Cancel On Duty Request', '  Cancel RH Request',
+      'My Approvals:', '  Leave Application Approvals', '  On Duty Approvals', '  RH Request Approvals',
+      '  Leave Cancel Approvals', '  On Duty Cancel Approval', '  RH Cancel approvals',
+      '  Holiday Work Permit Approvals', '  CompOff Request Approvals',
+      'Calendar',
+    ]],
+    ['administrator who is no approver', { module_arr: [], is_super_wiser: 0, login_user_type: 'Admin' }, BASIC],
+  ])('%s', (_name, changes, expected) => {
+    expect(outline(setup(changes).page)).toEqual(expected);
+  });
+
+  it.each<[unknown, boolean]>([[1, true], ['1', true], [0, false], ['0', false], [undefined, false], [true, false], ['01', false]])(
+    'is_super_wiser %j makes an approver: %s',
+    (value, approver) => {
+      const { page } = setup({ is_super_wiser: value as number });
+      expect(page.lines.some((line) => line.title === 'My Approvals')).toBe(approver);
+    },
+  );
+
+  it('an approver whose type is not exactly "Admin" or "admin" gets no permit approvals', () => {
+    const { page } = setup({ module_arr: [], is_super_wiser: 1, login_user_type: 'ADMIN' });
+    expect(outline(page)).not.toContain('  Holiday Work Permit Approvals');
+  });
+});
+
+describe('AttendancePage navigation', () => {
+  it('every entry pushes its own screen without parameters', () => {
+    const { page, nav } = setup({ module_arr: ALL_MODULES, is_super_wiser: 1, login_user_type: 'Admin' });
+    const entries = page.lines.flatMap((line): HubEntry[] => line.group?.entries ?? [{ title: line.title, open: line.open! }]);
+    const opened = entries.map((entry) => {
+      entry.open();
+      return `${entry.title} -> ${nav.log.at(-1)}`;
+    });
+    expect(opened).toEqual([
+      'Leave Application -> push:LeaveApplicationPage',
+      'Leave Balance -> push:LeaveBalancePage',
+      'On Duty Request -> push:OnDutyRequestPage',
+      'RH Request -> push:RhRequestPage',
+      'Holiday Work Permit -> push:HolidayWorkPermitPage',
+      'CompOff Request -> push:CompOffRequestPage',
+      'Leave Application Status -> push:LeaveApplicationStatusPage',
+      'On Duty Request Status -> push:OnDutyRequestStatusPage',
+      'RH Request Status -> push:RhRequestStatusPage',
+      'Cancel Leave Request -> push:LeaveRequestCancellationPage',
+      'Cancel On Duty Request -> push:OnDutyCancellationRequestPage',
+      'Cancel RH Request -> push:RhRequestCancellationPage',
+      'Leave Application Approvals -> push:LeaveApplicationApprovalPage',
+      'On Duty Approvals -> push:OnDutyApprovalPage',
+      'RH Request Approvals -> push:RhApprovalPage',
+      'Leave Cancel Approvals -> push:LeaveCancellationApprovalPage',
+      'On Duty Cancel Approval -> push:OnDutyCancelApprovalPage',
+      'RH Cancel approvals -> push:RhCancelApprovalPage',
+      'Holiday Work Permit Approvals -> push:HolidayWorkPermitApprovalPage',
+      'CompOff Request Approvals -> push:CompOffRequestApprovalPage',
+      'Calendar -> push:CalendarPage',
+    ]);
+    expect(nav.params.every((p) => p === undefined)).toBe(true);
+  });
+
+  it('groups start closed and open and close independently', () => {
+    const { page } = setup({ is_super_wiser: 1 });
+    const states = () => [page.isRequestGroupShown(), page.isCancelGroupShown(), page.isGroupShown()];
+    expect(states()).toEqual([false, false, false]);
+    page.toggleRequestGroup();
+    expect(states()).toEqual([true, false, false]);
+    page.toggleGroup();
+    page.toggleCancelGroup();
+    page.toggleRequestGroup();
+    expect(states()).toEqual([false, true, true]);
+    // The headers drive the same states.
+    const header = (title: string) => page.lines.find((line) => line.title === title)!.group!;
+    header('Cancel Request').toggle();
+    expect(states()).toEqual([false, false, true]);
+    expect(header('My Approvals').shown()).toBe(true);
+  });
+});

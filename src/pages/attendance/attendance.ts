@@ -1,0 +1,137 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import {
+  briefcaseOutline, calendarOutline, checkmarkCircleOutline, chevronDown, chevronForward, closeCircleOutline,
+  laptopOutline, removeCircleOutline, stopwatchOutline, thumbsUpOutline, timerOutline,
+} from 'ionicons/icons';
+import { LoginStore, hasModule, isAdmin, isApprover } from '../../app/login-store';
+import { AppNavigator } from '../../app/navigator';
+
+/** A line of text inside an open group. */
+export interface HubEntry {
+  title: string;
+  open: () => void;
+}
+
+/** A line of the hub: either an entry that opens a screen or a group header with its entries. */
+export interface HubLine {
+  title: string;
+  icon: string;
+  open?: () => void;
+  group?: {
+    entries: HubEntry[];
+    toggle: () => void;
+    shown: () => boolean;
+  };
+}
+
+@Component({
+  selector: 'page-attendance',
+  templateUrl: 'attendance.html',
+  styleUrl: 'attendance.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AttendancePage {
+  private nav = inject(AppNavigator);
+  private readonly record = inject(LoginStore).loginData();
+
+  readonly is_on_duty = hasModule(this.record, 'On Duty Request');
+  readonly is_rh_req = hasModule(this.record, 'RH Request');
+  readonly is_holiday_work_permit = hasModule(this.record, 'Holiday Work Permitt');
+  readonly approver = isApprover(this.record);
+  readonly administrator = isAdmin(this.record);
+
+  readonly shownRequestGroup = signal(false);
+  readonly shownCancelGroup = signal(false);
+  readonly shownGroup = signal(false);
+
+  /** The hub's lines in order, as the login record allows them. */
+  readonly lines: HubLine[] = this.buildLines();
+
+  constructor() {
+    addIcons({
+      briefcaseOutline, calendarOutline, checkmarkCircleOutline, chevronDown, chevronForward, closeCircleOutline,
+      laptopOutline, removeCircleOutline, stopwatchOutline, thumbsUpOutline, timerOutline,
+    });
+  }
+
+  openLeaveApplicationPage(): void { this.open('LeaveApplicationPage'); }
+  openLeaveBalancePage(): void { this.open('LeaveBalancePage'); }
+  openOnDutyRequestPage(): void { this.open('OnDutyRequestPage'); }
+  openRHRequestPage(): void { this.open('RhRequestPage'); }
+  openHolidayWorkPermitPage(): void { this.open('HolidayWorkPermitPage'); }
+  openCompOffRequestPage(): void { this.open('CompOffRequestPage'); }
+  openLeaveApplicationStatusPage(): void { this.open('LeaveApplicationStatusPage'); }
+  openOnDutyRequestStatusPage(): void { this.open('OnDutyRequestStatusPage'); }
+  openRHRequestStatusPage(): void { this.open('RhRequestStatusPage'); }
+  openLeaveRequestCancellationPage(): void { this.open('LeaveRequestCancellationPage'); }
+  openOnDutyCancellationRequestPage(): void { this.open('OnDutyCancellationRequestPage'); }
+  openRHRequestCancellationPage(): void { this.open('RhRequestCancellationPage'); }
+  openLeaveApplicationApprovalPage(): void { this.open('LeaveApplicationApprovalPage'); }
+  openOnDutyApprovalPage(): void { this.open('OnDutyApprovalPage'); }
+  openRHApprovalPage(): void { this.open('RhApprovalPage'); }
+  openLeaveCancellationApprovalPage(): void { this.open('LeaveCancellationApprovalPage'); }
+  openOnDutyCancelApprovalPage(): void { this.open('OnDutyCancelApprovalPage'); }
+  openRHCancelApprovalPage(): void { this.open('RhCancelApprovalPage'); }
+  openHolidayWorkPermitApprovalPage(): void { this.open('HolidayWorkPermitApprovalPage'); }
+  openCompOffRequestApprovalPage(): void { this.open('CompOffRequestApprovalPage'); }
+  openCalendar(): void { this.open('CalendarPage'); }
+
+  toggleRequestGroup(): void { this.shownRequestGroup.update((shown) => !shown); }
+  toggleCancelGroup(): void { this.shownCancelGroup.update((shown) => !shown); }
+  toggleGroup(): void { this.shownGroup.update((shown) => !shown); }
+
+  isRequestGroupShown(): boolean { return this.shownRequestGroup(); }
+  isCancelGroupShown(): boolean { return this.shownCancelGroup(); }
+  isGroupShown(): boolean { return this.shownGroup(); }
+
+  private open(name: string): void {
+    void this.nav.push(name);
+  }
+
+  private buildLines(): HubLine[] {
+    const onDuty = this.is_on_duty;
+    const rh = this.is_rh_req;
+    const hw = this.is_holiday_work_permit;
+    const approver = this.approver;
+    const entry = (title: string, icon: string, when: boolean, open: () => void): HubLine[] =>
+      when ? [{ title, icon, open }] : [];
+    const sub = (title: string, when: boolean, open: () => void): HubEntry[] => (when ? [{ title, open }] : []);
+    const group = (title: string, icon: string, when: boolean, entries: HubEntry[], toggle: () => void,
+      shown: () => boolean): HubLine[] => (when ? [{ title, icon, group: { entries, toggle, shown } }] : []);
+
+    return [
+      ...entry('Leave Application', 'calendar-outline', true, () => this.openLeaveApplicationPage()),
+      ...entry('Leave Balance', 'timer-outline', true, () => this.openLeaveBalancePage()),
+      ...entry('On Duty Request', 'briefcase-outline', onDuty, () => this.openOnDutyRequestPage()),
+      ...entry('RH Request', 'remove-circle-outline', rh, () => this.openRHRequestPage()),
+      ...entry('Holiday Work Permit', 'laptop-outline', hw && approver, () => this.openHolidayWorkPermitPage()),
+      ...entry('CompOff Request', 'stopwatch-outline', hw, () => this.openCompOffRequestPage()),
+      ...group('Request Status', 'checkmark-circle-outline', true, [
+        ...sub('Leave Application Status', true, () => this.openLeaveApplicationStatusPage()),
+        ...sub('On Duty Request Status', onDuty, () => this.openOnDutyRequestStatusPage()),
+        ...sub('RH Request Status', rh, () => this.openRHRequestStatusPage()),
+      ], () => this.toggleRequestGroup(), () => this.isRequestGroupShown()),
+      ...group('Cancel Request', 'close-circle-outline', true, [
+        ...sub('Cancel Leave Request', true, () => this.openLeaveRequestCancellationPage()),
+        ...sub('Cancel On Duty Request', onDuty, () => this.openOnDutyCancellationRequestPage()),
+        ...sub('Cancel RH Request', rh, () => this.openRHRequestCancellationPage()),
+      ], () => this.toggleCancelGroup(), () => this.isCancelGroupShown()),
+      ...group('My Approvals', 'thumbs-up-outline', approver, [
+        ...sub('Leave Application Approvals', approver, () => this.openLeaveApplicationApprovalPage()),
+        ...sub('On Duty Approvals', onDuty && approver, () => this.openOnDutyApprovalPage()),
+        ...sub('RH Request Approvals', rh && approver, () => this.openRHApprovalPage()),
+        ...sub('Leave Cancel Approvals', approver, () => this.openLeaveCancellationApprovalPage()),
+        ...sub('On Duty Cancel Approval', approver && onDuty, () => this.openOnDutyCancelApprovalPage()),
+        ...sub('RH Cancel approvals', approver && rh, () => this.openRHCancelApprovalPage()),
+        ...sub('Holiday Work Permit Approvals', this.administrator, () => this.openHolidayWorkPermitApprovalPage()),
+        ...sub('CompOff Request Approvals', approver && hw, () => this.openCompOffRequestApprovalPage()),
+      ], () => this.toggleGroup(), () => this.isGroupShown()),
+      ...entry('Calendar', 'calendar-outline', true, () => this.openCalendar()),
+    ];
+  }
+}

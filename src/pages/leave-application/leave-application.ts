@@ -1,0 +1,171 @@
+import { ChangeDetectionStrategy, Component, OnInit, WritableSignal, inject, signal } from '@angular/core';
+import {
+  IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCol, IonContent, IonGrid, IonHeader, IonInput,
+  IonItem, IonRow, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar,
+} from '@ionic/angular/standalone';
+import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/app.common';
+import { GetService, Params } from '../../app/app.getservice';
+import { EmployeeList, EmployeeRecord } from '../../app/employee-list';
+import { LoginStore } from '../../app/login-store';
+import { AppNavigator } from '../../app/navigator';
+import { asArray, isEmptyValue } from '../../app/values';
+import { DateFieldComponent } from '../../components/date-field/date-field';
+
+export interface LeaveTypeRecord {
+  internal_code?: string | number;
+  leave_type?: string;
+  [member: string]: unknown;
+}
+
+@Component({
+  selector: 'page-leave-application',
+  templateUrl: 'leave-application.html',
+  styleUrl: 'leave-application.scss',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonItem,
+    IonSelect, IonSelectOption, IonTextarea, IonInput, IonButton, IonGrid, IonRow, IonCol, DateFieldComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LeaveApplicationPage implements OnInit {
+  private server = inject(GetService);
+  private common = inject(AppCommon);
+  private nav = inject(AppNavigator);
+  private employees = inject(EmployeeList);
+
+  readonly record = inject(LoginStore).loginData();
+
+  readonly emp_list = signal<EmployeeRecord[]>([]);
+  /** Never sent: the applicant is always the signed-in employee. */
+  readonly employee = signal<unknown>(this.record.login_name);
+  readonly leave_type = signal<LeaveTypeRecord[]>([]);
+  readonly leave = signal<unknown>(undefined);
+  readonly from_date = signal<string | undefined>(undefined);
+  readonly to_date = signal<string | undefined>(undefined);
+  readonly from_half = signal<string | undefined>(undefined);
+  readonly to_half = signal<string | undefined>(undefined);
+  readonly reason = signal<string | undefined>(undefined);
+  readonly no_of_days = signal<unknown>(undefined);
+  readonly bal = signal<unknown>(undefined);
+
+  /** What the read-only fields show: the server's answer as text. */
+  readonly shownText = messageText;
+
+  private busy = false;
+  // Only the answer to the latest request may fill its field.
+  private latest = { count: 0, balance: 0 };
+
+  ngOnInit(): void {
+    void this.getAllEmployeeList();
+    void this.getLeaveType();
+  }
+
+  async getAllEmployeeList(): Promise<void> {
+    const list = await this.employees.load(this.record);
+    if (list) this.emp_list.set(list);
+  }
+
+  async getLeaveType(): Promise<void> {
+    try {
+      const reply = await this.server.getservice('appGetLeaveType', { login_client_db: this.record.login_client_db });
+      this.leave_type.set(asArray<LeaveTypeRecord>(reply.data));
+    } catch {
+      this.common.presentAlert(SERVER_PROBLEM);
+    }
+  }
+
+  chooseLeaveType(code: unknown): void {
+    this.leave.set(code);
+    void this.displayLeaveBalance();
+  }
+
+  chooseFromDate(date: string): void {
+    this.from_date.set(date);
+  }
+
+  chooseToDate(date: string): void {
+    this.to_date.set(date);
+    void this.calculateNoOfDays();
+  }
+
+  chooseFromHalf(half: string): void {
+    this.from_half.set(half);
+    void this.calculateNoOfDays();
+  }
+
+  chooseToHalf(half: string): void {
+    this.to_half.set(half);
+    void this.calculateNoOfDays();
+  }
+
+  displayLeaveBalance(): Promise<void> {
+    return this.askLatest('balance', this.bal, 'appDisplayLeaveBalance', {
+      leave_type: this.leave(),
+      login_client_db: this.record.login_client_db,
+      to_date: this.to_date(),
+      l_emp_code: this.record.login_int_code,
+    });
+  }
+
+  calculateNoOfDays(): Promise<void> {
+    return this.askLatest('count', this.no_of_days, 'appCalculateNoOfDays', {
+      from_date: this.from_date(),
+      to_date: this.to_date(),
+      from_half_day: this.from_half(),
+      to_half_day: this.to_half(),
+      login_client_db: this.record.login_client_db,
+      leave_type: this.leave(),
+      ref_employee_code: this.record.login_int_code,
+    });
+  }
+
+  async applyLeave(): Promise<void> {
+    if (this.busy) return;
+    if (isEmptyValue(this.reason())) {
+      this.common.presentAlert('Please enter reason');
+      this.reason.set('');
+      return;
+    }
+    this.busy = true;
+    const loading = this.common.showLoading('Please wait');
+    try {
+      const reply = await this.server.getservice('appApplyLeave', {
+        leave: this.leave(),
+        login_client_db: this.record.login_client_db,
+        from_date: this.from_date(),
+        to_date: this.to_date(),
+        from_half: this.from_half(),
+        to_half: this.to_half(),
+        reason: this.reason(),
+        no_of_days: this.no_of_days(),
+        bal: this.bal(),
+        login_int_code: this.record.login_int_code,
+      });
+      this.common.presentAlert(reply.data);
+      this.common.triggerNotification('leave_application', this.record.login_client_db, this.record.login_int_code);
+      void this.nav.pop();
+      loading.dismiss();
+      // The form is closing: further taps stay ignored.
+    } catch {
+      this.common.presentAlert(SERVER_PROBLEM);
+      loading.dismiss();
+      this.busy = false;
+    }
+  }
+
+  cancel(): void {
+    void this.nav.pop();
+  }
+
+  /** Fills `field` with the reply's `data`, unless a later request of the same kind has started. */
+  private async askLatest(kind: 'count' | 'balance', field: WritableSignal<unknown>, action: string,
+    params: Params): Promise<void> {
+    const request = ++this.latest[kind];
+    try {
+      const reply = await this.server.getservice(action, params);
+      if (request === this.latest[kind]) field.set(reply.data);
+    } catch {
+      this.common.presentAlert(SERVER_PROBLEM);
+    }
+  }
+}

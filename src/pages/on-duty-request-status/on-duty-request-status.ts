@@ -1,0 +1,19 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ON_DUTY_STATUS, RequestStatusPage, STATUS_VIEW_IMPORTS } from '../../app/request-status';
+
+@Component({
+  selector: 'page-on-duty-request-status',
+  templateUrl: '../../app/request-status.html',
+  styleUrl: '../../app/request-status.scss',
+  imports: STATUS_VIEW_IMPORTS,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OnDutyRequestStatusPage extends RequestStatusPage {
+  constructor() {
+    super(ON_DUTY_STATUS);
+  }
+
+  getOnDutyRequestStatus(): Promise<void> {
+    return this.loadStatus();
+  }
+}
