@@ -1,10 +1,5 @@
 import { Page } from '@playwright/test';
-import { USERS, checkA11y, closeAlert, expect, login, openMenuEntry, test, typeInto } from './support';
-
-/** No loading indicator on screen (a closed one may linger hidden in the page). */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
-}
+import { USERS, checkA11y, closeAlert, expect, login, openMenuEntry, settled, test, typeInto } from './support';
 
 /** From the dashboard: Attendance, then an entry of "My Approvals". */
 async function openApprovals(page: Page, entry: string, title: string): Promise<void> {

@@ -1,51 +1,13 @@
 import { Page } from '@playwright/test';
-import { USERS, checkA11y, closeAlert, expect, login, openMenuEntry, settled, test, typeInto } from './support';
+import {
+  USERS, checkA11y, choose, closeAlert, expect, iso, login, openHub, pickDate, settled, test, typeInto, workingDaysFrom,
+} from './support';
 
 const hub = (page: Page) => page.locator('page-attendance');
-
-async function openHub(page: Page): Promise<void> {
-  await openMenuEntry(page, 'Attendance');
-  await expect(page.locator('ion-title', { hasText: 'Attendance' })).toBeVisible();
-}
 
 /** The hub's lines as shown, group entries included. */
 function hubLines(page: Page) {
   return hub(page).locator('ion-item ion-label');
-}
-
-/** Opens an ion-select by its label and picks an option in its alert. */
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  // The select's own button lies under its label wrapper, which takes the tap.
-  await page.locator(`ion-select[label="${label}"]`).click();
-  const alert = page.locator('ion-alert');
-  await alert.getByRole('radio', { name: option, exact: true }).click();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-const ddmmyyyy = (d: Date) =>
-  `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
-const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-
-/** Opens a date field and taps a day of the month its calendar shows first. */
-async function pickDate(page: Page, label: string, date: Date): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^${label}`) }).click();
-  const picker = page.locator('ion-modal.date-picker ion-datetime');
-  await expect(picker).toHaveClass(/datetime-ready/);
-  await picker
-    .locator(`.calendar-day[data-year="${date.getFullYear()}"][data-month="${date.getMonth() + 1}"][data-day="${date.getDate()}"]`)
-    .dispatchEvent('click');
-  await expect(page.locator('ion-modal.date-picker:not(.overlay-hidden)')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: `${label} ${ddmmyyyy(date)}` })).toBeVisible();
-}
-
-/** Two working days in a row (Monday to Friday) late in the current month, clear of the seeded leave. */
-function freeWorkingDays(): [Date, Date] {
-  const now = new Date();
-  for (let day = 20; ; day++) {
-    const first = new Date(now.getFullYear(), now.getMonth(), day);
-    if (first.getDay() >= 1 && first.getDay() <= 4) return [first, new Date(now.getFullYear(), now.getMonth(), day + 1)];
-  }
 }
 
 test.describe('attendance hub', () => {
@@ -95,7 +57,7 @@ test.describe('attendance hub', () => {
 });
 
 test.describe.serial('leave application and its status', () => {
-  const [from, to] = freeWorkingDays();
+  const [from, to] = workingDaysFrom(20);
 
   test('the employee applies for leave and is back on the hub', async ({ page }) => {
     await login(page, USERS.employee);

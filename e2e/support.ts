@@ -57,7 +57,49 @@ export async function closeAlert(page: Page): Promise<string> {
 
 /** Waits until no loading indicator is shown. */
 export async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+}
+
+/** From the dashboard to the attendance hub. */
+export async function openHub(page: Page): Promise<void> {
+  await openMenuEntry(page, 'Attendance');
+  await expect(page.locator('ion-title', { hasText: 'Attendance' })).toBeVisible();
+}
+
+/** Opens an ion-select by its label and picks an option in its alert. */
+export async function choose(page: Page, label: string, option: string): Promise<void> {
+  // The select's own button lies under its label wrapper, which takes the tap.
+  await page.locator(`ion-select[label="${label}"]`).click();
+  const alert = page.locator('ion-alert');
+  await alert.getByRole('radio', { name: option, exact: true }).click();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+export const ddmmyyyy = (d: Date) =>
+  `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+export const iso = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** Opens a date field and taps a day of the month its calendar shows first. */
+export async function pickDate(page: Page, label: string, date: Date): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${label}`) }).click();
+  const picker = page.locator('ion-modal.date-picker ion-datetime');
+  await expect(picker).toHaveClass(/datetime-ready/);
+  await picker
+    .locator(`.calendar-day[data-year="${date.getFullYear()}"][data-month="${date.getMonth() + 1}"][data-day="${date.getDate()}"]`)
+    .dispatchEvent('click');
+  await expect(page.locator('ion-modal.date-picker:not(.overlay-hidden)')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: `${label} ${ddmmyyyy(date)}` })).toBeVisible();
+}
+
+/** Two working days in a row (Monday to Thursday start) from the given day of the current month. */
+export function workingDaysFrom(dayOfMonth: number): [Date, Date] {
+  const now = new Date();
+  for (let day = dayOfMonth; ; day++) {
+    const first = new Date(now.getFullYear(), now.getMonth(), day);
+    if (first.getDay() >= 1 && first.getDay() <= 4) return [first, new Date(now.getFullYear(), now.getMonth(), day + 1)];
+  }
 }
 
 // Findings that sit inside Ionic's own shadow DOM, which the app cannot change.

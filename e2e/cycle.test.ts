@@ -1,0 +1,69 @@
+import { Page } from '@playwright/test';
+import {
+  USERS, checkA11y, choose, closeAlert, expect, iso, login, newDevice, openHub, pickDate, settled, test, typeInto,
+  workingDaysFrom,
+} from './support';
+
+/** The dashboard's figures of one leave card. */
+async function leaveCard(page: Page, shortName: string): Promise<{ taken: number; closing: number }> {
+  await settled(page);
+  const card = page.locator('ion-card.leave').filter({ has: page.locator('ion-card-title', { hasText: new RegExp(`^\\s*${shortName}\\s*$`) }) });
+  await expect(card).toHaveCount(1);
+  const figure = async (caption: string) => Number(await card.locator('.figure', { hasText: caption }).locator('span').last().textContent());
+  return { taken: await figure('Total Leave Taken'), closing: await figure('Closing Balance') };
+}
+
+test('a leave application travels from the employee to the approver and back', async ({ page, browser }) => {
+  const [from, to] = workingDaysFrom(26);
+  const dates = `${iso(from)} - ${iso(to)}`;
+
+  // The employee applies on one device.
+  await login(page, USERS.employee);
+  const before = await leaveCard(page, 'CL');
+  await openHub(page);
+  await page.locator('page-attendance').getByRole('button', { name: 'Leave Application', exact: true }).click();
+  await settled(page);
+  await choose(page, 'Leave Type', 'Casual Leave');
+  await pickDate(page, 'From Date', from);
+  await choose(page, 'From Half', 'No');
+  await pickDate(page, 'To Date', to);
+  await choose(page, 'To Half', 'No');
+  await expect(page.getByRole('textbox', { name: 'No Of Days' })).toHaveValue('2');
+  await typeInto(page, 'Reason', 'Moving house');
+  await page.getByRole('button', { name: 'Apply', exact: true }).click();
+  expect(await closeAlert(page)).toMatch(/applied successfully/);
+  await expect(page.locator('ion-title', { hasText: 'Attendance' })).toBeVisible();
+
+  // The approver decides on another device.
+  const approver = await newDevice(browser);
+  await login(approver, USERS.approver);
+  await openHub(approver);
+  await approver.locator('ion-item', { hasText: 'My Approvals' }).click();
+  await approver.locator('ion-item', { hasText: 'Leave Application Approvals' }).click();
+  await settled(approver);
+  const row = approver.locator('app-approval-queue ion-item', { hasText: dates });
+  await expect(row).toHaveCount(1);
+  await expect(row.locator('h2')).toHaveText('Asha Verma');
+  await row.click();
+  await typeInto(approver, 'Approved Remarks', 'Approved, enjoy');
+  await approver.getByRole('button', { name: 'Approved', exact: true }).click();
+  expect(await closeAlert(approver)).toMatch(/approved/i);
+  await expect(approver.locator('ion-title', { hasText: 'Leave Application Approval' })).toBeVisible();
+  await settled(approver);
+  await expect(approver.locator('app-approval-queue ion-item', { hasText: dates })).toHaveCount(0);
+  await checkA11y(approver);
+  await approver.context().close();
+
+  // The employee sees the decision, and the dashboard's figures move at the next sign-in.
+  await page.locator('page-attendance').getByRole('button', { name: 'Request Status' }).click();
+  await page.locator('page-attendance').getByRole('button', { name: 'Leave Application Status' }).click();
+  await settled(page);
+  const status = page.locator('page-leave-application-status ion-item.status-row', { hasText: dates }).locator('.status');
+  await expect(status).toHaveText('Approved');
+  await expect(status).toHaveCSS('color', 'rgb(0, 100, 0)');
+
+  const later = await newDevice(browser);
+  await login(later, USERS.employee);
+  expect(await leaveCard(later, 'CL')).toEqual({ taken: before.taken + 2, closing: before.closing - 2 });
+  await later.context().close();
+});
