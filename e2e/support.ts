@@ -103,8 +103,10 @@ export function workingDaysFrom(dayOfMonth: number): [Date, Date] {
 }
 
 // Findings that sit inside Ionic's own shadow DOM, which the app cannot change.
+// axe writes a node in a shadow root as the path of selectors from the host down.
 function insideIonic(target: unknown): boolean {
-  return Array.isArray(target) && target.length > 1 && /^(ion-|#ion-overlay-)/.test(String(target[0]));
+  const path = Array.isArray(target) && Array.isArray(target[0]) ? target[0] : target;
+  return Array.isArray(path) && path.length > 1 && /^(ion-|#ion-overlay-)/.test(String(path[0]));
 }
 
 /** No critical or serious accessibility violations on what the page shows now. */
