@@ -1,8 +1,9 @@
-import { Directive, OnInit, WritableSignal, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Directive, OnInit, WritableSignal, computed, inject, signal } from '@angular/core';
 import {
-  IonAvatar, IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonSelect,
-  IonSelectOption, IonTitle, IonToolbar,
+  IonAvatar, IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar,
 } from '@ionic/angular/standalone';
+import { defineCustomElement as defineSelect } from '../generated/ionic/ion-select';
+import { defineCustomElement as defineSelectOption } from '../generated/ionic/ion-select-option';
 import { AppCommon, SERVER_PROBLEM, messageText } from './app.common';
 import { GetService } from './app.getservice';
 import { LeaveYear, LeaveYears } from './leave-years';
@@ -83,11 +84,16 @@ export interface StatusLine {
   colour?: string;
 }
 
+// The year select registers with the status screens, not in the first download.
+defineSelect();
+defineSelectOption();
+
 /** The view every status screen uses (request-status.html). */
 export const STATUS_VIEW_IMPORTS = [
-  IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonSelect, IonSelectOption,
-  IonList, IonAvatar, IonLabel, ListMessageComponent,
+  IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonList, IonAvatar, IonLabel,
+  ListMessageComponent,
 ];
+export const STATUS_VIEW_SCHEMAS = [CUSTOM_ELEMENTS_SCHEMA];
 
 /**
  * The signed-in employee's own requests of one kind for one leave year. The screens differ only

@@ -1,8 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnInit, WritableSignal, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, WritableSignal, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCol, IonContent, IonGrid, IonHeader, IonInput,
-  IonItem, IonRow, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar,
+  IonItem, IonRow, IonTitle, IonToolbar,
 } from '@ionic/angular/standalone';
+import { defineCustomElement as defineSelect } from '../../generated/ionic/ion-select';
+import { defineCustomElement as defineSelectOption } from '../../generated/ionic/ion-select-option';
+import { defineCustomElement as defineTextarea } from '../../generated/ionic/ion-textarea';
 import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/app.common';
 import { GetService, Params } from '../../app/app.getservice';
 import { EmployeeList, EmployeeRecord } from '../../app/employee-list';
@@ -10,6 +13,11 @@ import { LoginStore } from '../../app/login-store';
 import { AppNavigator } from '../../app/navigator';
 import { asArray, isEmptyValue } from '../../app/values';
 import { DateFieldComponent } from '../../components/date-field/date-field';
+
+// Heavy form controls register with this screen, not in the first download.
+defineSelect();
+defineSelectOption();
+defineTextarea();
 
 export interface LeaveTypeRecord {
   internal_code?: string | number;
@@ -23,8 +31,9 @@ export interface LeaveTypeRecord {
   styleUrl: 'leave-application.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonItem,
-    IonSelect, IonSelectOption, IonTextarea, IonInput, IonButton, IonGrid, IonRow, IonCol, DateFieldComponent,
+    IonInput, IonButton, IonGrid, IonRow, IonCol, DateFieldComponent,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LeaveApplicationPage implements OnInit {
