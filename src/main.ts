@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/standalone';
@@ -7,7 +6,6 @@ import { MyApp } from './app/app.component';
 bootstrapApplication(MyApp, {
   providers: [
     provideZonelessChangeDetection(),
-    provideHttpClient(withFetch()),
     // Texts given to alerts, loadings and toasts are plain text, never HTML.
     provideIonicAngular({ useSetInputAPI: true, innerHTMLTemplatesEnabled: false }),
   ],

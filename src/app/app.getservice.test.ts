@@ -1,6 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { GetService, REQUEST_TIMEOUT_MS, buildQuery, encodeValue, failureValue } from './app.getservice';
 import { UrlService } from './app.service';
 
@@ -38,70 +36,82 @@ describe('request encoding', () => {
   });
 });
 
+/** A scripted fetch that records each request. */
+function stubFetch(answer: (url: string, init: RequestInit) => Promise<Response>) {
+  const requests: { url: string; init: RequestInit }[] = [];
+  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+    requests.push({ url, init });
+    return answer(url, init);
+  });
+  return requests;
+}
+
+const reply = (body: string, status = 200) => async () => new Response(body, { status });
+
 describe('GetService', () => {
   let service: GetService;
-  let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
     TestBed.inject(UrlService).setUrl('https://hr.test/app.php?a=');
     service = TestBed.inject(GetService);
-    http = TestBed.inject(HttpTestingController);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
   });
 
-  it('sends one GET to the base address and resolves with the parsed envelope', async () => {
-    const reply = service.getservice('appValidateUserLogin', { username: 'a', password: 'p&w=1' });
-    const req = http.expectOne('https://hr.test/app.php?a=appValidateUserLogin&username=a&password=p%26w%3D1');
-    expect(req.request.method).toBe('GET');
-    expect(req.request.body).toBeNull();
-    req.flush('{"data":{"login_status":1}}');
-    await expect(reply).resolves.toEqual({ data: { login_status: 1 } });
+  it('sends one GET without a body to the base address and resolves with the parsed envelope', async () => {
+    const requests = stubFetch(reply('{"data":{"login_status":1}}'));
+    await expect(service.getservice('appValidateUserLogin', { username: 'a', password: 'p&w=1' })).resolves.toEqual({
+      data: { login_status: 1 },
+    });
+    expect(requests).toHaveLength(1);
+    expect(requests[0].url).toBe('https://hr.test/app.php?a=appValidateUserLogin&username=a&password=p%26w%3D1');
+    expect(requests[0].init.method ?? 'GET').toBe('GET');
+    expect(requests[0].init.body).toBeUndefined();
+    expect(requests[0].init.headers).toBeUndefined();
   });
 
   it('follows a changed base address', async () => {
+    const requests = stubFetch(reply('{"data":1}'));
     TestBed.inject(UrlService).setUrl('https://other.test/app.php?a=');
-    const reply = service.getservice('appX');
-    http.expectOne('https://other.test/app.php?a=appX').flush('{"data":1}');
-    await expect(reply).resolves.toEqual({ data: 1 });
+    await service.getservice('appX');
+    expect(requests[0].url).toBe('https://other.test/app.php?a=appX');
   });
 
   it.each([
     ['a success reply that is not JSON', '<html>oops</html>', 200, 'Server error'],
     ['an error reply with an error member', '{"error":"Missing parameter: login_int_code"}', 400, 'Missing parameter: login_int_code'],
     ['an error reply without one', '{"data":"x"}', 500, 'Server error'],
+    ['an error reply that is not JSON', 'Bad Gateway', 502, 'Server error'],
   ])('rejects on %s', async (_case, body, status, value) => {
-    const reply = service.getservice('appX');
-    http.expectOne(() => true).flush(body, { status, statusText: 'x' });
-    await expect(reply).rejects.toBe(value);
+    stubFetch(reply(body, status));
+    await expect(service.getservice('appX')).rejects.toBe(value);
   });
 
   it('rejects when the connection fails', async () => {
-    const reply = service.getservice('appX');
-    http.expectOne(() => true).error(new ProgressEvent('error'));
-    await expect(reply).rejects.toBe('Server error');
+    stubFetch(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    await expect(service.getservice('appX')).rejects.toBe('Server error');
   });
 
-  it('treats a JSON reply that is not an object as an empty envelope', async () => {
-    const reply = service.getservice('appX');
-    http.expectOne(() => true).flush('"text"');
-    await expect(reply).resolves.toEqual({});
+  it.each([['"text"'], ['[1,2]'], ['null']])('treats the JSON reply %s as an empty envelope', async (body) => {
+    stubFetch(reply(body));
+    await expect(service.getservice('appX')).resolves.toEqual({});
   });
 
   it('gives up with "Server error" after 30 seconds', async () => {
     vi.useFakeTimers();
-    try {
-      const reply = service.getservice('appX');
-      const outcome = expect(reply).rejects.toBe('Server error');
-      http.expectOne(() => true);
-      vi.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
-      let settled = false;
-      void reply.catch(() => (settled = true));
-      await Promise.resolve();
-      expect(settled).toBe(false);
-      vi.advanceTimersByTime(1);
-      await outcome;
-    } finally {
-      vi.useRealTimers();
-    }
+    stubFetch(
+      (_url, init) =>
+        new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    );
+    let outcome: unknown;
+    void service.getservice('appX').catch((value) => (outcome = value));
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe('Server error');
   });
 });

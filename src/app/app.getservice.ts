@@ -1,6 +1,4 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
 import { UrlService } from './app.service';
 
 /** The parsed reply envelope: `data` carries the payload, a few actions add `error_code`. */
@@ -49,19 +47,23 @@ export function failureValue(body: unknown): string {
 
 @Injectable({ providedIn: 'root' })
 export class GetService {
-  private http = inject(HttpClient);
   private urls = inject(UrlService);
 
-  /** One GET per call; resolves with the reply envelope or rejects with the failure value. */
+  /** One GET per call (fetch, which the phone shells route through native HTTP); resolves with the reply envelope or rejects with the failure value. */
   async getservice<T = unknown>(action: string, params: Params = {}): Promise<Reply<T>> {
     const address = this.urls.getUrl() + buildQuery(action, params);
     let body: string;
+    // Cut off a request that hangs, so no screen waits forever under its loading indicator.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
     try {
-      body = await firstValueFrom(
-        this.http.get(address, { responseType: 'text' }).pipe(timeout(REQUEST_TIMEOUT_MS)),
-      );
+      const response = await fetch(address, { signal: abort.signal });
+      body = await response.text();
+      if (!response.ok) throw failureValue(body);
     } catch (err) {
-      throw err instanceof HttpErrorResponse ? failureValue(err.error) : SERVER_ERROR;
+      throw typeof err === 'string' ? err : SERVER_ERROR;
+    } finally {
+      clearTimeout(timer);
     }
     let reply: unknown;
     try {
