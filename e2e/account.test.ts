@@ -208,6 +208,7 @@ test.describe('profile photo', () => {
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('.action-sheet-title')).toHaveText('Select Source');
     await expect(sheet.locator('button')).toHaveText(['Camera', 'Photos from Gallery', 'Cancel']);
+    await checkA11y(page);
     await page.screenshot({ path: test.info().outputPath('profile-sheet.png') });
     const chooser = page.waitForEvent('filechooser');
     await sheet.getByRole('button', { name: 'Photos from Gallery' }).click();

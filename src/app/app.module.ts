@@ -76,6 +76,34 @@ export function segmentOf(name: string): string {
 const LOADERS: Partial<Record<PageName, PageLoader>> = {
   ForgotPasswordPage: () => import('../pages/forgot-password/forgot-password').then((m) => m.ForgotPasswordPage),
   HomePage: () => import('../pages/home/home').then((m) => m.HomePage),
+  MyAccountPage: () => import('../pages/my-account/my-account').then((m) => m.MyAccountPage),
+  ChangePasswordPage: () => import('../pages/change-password/change-password').then((m) => m.ChangePasswordPage),
+  PersonalDetailsPage: () =>
+    import('../pages/personal-details/personal-details').then((m) => m.PersonalDetailsPage),
+  HelpPage: () => import('../pages/help/help').then((m) => m.HelpPage),
+  AttendancePage: () => import('../pages/attendance/attendance').then((m) => m.AttendancePage),
+  LeaveApplicationPage: () => import('../pages/leave-application/leave-application').then((m) => m.LeaveApplicationPage),
+  LeaveApplicationStatusPage: () =>
+    import('../pages/leave-application-status/leave-application-status').then((m) => m.LeaveApplicationStatusPage),
+  OnDutyRequestStatusPage: () =>
+    import('../pages/on-duty-request-status/on-duty-request-status').then((m) => m.OnDutyRequestStatusPage),
+  RhRequestStatusPage: () => import('../pages/rh-request-status/rh-request-status').then((m) => m.RhRequestStatusPage),
+  LeaveApplicationApprovalPage: () =>
+    import('../pages/leave-application-approval/leave-application-approval').then((m) => m.LeaveApplicationApprovalPage),
+  OnDutyApprovalPage: () =>
+    import('../pages/on-duty-approval/on-duty-approval').then((m) => m.OnDutyApprovalPage),
+  RhApprovalPage: () =>
+    import('../pages/rh-approval/rh-approval').then((m) => m.RhApprovalPage),
+  CompOffRequestApprovalPage: () =>
+    import('../pages/comp-off-request-approval/comp-off-request-approval').then((m) => m.CompOffRequestApprovalPage),
+  HolidayWorkPermitApprovalPage: () =>
+    import('../pages/holiday-work-permit-approval/holiday-work-permit-approval').then((m) => m.HolidayWorkPermitApprovalPage),
+  ApproveLeaveApplicantPage: () =>
+    import('../pages/approve-leave-applicant/approve-leave-applicant').then((m) => m.ApproveLeaveApplicantPage),
+  ApproveOnDutyPage: () =>
+    import('../pages/approve-on-duty/approve-on-duty').then((m) => m.ApproveOnDutyPage),
+  ApproveRhRequestPage: () =>
+    import('../pages/approve-rh-request/approve-rh-request').then((m) => m.ApproveRhRequestPage),
   AppVersionUpdatePage: () =>
     import('../pages/app-version-update/app-version-update').then((m) => m.AppVersionUpdatePage),
 };

@@ -18,6 +18,15 @@ export class LocalFiles {
     return address;
   }
 
+  /** Holds a file under a given address, replacing what was there. */
+  putAt(address: string, blob: Blob): string {
+    const url = this.objectUrls.get(address);
+    if (url) URL.revokeObjectURL(url);
+    this.objectUrls.delete(address);
+    this.files.set(address, blob);
+    return address;
+  }
+
   get(address: string): Blob | undefined {
     return this.files.get(address);
   }

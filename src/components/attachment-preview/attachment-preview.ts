@@ -1,0 +1,41 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonButton, IonCard, IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { trash } from 'ionicons/icons';
+import { Attachment } from '../../app/attachment';
+
+/** The attachment area under a form: the photo's preview card, or the document's name. */
+@Component({
+  selector: 'app-attachment-preview',
+  template: `
+    @if (attachment().att_prev()) {
+      <ion-card class="preview">
+        <img [src]="attachment().previewSrc()" alt="Attached photo" />
+        @if (attachment().config.deletable) {
+          <ion-button class="delete" fill="clear" color="danger" aria-label="Remove attachment" (click)="attachment().deleteAttachmentFile()">
+            <ion-icon slot="icon-only" name="trash" aria-hidden="true" />
+          </ion-button>
+        }
+      </ion-card>
+    }
+    @if (attachment().view_file_name()) {
+      <p class="file-name">{{ attachment().view_file_name() }}</p>
+    }
+  `,
+  styles: `
+    :host { display: block; padding-bottom: 88px; }
+    .preview { position: relative; height: 170px; }
+    .preview img { width: 100%; height: 170px; object-fit: cover; }
+    .delete { position: absolute; top: 4px; right: 4px; }
+    .file-name { text-align: center; padding: 0 16px; word-break: break-all; }
+  `,
+  imports: [IonCard, IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AttachmentPreviewComponent {
+  readonly attachment = input.required<Attachment>();
+
+  constructor() {
+    addIcons({ trash });
+  }
+}

@@ -1,0 +1,86 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { key } from 'ionicons/icons';
+import { AppCommon, SERVER_PROBLEM } from '../../app/app.common';
+import { GetService } from '../../app/app.getservice';
+import { LoginStore } from '../../app/login-store';
+import { AppNavigator } from '../../app/navigator';
+import { isEmptyValue } from '../../app/values';
+
+export const SIGN_OUT_DELAY_MS = 1000;
+
+/** `error_code` arrives as a number or as its text. */
+function codeIs(value: unknown, code: number): boolean {
+  return value === code || value === String(code);
+}
+
+@Component({
+  selector: 'page-change-password',
+  templateUrl: 'change-password.html',
+  styleUrl: 'change-password.scss',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton,
+    IonIcon,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ChangePasswordPage {
+  private server = inject(GetService);
+  private common = inject(AppCommon);
+  private store = inject(LoginStore);
+  private nav = inject(AppNavigator);
+
+  private readonly record = this.store.loginData();
+  readonly current_password = signal('');
+  readonly new_password = signal('');
+  readonly confirm_password = signal('');
+  private busy = false;
+
+  constructor() {
+    addIcons({ key });
+  }
+
+  async changePassword(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    const loading = this.common.showLoading('Please wait');
+    const refuse = (text: string) => {
+      this.common.presentAlert(text);
+      loading.dismiss();
+      this.busy = false;
+    };
+    if (isEmptyValue(this.current_password())) return refuse('Please enter current password');
+    if (isEmptyValue(this.new_password())) return refuse('Please enter new password');
+    if (isEmptyValue(this.confirm_password())) return refuse('Please re-enter password');
+    if (this.new_password() !== this.confirm_password()) return refuse('New & Confirm password mismatch');
+    try {
+      const reply = await this.server.getservice('appChangePassword', {
+        current_password: this.current_password(),
+        new_password: this.new_password(),
+        login_code: this.record.login_code,
+        login_client_db: this.record.login_client_db,
+      });
+      loading.dismiss();
+      if (codeIs(reply.error_code, 0)) {
+        this.common.presentAlert(reply.data);
+        this.common.presentAlert('logged out successfully');
+        // Signed out for good: the screen takes no further taps.
+        setTimeout(async () => {
+          await this.store.clearAll();
+          await this.nav.setRoot('LoginPage');
+        }, SIGN_OUT_DELAY_MS);
+        return;
+      }
+      if (codeIs(reply.error_code, -1) || codeIs(reply.error_code, -2)) this.common.presentAlert(reply.data);
+      this.busy = false;
+    } catch {
+      this.common.presentAlert(SERVER_PROBLEM);
+      loading.dismiss();
+      this.busy = false;
+    }
+  }
+}

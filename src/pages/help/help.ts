@@ -1,0 +1,119 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonItem, IonList,
+  IonTitle, IonToolbar,
+} from '@ionic/angular/standalone';
+import { defineCustomElement as defineTextarea } from '../../generated/ionic/ion-textarea';
+import { addIcons } from 'ionicons';
+import { close, paperPlane } from 'ionicons/icons';
+import { AppCommon, SERVER_PROBLEM } from '../../app/app.common';
+import { GetService, encodeValue } from '../../app/app.getservice';
+import { Attachment, HELP_DESK_ATTACHMENT } from '../../app/attachment';
+import { LoginStore } from '../../app/login-store';
+import { isEmptyValue } from '../../app/values';
+import { AttachButtonComponent } from '../../components/attach-button/attach-button';
+import { AttachmentPreviewComponent } from '../../components/attachment-preview/attachment-preview';
+
+// Registered here, the multi-line input stays out of the first download.
+defineTextarea();
+
+export const HELP_THANKS = 'Thank you for submitting your query.We will revert to you within 48 working hours.';
+export const HELP_FAILED = 'Failed sending Query. Please try again!!!';
+const MAIL_SUCCESS = 'mailsuccess';
+
+@Component({
+  selector: 'page-help',
+  templateUrl: 'help.html',
+  styleUrl: 'help.scss',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton,
+    IonIcon, IonFooter, AttachButtonComponent, AttachmentPreviewComponent,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HelpPage {
+  private server = inject(GetService);
+  private common = inject(AppCommon);
+
+  private readonly record = inject(LoginStore).loginData();
+  readonly subject = signal('');
+  readonly query = signal('');
+  readonly attachment = new Attachment(HELP_DESK_ATTACHMENT);
+  private busy = false;
+
+  constructor() {
+    addIcons({ close, paperPlane });
+  }
+
+  /** Empties the texts; the attachment stays. */
+  cancel(): void {
+    this.subject.set('');
+    this.query.set('');
+  }
+
+  async submit(): Promise<void> {
+    if (this.busy) return;
+    if (isEmptyValue(this.subject())) return this.common.presentAlert('Subject field is mandatory');
+    if (isEmptyValue(this.query())) return this.common.presentAlert('Query field is mandatory');
+    this.busy = true;
+    const loading = this.common.showLoading('Please wait');
+    try {
+      if (this.attachment.hasAttachment()) await this.sendWithAttachment(loading);
+      else await this.sendQuery(loading);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async sendQuery(loading: { dismiss(): void }): Promise<void> {
+    try {
+      const reply = await this.server.getservice('appSaveOnlineHelpQuery', {
+        login_int_code: this.record.login_int_code,
+        login_client_db: this.record.login_client_db,
+        query: this.query(),
+        subject: this.subject(),
+        login_company: this.record.login_company,
+        login_code: this.record.login_code,
+        login_name: this.record.login_name,
+      });
+      if (reply.data === MAIL_SUCCESS) {
+        this.common.presentAlert(HELP_THANKS);
+        this.clearForm();
+      } else {
+        this.common.presentAlert(HELP_FAILED);
+      }
+      loading.dismiss();
+    } catch {
+      loading.dismiss();
+      this.common.presentAlert(SERVER_PROBLEM);
+    }
+  }
+
+  private async sendWithAttachment(loading: { dismiss(): void }): Promise<void> {
+    try {
+      await this.attachment.upload('appSaveHelpQueryWithAttachments', {
+        login_int_code: this.record.login_int_code,
+        login_client_db: this.record.login_client_db,
+        query: encodeValue(this.query()),
+        subject: encodeValue(this.subject()),
+        login_company: this.record.login_company,
+        login_code: this.record.login_code,
+        login_name: this.record.login_name,
+      });
+    } catch {
+      loading.dismiss();
+      this.common.plainDialog('Error');
+      return;
+    }
+    this.common.presentAlert(HELP_THANKS);
+    this.clearForm();
+    loading.dismiss();
+  }
+
+  private clearForm(): void {
+    this.attachment.reset();
+    this.subject.set('');
+    this.query.set('');
+  }
+}

@@ -1,0 +1,153 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList,
+  IonTitle, IonToolbar,
+} from '@ionic/angular/standalone';
+import { defineCustomElement as defineSegment } from '../../generated/ionic/ion-segment';
+import { defineCustomElement as defineSegmentButton } from '../../generated/ionic/ion-segment-button';
+import { defineCustomElement as defineTextarea } from '../../generated/ionic/ion-textarea';
+
+import { addIcons } from 'ionicons';
+import { briefcase, camera, images, person } from 'ionicons/icons';
+import { AppCommon, SERVER_PROBLEM } from '../../app/app.common';
+import { GetService } from '../../app/app.getservice';
+import { Attachment, PROFILE_PHOTO_ATTACHMENT } from '../../app/attachment';
+import { EMPLOYEE_PROFILE_UPDATED, EventBus } from '../../app/event-bus';
+import { LoginStore } from '../../app/login-store';
+import { PictureSource } from '../../app/adapters/camera.adapter';
+
+// Heavy controls register with this screen, not in the first download.
+defineSegment();
+defineSegmentButton();
+defineTextarea();
+
+export type ProfileSegment = 'Personal' | 'Professional';
+
+export interface ProfileField {
+  key: string;
+  caption: string;
+  segment: ProfileSegment;
+  /** Shown over several lines. */
+  multiline?: boolean;
+}
+
+// Codes, telephone and account numbers show as text: a numeric field would blank "+91 98..." or "E-102".
+export const PROFILE_FIELDS: readonly ProfileField[] = [
+  { key: 'name', caption: 'Name', segment: 'Personal' },
+  { key: 'code', caption: 'Employee ID', segment: 'Personal' },
+  { key: 'designation', caption: 'Designation', segment: 'Personal' },
+  { key: 'department', caption: 'Department', segment: 'Personal' },
+  { key: 'doj', caption: 'Date Of Joining', segment: 'Personal' },
+  { key: 'dob', caption: 'Date Of Birth', segment: 'Personal' },
+  { key: 'gen', caption: 'Gender', segment: 'Personal' },
+  { key: 'mobile', caption: 'Mobile Number', segment: 'Personal' },
+  { key: 'father_name', caption: "Father's Name", segment: 'Personal' },
+  { key: 'email', caption: 'Email', segment: 'Personal' },
+  { key: 'permanent_add', caption: 'Address', segment: 'Personal', multiline: true },
+  { key: 'bank', caption: 'Bank', segment: 'Professional' },
+  { key: 'bank_acc_no', caption: 'Bank Account Number', segment: 'Professional' },
+  { key: 'pan_no', caption: 'PAN Number', segment: 'Professional' },
+  { key: 'pf_no', caption: 'PF Number', segment: 'Professional' },
+  { key: 'pf_uan', caption: 'PF UAN', segment: 'Professional' },
+];
+
+type Profile = Record<string, unknown>;
+
+function asProfile(data: unknown): Profile {
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Profile) : {};
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+@Component({
+  selector: 'page-personal-details',
+  templateUrl: 'personal-details.html',
+  styleUrl: 'personal-details.scss',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon, IonList, IonItem,
+    IonInput,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PersonalDetailsPage implements OnInit {
+  private server = inject(GetService);
+  private common = inject(AppCommon);
+  private store = inject(LoginStore);
+  private events = inject(EventBus);
+
+  private readonly record = this.store.loginData();
+  readonly profile = signal<Profile>({});
+  readonly emp_info = signal<ProfileSegment>('Personal');
+  readonly fields = computed(() => PROFILE_FIELDS.filter((f) => f.segment === this.emp_info()));
+  readonly photo = computed(() => text(this.profile()['employee_image']));
+  readonly attachment = new Attachment(PROFILE_PHOTO_ATTACHMENT);
+  private busy = false;
+
+  constructor() {
+    addIcons({ briefcase, camera, images, person });
+  }
+
+  ngOnInit(): void {
+    void this.getPersonalDetails();
+  }
+
+  value(key: string): string {
+    return text(this.profile()[key]);
+  }
+
+  selectSegment(value: unknown): void {
+    if (value === 'Personal' || value === 'Professional') this.emp_info.set(value);
+  }
+
+  async getPersonalDetails(): Promise<void> {
+    const loading = this.common.showLoading('Please wait');
+    try {
+      const reply = await this.server.getservice('appGetEmployeePersonalDetails', {
+        login_client_db: this.record.login_client_db,
+        login_int_code: this.record.login_int_code,
+      });
+      this.profile.set(asProfile(reply.data));
+      await this.store.setEmployeePic(this.photo());
+      this.events.publish(EMPLOYEE_PROFILE_UPDATED);
+      loading.dismiss();
+    } catch {
+      this.common.presentAlert(SERVER_PROBLEM);
+      loading.dismiss();
+    }
+  }
+
+  enlargePhoto(): void {
+    void this.common.showImage(this.photo(), true);
+  }
+
+  changePhoto(): void {
+    this.common.presentActionSheet('Select Source', [
+      { text: 'Camera', icon: 'camera', handler: () => this.takePhoto('camera') },
+      { text: 'Photos from Gallery', icon: 'images', handler: () => this.takePhoto('library') },
+      { text: 'Cancel', role: 'cancel' },
+    ]);
+  }
+
+  /** Picture, crop, copy, then upload at once; the profile reloads when the upload succeeds. */
+  async takePhoto(source: PictureSource): Promise<void> {
+    if (this.busy) return;
+    const copied = source === 'camera' ? await this.attachment.cameraFunc() : await this.attachment.galleryFunc();
+    if (!copied || this.busy) return;
+    this.busy = true;
+    try {
+      await this.attachment.upload('appUpdateEmployeeProfilePic', {
+        login_int_code: this.record.login_int_code,
+        login_client_db: this.record.login_client_db,
+        company_name: this.record.login_company,
+      });
+    } catch {
+      return;
+    } finally {
+      this.busy = false;
+    }
+    await this.getPersonalDetails();
+  }
+}
