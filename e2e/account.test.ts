@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { USERS, checkA11y, expect, login, openMenuEntry, test } from './support';
+import { USERS, checkA11y, closeAlert, expect, field, login, openMenuEntry, settled, test, typeInto } from './support';
 
 const THANKS = 'Thank you for submitting your query.We will revert to you within 48 working hours.';
 
@@ -39,32 +39,6 @@ function gradientPng(size = 96): Buffer {
     chunk('IDAT', deflateSync(Buffer.from(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-/** A text field by its label; Ionic's scroll assist may add a disabled clone of a focused input. */
-function field(page: Page, name: string) {
-  return page.getByRole('textbox', { name, exact: true, disabled: false });
-}
-
-async function fill(page: Page, name: string, value: string): Promise<void> {
-  await field(page, name).fill(value);
-}
-
-/** The top alert's text; closes it with its button and waits until one alert fewer is shown. */
-async function closeAlert(page: Page): Promise<string> {
-  const alerts = page.locator('ion-alert:not(.overlay-hidden)');
-  await expect(alerts.first()).toBeVisible();
-  const count = await alerts.count();
-  const top = alerts.nth(count - 1);
-  const text = (await top.locator('.alert-message').textContent()) ?? '';
-  await top.locator('button').first().click();
-  await expect(alerts).toHaveCount(count - 1);
-  return text;
-}
-
-/** No loading indicator is showing (closed ones may stay in the page, hidden). */
-async function noLoading(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
 }
 
 async function openAccountEntry(page: Page, entry: string, title: string): Promise<void> {
@@ -114,18 +88,18 @@ test.describe('help desk', () => {
     await checkA11y(page);
     await page.getByRole('button', { name: 'Submit' }).click();
     expect(await closeAlert(page)).toBe('Subject field is mandatory');
-    await fill(page, 'Subject', 'Payslip & PF');
+    await typeInto(page, 'Subject', 'Payslip & PF');
     await page.getByRole('button', { name: 'Submit' }).click();
     expect(await closeAlert(page)).toBe('Query field is mandatory');
 
     const sent = page.waitForRequest((r) => r.url().includes('a=appSaveOnlineHelpQuery'));
-    await fill(page, 'Query', 'March payslip = missing?\nPlease check');
+    await typeInto(page, 'Query', 'March payslip = missing?\nPlease check');
     await page.getByRole('button', { name: 'Submit' }).click();
     const url = new URL((await sent).url());
     expect(url.searchParams.get('subject')).toBe('Payslip & PF');
     expect(url.searchParams.get('query')).toBe('March payslip = missing?\nPlease check');
     expect(await closeAlert(page)).toBe(THANKS);
-    await noLoading(page);
+    await settled(page);
     await expect(field(page, 'Subject')).toHaveValue('');
     await expect(field(page, 'Query')).toHaveValue('');
   });
@@ -139,8 +113,8 @@ test.describe('help desk', () => {
     await checkA11y(page);
     await page.screenshot({ path: test.info().outputPath('help-document.png') });
 
-    await fill(page, 'Subject', 'Tax form');
-    await fill(page, 'Query', 'Attached & signed');
+    await typeInto(page, 'Subject', 'Tax form');
+    await typeInto(page, 'Query', 'Attached & signed');
     const upload = nextUpload(page, 'appSaveHelpQueryWithAttachments');
     await page.getByRole('button', { name: 'Submit' }).click();
     const body = await upload;
@@ -151,7 +125,7 @@ test.describe('help desk', () => {
       'name="fileToUpload"; filename="Form 16 & slip.pdf"\r\nContent-Type: multipart/form-data',
     );
     expect(await closeAlert(page)).toBe(THANKS);
-    await noLoading(page);
+    await settled(page);
     await expect(page.getByText('Form 16 & slip.pdf')).toHaveCount(0);
     await expect(field(page, 'Subject')).toHaveValue('');
   });
@@ -162,7 +136,7 @@ test.describe('help desk', () => {
     await attach(page, 'Photo library', { name: 'screen.png', mimeType: 'image/png', buffer: gradientPng() });
     const preview = page.getByRole('img', { name: 'Attached photo' });
     await expect(preview).toBeVisible();
-    await fill(page, 'Subject', 'Old');
+    await typeInto(page, 'Subject', 'Old');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(field(page, 'Subject')).toHaveValue('');
     await expect(preview).toBeVisible();
@@ -172,8 +146,8 @@ test.describe('help desk', () => {
     await page.getByRole('button', { name: 'Remove attachment' }).click();
     await expect(preview).toHaveCount(0);
     const sent = page.waitForRequest((r) => r.url().includes('a=appSaveOnlineHelpQuery'));
-    await fill(page, 'Subject', 'No file');
-    await fill(page, 'Query', 'Sent without the photo');
+    await typeInto(page, 'Subject', 'No file');
+    await typeInto(page, 'Query', 'Sent without the photo');
     await page.getByRole('button', { name: 'Submit' }).click();
     await sent;
     expect(await closeAlert(page)).toBe(THANKS);
@@ -183,13 +157,13 @@ test.describe('help desk', () => {
 test.describe('profile photo', () => {
   test('a cropped photo from the library replaces the photo here and in the menu header', async ({ page }) => {
     await login(page, USERS.employee);
-    await noLoading(page);
+    await settled(page);
     const header = page.locator('ion-menu img[alt="Profile photo"]');
     await page.getByRole('button', { name: 'Open menu' }).click();
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
     await page.getByRole('button', { name: 'My Profile' }).click();
     await expect(page.locator('ion-title', { hasText: 'My Profile' })).toBeVisible();
-    await noLoading(page);
+    await settled(page);
     const photo = page.getByRole('img', { name: 'Employee photo' });
     await expect(photo).toBeVisible();
     const before = await photo.getAttribute('src');
@@ -243,17 +217,17 @@ test.describe('password change', () => {
     const change = page.locator('ion-button', { hasText: 'Change Password' });
     await change.click();
     expect(await closeAlert(page)).toBe('Please enter current password');
-    await fill(page, 'Current Password', 'not-my-password');
-    await fill(page, 'New Password', 'Fresh@Pass1');
+    await typeInto(page, 'Current Password', 'not-my-password');
+    await typeInto(page, 'New Password', 'Fresh@Pass1');
     await change.click();
     expect(await closeAlert(page)).toBe('Please re-enter password');
-    await fill(page, 'Confirm New Password', 'fresh@pass1');
+    await typeInto(page, 'Confirm New Password', 'fresh@pass1');
     await change.click();
     expect(await closeAlert(page)).toBe('New & Confirm password mismatch');
-    await fill(page, 'Confirm New Password', 'Fresh@Pass1');
+    await typeInto(page, 'Confirm New Password', 'Fresh@Pass1');
     await change.click();
     expect(await closeAlert(page)).toBe('Current password is incorrect');
-    await noLoading(page);
+    await settled(page);
     await expect(field(page, 'Current Password')).toHaveValue('not-my-password');
   });
 
@@ -261,9 +235,9 @@ test.describe('password change', () => {
     const next = 'Fresh #1 & =';
     const change = async (from: string, to: string) => {
       await openAccountEntry(page, 'Change Password', 'Change Password');
-      await fill(page, 'Current Password', from);
-      await fill(page, 'New Password', to);
-      await fill(page, 'Confirm New Password', to);
+      await typeInto(page, 'Current Password', from);
+      await typeInto(page, 'New Password', to);
+      await typeInto(page, 'Confirm New Password', to);
       await page.locator('ion-button', { hasText: 'Change Password' }).click();
       const alerts = page.locator('ion-alert:not(.overlay-hidden)');
       await expect(alerts).toHaveCount(2);

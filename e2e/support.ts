@@ -24,8 +24,13 @@ export async function newDevice(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
+/** A text input by its accessible name; Ionic's disabled stand-in of a focused input is skipped. */
+export function field(page: Page, name: string) {
+  return page.getByRole('textbox', { name, exact: true, disabled: false });
+}
+
 export async function typeInto(page: Page, name: string, value: string): Promise<void> {
-  await page.getByRole('textbox', { name, exact: true }).fill(value);
+  await field(page, name).fill(value);
 }
 
 /** Signs in from the login screen and waits for the dashboard. */
@@ -47,8 +52,10 @@ export async function openMenuEntry(page: Page, title: string): Promise<void> {
 
 /** The text of the top alert, then closes it with its first button. */
 export async function closeAlert(page: Page): Promise<string> {
-  const alert = page.locator('ion-alert').last();
-  await expect(alert).toBeVisible();
+  const top = page.locator('ion-alert').last();
+  await expect(top).toBeVisible();
+  // Pin this alert: once it closes, "last" would find the one beneath it.
+  const alert = page.locator(`#${await top.getAttribute('id')}`);
   const text = (await alert.locator('.alert-message').textContent()) ?? '';
   await alert.locator('button').first().click();
   await expect(alert).toBeHidden();

@@ -1,12 +1,12 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicFirst } from './app/ionic-first';
 import { MyApp } from './app/app.component';
 
 bootstrapApplication(MyApp, {
   providers: [
     provideZonelessChangeDetection(),
     // Texts given to alerts, loadings and toasts are plain text, never HTML.
-    provideIonicAngular({ useSetInputAPI: true, innerHTMLTemplatesEnabled: false }),
+    provideIonicFirst({ useSetInputAPI: true, innerHTMLTemplatesEnabled: false }),
   ],
 }).catch((err) => console.error(err));

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular/standalone';
+import { AlertController, LoadingController, ToastController } from './ionic-first';
 import { AppCommon, downloadFileName, isWebAddress, messageText } from './app.common';
 import { GetService } from './app.getservice';
 import { AppPlatform, PlatformName } from './adapters/platform.adapter';

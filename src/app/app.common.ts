@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController, AlertController, LoadingController, ToastController } from '@ionic/angular/standalone';
+import { ActionSheetController, AlertController, LoadingController, ToastController } from './ionic-first';
 import { GetService } from './app.getservice';
 import { AppPlatform } from './adapters/platform.adapter';
 import { BrowserTab } from './adapters/browser-tab.adapter';

@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, viewChild } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, viewChild } from '@angular/core';
+import { IonNav, defineIonApp } from './ionic-first';
 import { LoginPage } from '../pages/login/login';
-import { MenuPage } from '../pages/menu/menu';
 import { LoginStore } from './login-store';
 import { AppNavigator } from './navigator';
 import { PushRouter } from './push-routing';
@@ -9,9 +8,15 @@ import { AppPlatform } from './adapters/platform.adapter';
 import { PushAdapter } from './adapters/push.adapter';
 import { SystemUi } from './adapters/system-ui.adapter';
 
+defineIonApp();
+
+// The menu shell loads after the login screen is up, or at once with a stored record.
+const loadMenu = () => import('../pages/menu/menu').then((m) => m.MenuPage);
+
 @Component({
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-root',
-  imports: [IonApp, IonNav],
+  imports: [IonNav],
   template: `<ion-app><ion-nav #rootNav /></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -29,11 +34,13 @@ export class MyApp implements OnInit {
   }
 
   async start(rootNav: Pick<IonNav, 'setRoot'>): Promise<void> {
-    this.nav.setRootPages({ LoginPage, MenuPage });
+    this.nav.setRootPages({ LoginPage, MenuPage: loadMenu });
     this.nav.attachRoot(rootNav as IonNav);
     // A stored record means signed in; it is not confirmed with the server.
     const signedIn = await this.store.load().catch(() => false);
-    await rootNav.setRoot(signedIn ? MenuPage : LoginPage);
+    await rootNav.setRoot(signedIn ? await loadMenu() : LoginPage);
+    // Fetch the shell and the dashboard while the user types, so signing in does not wait for them.
+    if (!signedIn) setTimeout(() => void Promise.all([loadMenu(), this.nav.resolve('HomePage')]).catch(() => undefined), 2000);
     await this.platform.ready();
     void this.systemUi.styleStatusBarAndHideSplash().catch(() => undefined);
     void this.push.listen((message) => this.router.handle(message)).catch(() => undefined);

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav, ModalController } from '@ionic/angular/standalone';
+import { IonNav, ModalController } from './ionic-first';
 import { AppNavigator } from './navigator';
 import { PAGE_REGISTRY } from './app.module';
 import { AppPlatform } from './adapters/platform.adapter';

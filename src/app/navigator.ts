@@ -1,5 +1,6 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { IonNav, ModalController, Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
+import { IonNav, ModalController } from './ionic-first';
 import type { ModalOptions } from '@ionic/core';
 import { PAGE_REGISTRY } from './app.module';
 import { AppPlatform } from './adapters/platform.adapter';
@@ -18,7 +19,7 @@ export class AppNavigator {
   private device = inject(AppPlatform);
   private rootNav?: IonNav;
   private innerNav?: IonNav;
-  private roots: Partial<Record<RootPageName, Type<unknown>>> = {};
+  private roots: Partial<Record<RootPageName, Type<unknown> | (() => Promise<Type<unknown>>)>> = {};
   /** History entries of ours that a programmatic pop still has to take back. */
   private ownBacks = 0;
   private depth = 0;
@@ -40,7 +41,7 @@ export class AppNavigator {
   }
 
   /** The two first screens are imported directly, not through the registry. */
-  setRootPages(roots: Record<RootPageName, Type<unknown>>): void {
+  setRootPages(roots: Record<RootPageName, Type<unknown> | (() => Promise<Type<unknown>>)>): void {
     this.roots = roots;
   }
 
@@ -59,7 +60,7 @@ export class AppNavigator {
   /** The component for a name, or undefined when the name opens nothing. */
   async resolve(name: string): Promise<Type<unknown> | undefined> {
     const root = this.roots[name as RootPageName];
-    if (root) return root;
+    if (root) return root.prototype ? (root as Type<unknown>) : (root as () => Promise<Type<unknown>>)();
     const load = PAGE_REGISTRY.get(name)?.load;
     return load ? load() : undefined;
   }

@@ -1,15 +1,16 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Directive, OnInit, WritableSignal, computed, inject, signal } from '@angular/core';
 import {
-  IonAvatar, IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar,
+  IonAvatar, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar,
 } from '@ionic/angular/standalone';
-import { defineCustomElement as defineSelect } from '../generated/ionic/ion-select';
-import { defineCustomElement as defineSelectOption } from '../generated/ionic/ion-select-option';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { AppCommon, SERVER_PROBLEM, messageText } from './app.common';
 import { GetService } from './app.getservice';
 import { LeaveYear, LeaveYears } from './leave-years';
 import { LoginStore } from './login-store';
 import { asArray } from './values';
 import { ListMessageComponent } from '../components/list-message/list-message';
+import '../components/back-button';
 
 export type StatusRow = Record<string, unknown>;
 
@@ -90,7 +91,7 @@ defineSelectOption();
 
 /** The view every status screen uses (request-status.html). */
 export const STATUS_VIEW_IMPORTS = [
-  IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonList, IonAvatar, IonLabel,
+  IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonItem, IonList, IonAvatar, IonLabel,
   ListMessageComponent,
 ];
 export const STATUS_VIEW_SCHEMAS = [CUSTOM_ELEMENTS_SCHEMA];

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../ionic-first';
 import { FileTransfer } from './file-transfer.adapter';
 import { FileStore } from './file-store.adapter';
 

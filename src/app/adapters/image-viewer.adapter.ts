@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../ionic-first';
 
 /** A full-screen viewer for a server image, with an optional share button. */
 @Injectable({ providedIn: 'root' })

@@ -1,13 +1,15 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
 import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList, IonTitle,
+  IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList, IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { Decision, ShownField, ShownLine } from '../../app/approval-decision';
+import '../back-button';
 
 /** The view every approval decision shares: read-only fields, the remarks and the two decisions. */
 @Component({
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-approval-decision',
   template: `
     <ion-header>
@@ -82,7 +84,7 @@ import { Decision, ShownField, ShownLine } from '../../app/approval-decision';
     }
   `,
   imports: [
-    NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem,
+    NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem,
     IonLabel, IonInput, IonButton,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

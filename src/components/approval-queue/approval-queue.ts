@@ -1,12 +1,14 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import {
-  IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar,
+  IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar,
 } from '@ionic/angular/standalone';
 import { QueueMember, QueueRow, lineText, shownValue } from '../../app/approval-queue';
 import { ListMessageComponent } from '../list-message/list-message';
+import '../back-button';
 
 /** The view every approval queue shares: title, list message and one tappable line group per request. */
 @Component({
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-approval-queue',
   template: `
     <ion-header>
@@ -60,7 +62,7 @@ import { ListMessageComponent } from '../list-message/list-message';
     }
   `,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel,
+    IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonLabel,
     ListMessageComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

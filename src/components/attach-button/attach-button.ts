@@ -1,8 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/standalone';
-import { defineCustomElement as defineFab } from '../../generated/ionic/ion-fab';
-import { defineCustomElement as defineFabButton } from '../../generated/ionic/ion-fab-button';
-import { defineCustomElement as defineFabList } from '../../generated/ionic/ion-fab-list';
+import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
+import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
+import { defineCustomElement as defineFabList } from '@ionic/core/components/ion-fab-list.js';
 import { addIcons } from 'ionicons';
 import { attach, camera, folder, images } from 'ionicons/icons';
 import { AttachSource, Attachment } from '../../app/attachment';

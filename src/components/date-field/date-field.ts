@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonItem, IonLabel, IonModal } from '@ionic/angular/standalone';
-import { defineCustomElement as defineDatetime } from '../../generated/ionic/ion-datetime';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 
 // The picker is heavy: registered here, it loads with the screens that show a date field only.
 defineDatetime();

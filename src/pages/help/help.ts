@@ -1,9 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonItem, IonList,
+  IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonItem, IonList,
   IonTitle, IonToolbar,
 } from '@ionic/angular/standalone';
-import { defineCustomElement as defineTextarea } from '../../generated/ionic/ion-textarea';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { addIcons } from 'ionicons';
 import { close, paperPlane } from 'ionicons/icons';
 import { AppCommon, SERVER_PROBLEM } from '../../app/app.common';
@@ -13,6 +13,7 @@ import { LoginStore } from '../../app/login-store';
 import { isEmptyValue } from '../../app/values';
 import { AttachButtonComponent } from '../../components/attach-button/attach-button';
 import { AttachmentPreviewComponent } from '../../components/attachment-preview/attachment-preview';
+import '../../components/back-button';
 
 // Registered here, the multi-line input stays out of the first download.
 defineTextarea();
@@ -26,7 +27,7 @@ const MAIL_SUCCESS = 'mailsuccess';
   templateUrl: 'help.html',
   styleUrl: 'help.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton,
+    IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton,
     IonIcon, IonFooter, AttachButtonComponent, AttachmentPreviewComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -1,11 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, WritableSignal, inject, signal } from '@angular/core';
 import {
-  IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCol, IonContent, IonGrid, IonHeader, IonInput,
+  IonButton, IonButtons, IonCard, IonCardContent, IonCol, IonContent, IonGrid, IonHeader, IonInput,
   IonItem, IonRow, IonTitle, IonToolbar,
 } from '@ionic/angular/standalone';
-import { defineCustomElement as defineSelect } from '../../generated/ionic/ion-select';
-import { defineCustomElement as defineSelectOption } from '../../generated/ionic/ion-select-option';
-import { defineCustomElement as defineTextarea } from '../../generated/ionic/ion-textarea';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/app.common';
 import { GetService, Params } from '../../app/app.getservice';
 import { EmployeeList, EmployeeRecord } from '../../app/employee-list';
@@ -13,6 +13,7 @@ import { LoginStore } from '../../app/login-store';
 import { AppNavigator } from '../../app/navigator';
 import { asArray, isEmptyValue } from '../../app/values';
 import { DateFieldComponent } from '../../components/date-field/date-field';
+import '../../components/back-button';
 
 // Heavy form controls register with this screen, not in the first download.
 defineSelect();
@@ -30,7 +31,7 @@ export interface LeaveTypeRecord {
   templateUrl: 'leave-application.html',
   styleUrl: 'leave-application.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonItem,
+    IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonCard, IonCardContent, IonItem,
     IonInput, IonButton, IonGrid, IonRow, IonCol, DateFieldComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -1,5 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { environment } from '../../environments/environment';
 import { AppCommon, SERVER_PROBLEM } from '../../app/app.common';
 import { GetService } from '../../app/app.getservice';
@@ -9,13 +13,16 @@ import { AppPlatform } from '../../app/adapters/platform.adapter';
 import { PushAdapter } from '../../app/adapters/push.adapter';
 import { isEmptyValue, member } from '../../app/values';
 
+// The first screen registers its own elements, so the first download holds only these.
+[defineButton, defineContent, defineInput, defineItem, defineList].forEach((define) => define());
+
 export type DeviceType = 'BROWSER' | 'IOS' | 'ANDROID';
 
 @Component({
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'page-login',
   templateUrl: 'login.html',
   styleUrl: 'login.scss',
-  imports: [IonContent, IonList, IonItem, IonInput, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage {

@@ -1,7 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
-import {
-  IonButton, IonContent, IonFooter, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonNav, MenuController,
-} from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { IonNav, MenuController } from '../../app/ionic-first';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import {
   attachOutline, calculatorOutline, calendarOutline, cashOutline, documentTextOutline, laptopOutline,
@@ -13,6 +19,9 @@ import { GetService } from '../../app/app.getservice';
 import { EMPLOYEE_PROFILE_UPDATED, EventBus } from '../../app/event-bus';
 import { LoginRecord, LoginStore, hasModule, isAdmin } from '../../app/login-store';
 import { AppNavigator } from '../../app/navigator';
+
+// The shell registers its own elements: Ionic's Angular wrappers load with the later screens.
+[defineButton, defineContent, defineFooter, defineItem, defineLabel, defineList, defineMenu, defineIcon].forEach((define) => define());
 
 export interface PageInterface {
   icon: string;
@@ -53,10 +62,11 @@ export function menuEntries(record: LoginRecord): PageInterface[] {
 const FORWARDED = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'] as const;
 
 @Component({
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'page-menu',
   templateUrl: 'menu.html',
   styleUrl: 'menu.scss',
-  imports: [IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonButton, IonFooter, IonNav],
+  imports: [IonNav],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuPage implements OnInit, OnDestroy {

@@ -1,11 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList,
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList,
   IonTitle, IonToolbar,
 } from '@ionic/angular/standalone';
-import { defineCustomElement as defineSegment } from '../../generated/ionic/ion-segment';
-import { defineCustomElement as defineSegmentButton } from '../../generated/ionic/ion-segment-button';
-import { defineCustomElement as defineTextarea } from '../../generated/ionic/ion-textarea';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 
 import { addIcons } from 'ionicons';
 import { briefcase, camera, images, person } from 'ionicons/icons';
@@ -15,6 +15,7 @@ import { Attachment, PROFILE_PHOTO_ATTACHMENT } from '../../app/attachment';
 import { EMPLOYEE_PROFILE_UPDATED, EventBus } from '../../app/event-bus';
 import { LoginStore } from '../../app/login-store';
 import { PictureSource } from '../../app/adapters/camera.adapter';
+import '../../components/back-button';
 
 // Heavy controls register with this screen, not in the first download.
 defineSegment();
@@ -66,7 +67,7 @@ function text(value: unknown): string {
   templateUrl: 'personal-details.html',
   styleUrl: 'personal-details.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon, IonList, IonItem,
+    IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton, IonIcon, IonList, IonItem,
     IonInput,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
