@@ -1,7 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Directive, OnInit, WritableSignal, computed, inject, signal } from '@angular/core';
-import {
-  IonAvatar, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar,
-} from '@ionic/angular/standalone';
+import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { AppCommon, SERVER_PROBLEM, messageText } from './app.common';
@@ -10,7 +8,9 @@ import { LeaveYear, LeaveYears } from './leave-years';
 import { LoginStore } from './login-store';
 import { asArray } from './values';
 import { ListMessageComponent } from '../components/list-message/list-message';
-import '../components/back-button';
+import '../components/page-elements';
+
+[defineAvatar].forEach((define) => define());
 
 export type StatusRow = Record<string, unknown>;
 
@@ -91,7 +91,6 @@ defineSelectOption();
 
 /** The view every status screen uses (request-status.html). */
 export const STATUS_VIEW_IMPORTS = [
-  IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonItem, IonList, IonAvatar, IonLabel,
   ListMessageComponent,
 ];
 export const STATUS_VIEW_SCHEMAS = [CUSTOM_ELEMENTS_SCHEMA];

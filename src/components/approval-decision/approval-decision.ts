@@ -1,11 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
-import {
-  IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList, IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
 import { Decision, ShownField, ShownLine } from '../../app/approval-decision';
-import '../back-button';
+import '../page-elements';
 
 /** The view every approval decision shares: read-only fields, the remarks and the two decisions. */
 @Component({
@@ -35,7 +31,7 @@ import '../back-button';
         <ion-item>
           <ion-input
             label="Approved Remarks"
-            labelPlacement="stacked"
+            label-placement="stacked"
             [value]="remarks()"
             (ionInput)="remarks.set($any($event.target).value ?? '')"
           />
@@ -84,9 +80,7 @@ import '../back-button';
     }
   `,
   imports: [
-    NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem,
-    IonLabel, IonInput, IonButton,
-  ],
+    NgTemplateOutlet, ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ApprovalDecisionView {

@@ -1,10 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import {
-  IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar,
-} from '@ionic/angular/standalone';
 import { QueueMember, QueueRow, lineText, shownValue } from '../../app/approval-queue';
 import { ListMessageComponent } from '../list-message/list-message';
-import '../back-button';
+import '../page-elements';
 
 /** The view every approval queue shares: title, list message and one tappable line group per request. */
 @Component({
@@ -62,7 +59,6 @@ import '../back-button';
     }
   `,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonLabel,
     ListMessageComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

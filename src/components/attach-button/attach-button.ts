@@ -1,11 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
 import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
 import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
 import { defineCustomElement as defineFabList } from '@ionic/core/components/ion-fab-list.js';
 import { addIcons } from 'ionicons';
 import { attach, camera, folder, images } from 'ionicons/icons';
 import { AttachSource, Attachment } from '../../app/attachment';
+import '../page-elements';
 
 // Registered here, the floating button loads with the attaching screens only.
 defineFab();
@@ -38,7 +38,6 @@ const SOURCES: Record<AttachSource, { icon: string; label: string }> = {
   // Slotted into ion-content's fixed layer, so it stays put while the form scrolls.
   host: { slot: 'fixed' },
   styles: `:host { display: contents; }`,
-  imports: [IonIcon],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,11 +1,15 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonButton, IonCard, IonIcon } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { Attachment } from '../../app/attachment';
+import '../page-elements';
+
+[defineCard].forEach((define) => define());
 
 /** The attachment area under a form: the photo's preview card, or the document's name. */
 @Component({
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-attachment-preview',
   template: `
     @if (attachment().att_prev()) {
@@ -29,7 +33,6 @@ import { Attachment } from '../../app/attachment';
     .delete { position: absolute; top: 4px; right: 4px; }
     .file-name { text-align: center; padding: 0 16px; word-break: break-all; }
   `,
-  imports: [IonCard, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AttachmentPreviewComponent {

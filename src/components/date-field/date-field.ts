@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
-import { IonItem, IonLabel, IonModal } from '@ionic/angular/standalone';
+import { IonModal } from '../../app/ionic-modal';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import '../page-elements';
 
 // The picker is heavy: registered here, it loads with the screens that show a date field only.
 defineDatetime();
@@ -46,7 +47,7 @@ export function isoDate(value: unknown): string | undefined {
     ion-modal.date-picker { --width: 320px; --height: 380px; --border-radius: 8px; }
     ion-datetime { height: 380px; width: 100%; max-width: 100%; }
   `,
-  imports: [IonItem, IonLabel, IonModal],
+  imports: [IonModal],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,13 +1,12 @@
 import { ModalController } from '../../app/ionic-first';
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import {
-  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar,
-} from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { close, shareSocialOutline } from 'ionicons/icons';
+import '../page-elements';
 
 /** Full-screen image with an optional share button. */
 @Component({
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-image-viewer',
   template: `
     <ion-header>
@@ -28,7 +27,6 @@ import { close, shareSocialOutline } from 'ionicons/icons';
     </ion-content>
   `,
   styles: `img { width: 100%; height: 100%; object-fit: contain; }`,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ImageViewerComponent {

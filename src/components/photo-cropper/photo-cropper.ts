@@ -1,12 +1,11 @@
 import { ModalController } from '../../app/ionic-first';
-import { ChangeDetectionStrategy, Component, inject, input, signal, viewChild } from '@angular/core';
-import {
-  IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar,
-} from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input, signal, viewChild } from '@angular/core';
 import { ImageCropperComponent } from 'ngx-image-cropper';
+import '../page-elements';
 
 /** A modal that crops a picture to a square JPEG and closes with its bytes (role "done"). */
 @Component({
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-photo-cropper',
   template: `
     <ion-header>
@@ -42,7 +41,7 @@ import { ImageCropperComponent } from 'ngx-image-cropper';
       --cropper-overlay-color: var(--ion-color-dark);
     }
   `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, ImageCropperComponent],
+  imports: [ImageCropperComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PhotoCropperComponent {

@@ -1,14 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { AppInfo } from '../../app/adapters/app-info.adapter';
+import '../../components/page-elements';
 
 /** Covers the app while the installed build is out of date; it has no way to close. */
 @Component({
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'page-app-version-update',
   templateUrl: 'app-version-update.html',
   styleUrl: 'app-version-update.scss',
-  imports: [IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppVersionUpdatePage {

@@ -1,7 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar,
-} from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import {
   briefcaseOutline, calendarOutline, checkmarkCircleOutline, chevronDown, chevronForward, closeCircleOutline,
@@ -9,7 +6,7 @@ import {
 } from 'ionicons/icons';
 import { LoginStore, hasModule, isAdmin, isApprover } from '../../app/login-store';
 import { AppNavigator } from '../../app/navigator';
-import '../../components/back-button';
+import '../../components/page-elements';
 
 /** A line of text inside an open group. */
 export interface HubEntry {
@@ -34,7 +31,6 @@ export interface HubLine {
   selector: 'page-attendance',
   templateUrl: 'attendance.html',
   styleUrl: 'attendance.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AttendancePage {

@@ -1,8 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { key } from 'ionicons/icons';
 import { AppCommon, SERVER_PROBLEM } from '../../app/app.common';
@@ -10,7 +6,7 @@ import { GetService } from '../../app/app.getservice';
 import { LoginStore } from '../../app/login-store';
 import { AppNavigator } from '../../app/navigator';
 import { isEmptyValue } from '../../app/values';
-import '../../components/back-button';
+import '../../components/page-elements';
 
 export const SIGN_OUT_DELAY_MS = 1000;
 
@@ -24,10 +20,6 @@ function codeIs(value: unknown, code: number): boolean {
   selector: 'page-change-password',
   templateUrl: 'change-password.html',
   styleUrl: 'change-password.scss',
-  imports: [
-    IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton,
-    IonIcon,
-  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChangePasswordPage {

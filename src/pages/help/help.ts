@@ -1,8 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonItem, IonList,
-  IonTitle, IonToolbar,
-} from '@ionic/angular/standalone';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { addIcons } from 'ionicons';
 import { close, paperPlane } from 'ionicons/icons';
@@ -13,7 +9,7 @@ import { LoginStore } from '../../app/login-store';
 import { isEmptyValue } from '../../app/values';
 import { AttachButtonComponent } from '../../components/attach-button/attach-button';
 import { AttachmentPreviewComponent } from '../../components/attachment-preview/attachment-preview';
-import '../../components/back-button';
+import '../../components/page-elements';
 
 // Registered here, the multi-line input stays out of the first download.
 defineTextarea();
@@ -27,8 +23,7 @@ const MAIL_SUCCESS = 'mailsuccess';
   templateUrl: 'help.html',
   styleUrl: 'help.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton,
-    IonIcon, IonFooter, AttachButtonComponent, AttachmentPreviewComponent,
+    AttachButtonComponent, AttachmentPreviewComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,8 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, WritableSignal, inject, signal } from '@angular/core';
-import {
-  IonButton, IonButtons, IonCard, IonCardContent, IonCol, IonContent, IonGrid, IonHeader, IonInput,
-  IonItem, IonRow, IonTitle, IonToolbar,
-} from '@ionic/angular/standalone';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
+import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
+import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
@@ -13,7 +14,9 @@ import { LoginStore } from '../../app/login-store';
 import { AppNavigator } from '../../app/navigator';
 import { asArray, isEmptyValue } from '../../app/values';
 import { DateFieldComponent } from '../../components/date-field/date-field';
-import '../../components/back-button';
+import '../../components/page-elements';
+
+[defineCard, defineCardContent, defineCol, defineGrid, defineRow].forEach((define) => define());
 
 // Heavy form controls register with this screen, not in the first download.
 defineSelect();
@@ -31,8 +34,7 @@ export interface LeaveTypeRecord {
   templateUrl: 'leave-application.html',
   styleUrl: 'leave-application.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonCard, IonCardContent, IonItem,
-    IonInput, IonButton, IonGrid, IonRow, IonCol, DateFieldComponent,
+    DateFieldComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,

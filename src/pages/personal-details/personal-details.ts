@@ -1,8 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import {
-  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList,
-  IonTitle, IonToolbar,
-} from '@ionic/angular/standalone';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
@@ -15,7 +11,7 @@ import { Attachment, PROFILE_PHOTO_ATTACHMENT } from '../../app/attachment';
 import { EMPLOYEE_PROFILE_UPDATED, EventBus } from '../../app/event-bus';
 import { LoginStore } from '../../app/login-store';
 import { PictureSource } from '../../app/adapters/camera.adapter';
-import '../../components/back-button';
+import '../../components/page-elements';
 
 // Heavy controls register with this screen, not in the first download.
 defineSegment();
@@ -66,10 +62,6 @@ function text(value: unknown): string {
   selector: 'page-personal-details',
   templateUrl: 'personal-details.html',
   styleUrl: 'personal-details.scss',
-  imports: [
-    IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton, IonIcon, IonList, IonItem,
-    IonInput,
-  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
