@@ -118,6 +118,9 @@ function insideIonic(target: unknown): boolean {
 
 /** No critical or serious accessibility violations on what the page shows now. */
 export async function checkA11y(page: Page): Promise<void> {
+  // Judge the screen at rest: no focus ring or tap ripple fading over a button just pressed.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.waitForTimeout(600);
   const results = await new AxeBuilder({ page }).analyze();
   const problems = results.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
