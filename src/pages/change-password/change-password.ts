@@ -32,6 +32,12 @@ export class ChangePasswordPage {
   readonly current_password = signal('');
   readonly new_password = signal('');
   readonly confirm_password = signal('');
+  /** The three masked inputs, in the order shown. */
+  readonly fields = [
+    { caption: 'Current Password', value: this.current_password, autocomplete: 'current-password' },
+    { caption: 'New Password', value: this.new_password, autocomplete: 'new-password' },
+    { caption: 'Confirm New Password', value: this.confirm_password, autocomplete: 'new-password' },
+  ];
   private busy = false;
 
   constructor() {
