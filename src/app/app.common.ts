@@ -22,6 +22,19 @@ export interface SheetButton {
   handler?: () => void;
 }
 
+export interface PromptOptions {
+  header: string;
+  /** The input's name, also its accessible name. */
+  name: string;
+  placeholder: string;
+  /** The closing button, shown first; it sends nothing. */
+  cancelText: string;
+  /** The confirming button, shown second. */
+  okText: string;
+  /** Runs on the confirming button; a text returned is shown as an alert above the prompt, which stays open. */
+  refuse?: (value: string) => string | undefined;
+}
+
 export interface ConfirmOptions {
   header: string;
   message: string;
@@ -97,6 +110,38 @@ export class AppCommon {
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';
+  }
+
+  /**
+   * A dialog with one text input. Resolves the typed text when the confirming button is accepted,
+   * undefined on the closing button or a tap outside. The text is not kept once the dialog closes.
+   */
+  async prompt(options: PromptOptions): Promise<string | undefined> {
+    let accepted: string | undefined;
+    const alert = await this.alerts.create({
+      header: options.header,
+      inputs: [{ name: options.name, type: 'text', placeholder: options.placeholder, attributes: { 'aria-label': options.placeholder } }],
+      buttons: [
+        { text: options.cancelText, role: 'cancel' },
+        {
+          text: options.okText,
+          handler: (values: Record<string, unknown>) => {
+            if (accepted !== undefined) return false;
+            const value = typeof values?.[options.name] === 'string' ? (values[options.name] as string) : '';
+            const refusal = options.refuse?.(value);
+            if (refusal !== undefined) {
+              this.presentAlert(refusal);
+              return false;
+            }
+            accepted = value;
+            return true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return accepted;
   }
 
   /** An action sheet with a title; a button's handler runs when it is tapped, then the sheet closes. */

@@ -1,6 +1,6 @@
 import { Provider, Type } from '@angular/core';
 import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
-import { AppCommon, ConfirmOptions, LoadingHandle, SheetButton, messageText } from '../app/app.common';
+import { AppCommon, ConfirmOptions, PromptOptions, LoadingHandle, SheetButton, messageText } from '../app/app.common';
 import { GetService, Params, Reply } from '../app/app.getservice';
 import { LoginRecord, LoginStore } from '../app/login-store';
 import { AppNavigator, NavParams } from '../app/navigator';
@@ -112,6 +112,34 @@ export class RecordingCommon {
   async confirm(options: ConfirmOptions): Promise<boolean> {
     this.log.push(`confirm:${options.header}|${options.message}|${options.cancelText}|${options.okText}`);
     return this.confirmAnswer;
+  }
+
+  /**
+   * Prompts shown, latest last. A test answers with `promptAnswers`: each entry is what the user types
+   * and taps in turn (a text, then "OK"), or undefined for the closing button; refused texts are
+   * alerted and the next answer is tried, as the open dialog would let the user do.
+   */
+  readonly prompts: PromptOptions[] = [];
+  promptAnswers: (string | undefined)[] = [];
+
+  async prompt(options: PromptOptions): Promise<string | undefined> {
+    this.log.push(`prompt:${options.header}|${options.placeholder}|${options.cancelText}|${options.okText}`);
+    this.prompts.push(options);
+    while (this.promptAnswers.length > 0) {
+      const answer = this.promptAnswers.shift();
+      if (answer === undefined) {
+        this.log.push('prompt-closed');
+        return undefined;
+      }
+      const refusal = options.refuse?.(answer);
+      if (refusal === undefined) {
+        this.log.push(`prompt-accepted:${answer}`);
+        return answer;
+      }
+      this.presentAlert(refusal);
+    }
+    this.log.push('prompt-closed');
+    return undefined;
   }
 
   showLoading(message = 'Please wait'): LoadingHandle {
