@@ -92,3 +92,19 @@ export async function startService(env: Record<string, string> = {}, opts: { log
 
 /** The identity members most calls carry. */
 export const as = (intCode: number) => ({ login_client_db: CLIENT, login_int_code: intCode });
+
+const DEMO_USERS = {
+  EMP001: 'employee', EMP003: 'employee', MGR001: 'approver', EMP002: 'plain', ADMIN: 'admin',
+} as const;
+
+/**
+ * Signs a demo user in and returns the identity members the app then sends with every call,
+ * taken from the sign-in reply (never a fixed code).
+ */
+export async function signIn(s: Service, username: keyof typeof DEMO_USERS): Promise<{ login_client_db: string; login_int_code: string }> {
+  const { body } = await s.call('appValidateUserLogin', {
+    username, password: s.config.passwords[DEMO_USERS[username]], device_token: '', device_type: 'BROWSER',
+  });
+  if (body?.data?.login_status !== 1) throw new Error(`sign-in of ${username} failed`);
+  return { login_client_db: body.data.login_client_db, login_int_code: String(body.data.login_int_code) };
+}
