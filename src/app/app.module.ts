@@ -106,6 +106,11 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/approve-rh-request/approve-rh-request').then((m) => m.ApproveRhRequestPage),
   AppVersionUpdatePage: () =>
     import('../pages/app-version-update/app-version-update').then((m) => m.AppVersionUpdatePage),
+  MonthlyPayslipPage: () => import('../pages/monthly-payslip/monthly-payslip').then((m) => m.MonthlyPayslipPage),
+  YtdStatementPage: () => import('../pages/ytd-statement/ytd-statement').then((m) => m.YtdStatementPage),
+  PfYtdStatementPage: () => import('../pages/pf-ytd-statement/pf-ytd-statement').then((m) => m.PfYtdStatementPage),
+  LoanStatementPage: () => import('../pages/loan-statement/loan-statement').then((m) => m.LoanStatementPage),
+  LoanDescriptionPage: () => import('../pages/loan-description/loan-description').then((m) => m.LoanDescriptionPage),
 };
 
 export const PAGE_REGISTRY: ReadonlyMap<string, PageEntry> = new Map(
