@@ -7,6 +7,7 @@ import '../page-elements';
 // The picker is heavy: registered here, it loads with the screens that show a date field only.
 defineDatetime();
 
+const YEARS_AHEAD = 5;
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
 
 /** "2019-06-28" -> "28/06/2019"; anything else shows as nothing. */
@@ -21,7 +22,10 @@ export function isoDate(value: unknown): string | undefined {
   return parts ? parts[0] : undefined;
 }
 
-/** A labelled date: shows "DD/MM/YYYY", opens a calendar when tapped, yields the ISO date. */
+/**
+ * A labelled date: shows "DD/MM/YYYY"; tapped, it opens day, month and year wheels whose value is
+ * taken only on "Done" (the picker confirms nothing while it shows its own buttons), and yields the ISO date.
+ */
 @Component({
   selector: 'app-date-field',
   template: `
@@ -33,8 +37,14 @@ export function isoDate(value: unknown): string | undefined {
       <ng-template>
         <ion-datetime
           presentation="date"
+          prefer-wheel="true"
+          size="cover"
+          show-default-buttons="true"
+          done-text="Done"
+          cancel-text="Cancel"
           locale="en-GB"
           [attr.aria-label]="label()"
+          [max]="max"
           [value]="value() ?? null"
           (ionChange)="picked(changeValue($event))"
         ></ion-datetime>
@@ -45,8 +55,8 @@ export function isoDate(value: unknown): string | undefined {
     :host { display: block; }
     .date-text { padding: 10px 0 8px; min-height: 20px; }
     .placeholder { color: var(--ion-color-medium-shade); }
-    ion-modal.date-picker { --width: 320px; --height: 380px; --border-radius: 8px; }
-    ion-datetime { height: 380px; width: 100%; max-width: 100%; }
+    ion-modal.date-picker { --width: 340px; --max-width: calc(100% - 32px); --height: 252px; --border-radius: 8px; }
+    ion-datetime { height: 100%; }
   `,
   imports: [IonModal],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -60,6 +70,8 @@ export class DateFieldComponent {
   readonly valueChange = output<string>();
 
   readonly open = signal(false);
+  // The picker stops at the end of this year unless told otherwise; leave is also planned ahead.
+  readonly max = `${new Date().getFullYear() + YEARS_AHEAD}-12-31`;
   readonly shown = computed(() => displayDate(this.value()));
 
   picked(value: unknown): void {
