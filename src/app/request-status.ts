@@ -1,7 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Directive, OnInit, WritableSignal, computed, inject, signal } from '@angular/core';
 import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { AppCommon, SERVER_PROBLEM, messageText } from './app.common';
 import { GetService } from './app.getservice';
 import { LeaveYear, LeaveYears } from './leave-years';
@@ -9,6 +7,7 @@ import { LoginStore } from './login-store';
 import { asArray } from './values';
 import { ListMessageComponent } from '../components/list-message/list-message';
 import '../components/page-elements';
+import '../components/select-elements';
 
 [defineAvatar].forEach((define) => define());
 
@@ -84,10 +83,6 @@ export interface StatusLine {
   status?: string;
   colour?: string;
 }
-
-// The year select registers with the status screens, not in the first download.
-defineSelect();
-defineSelectOption();
 
 /** The view every status screen uses (request-status.html). */
 export const STATUS_VIEW_IMPORTS = [
