@@ -1,12 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Directive, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { changeValue } from './events';
 import { LeaveYear, LeaveYears } from './leave-years';
 import { ListMember, ListPage, LoadResult, Row, RowBadge, ShownRow, line, showRow } from './list-core';
 import { CLIENT_DB, LOGIN_CODE, fromField } from './param-sources';
 import { ListRowsComponent } from '../components/list-rows/list-rows';
 import '../components/page-elements';
+import '../components/select-elements';
 
 export type StatusRow = Row;
 
@@ -63,10 +62,6 @@ export const STATUS_MEMBERS = {
     yearIndicator: true,
   }),
 } as const satisfies Record<string, StatusMember>;
-
-// The year select registers with the status screens, not in the first download.
-defineSelect();
-defineSelectOption();
 
 /** The view every status screen uses (request-status.html). */
 export const STATUS_VIEW_IMPORTS = [ListRowsComponent];
