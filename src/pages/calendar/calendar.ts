@@ -15,11 +15,6 @@ import '../../components/page-elements';
 
 [defineCard, defineCardContent, defineCardHeader, defineCardTitle].forEach((define) => define());
 
-export const MONTH_NAMES = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
-] as const;
-
 export const WEEKDAYS = [
   { head: 'Su', name: 'Sunday' }, { head: 'Mo', name: 'Monday' }, { head: 'Tu', name: 'Tuesday' },
   { head: 'We', name: 'Wednesday' }, { head: 'Th', name: 'Thursday' }, { head: 'Fr', name: 'Friday' },
@@ -53,7 +48,7 @@ export class CalendarPage implements OnInit {
 
   readonly currentYear = computed(() => this.date().getFullYear());
   readonly currentMonthNum = computed(() => this.date().getMonth() + 1);
-  readonly currentMonth = computed(() => MONTH_NAMES[this.date().getMonth()]);
+  readonly currentMonth = computed(() => this.date().toLocaleString('en-US', { month: 'long' }));
   private readonly frame = computed(() => monthFrame(this.currentYear(), this.currentMonthNum()));
   readonly daysInLastMonth = computed(() => this.frame().leading);
   readonly daysInNextMonth = computed(() => this.frame().trailing);
