@@ -33,7 +33,7 @@ test('a leave application travels from the employee to the approver and back', a
   await page.locator('page-attendance').getByRole('button', { name: 'Request Status' }).click();
   await page.locator('page-attendance').getByRole('button', { name: 'Leave Application Status' }).click();
   await settled(page);
-  const status = page.locator('page-leave-application-status ion-item.status-row', { hasText: dates }).locator('.status');
+  const status = page.locator('page-leave-application-status app-list-rows ion-item', { hasText: dates }).locator('.status');
   await expect(status).toHaveText('Approved');
   await expect(status).toHaveCSS('color', 'rgb(0, 100, 0)');
 

@@ -152,7 +152,7 @@ export async function approveLeave(approver: Page, applicant: string, dates: str
   await approver.locator('ion-item', { hasText: 'My Approvals' }).click();
   await approver.locator('ion-item', { hasText: 'Leave Application Approvals' }).click();
   await settled(approver);
-  const row = approver.locator('app-approval-queue ion-item', { hasText: dates });
+  const row = approver.locator('app-list-rows ion-item', { hasText: dates });
   await expect(row).toHaveCount(1);
   await expect(row.locator('h2')).toHaveText(applicant);
   await row.click();
@@ -161,5 +161,5 @@ export async function approveLeave(approver: Page, applicant: string, dates: str
   expect(await closeAlert(approver)).toMatch(/approved/i);
   await expect(approver.locator('ion-title', { hasText: 'Leave Application Approval' })).toBeVisible();
   await settled(approver);
-  await expect(approver.locator('app-approval-queue ion-item', { hasText: dates })).toHaveCount(0);
+  await expect(approver.locator('app-list-rows ion-item', { hasText: dates })).toHaveCount(0);
 }
