@@ -11,6 +11,7 @@ import { accountActions } from './actions/account.ts';
 import { leaveActions } from './actions/leave.ts';
 import { statusActions } from './actions/status.ts';
 import { approvalActions } from './actions/approvals.ts';
+import { calendarActions } from './actions/calendar.ts';
 import { payrollActions } from './actions/payroll.ts';
 import { registerDocuments } from './documents.ts';
 
@@ -30,6 +31,7 @@ export const actions: ActionTable = {
   ...leaveActions,
   ...statusActions,
   ...approvalActions,
+  ...calendarActions,
   ...payrollActions,
 };
 
