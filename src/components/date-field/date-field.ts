@@ -1,11 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonModal } from '../../app/ionic-modal';
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { pickerReady } from '../picker-elements';
 import { changeValue } from '../../app/events';
 import '../page-elements';
-
-// The picker is heavy: registered here, it loads with the screens that show a date field only.
-defineDatetime();
 
 const YEARS_AHEAD = 5;
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
@@ -33,6 +30,7 @@ export function isoDate(value: unknown): string | undefined {
       <ion-label position="stacked">{{ label() }}</ion-label>
       <span class="date-text" [class.placeholder]="!shown()">{{ shown() || 'DD/MM/YYYY' }}</span>
     </ion-item>
+    @if (ready()) {
     <ion-modal class="date-picker" [isOpen]="open()" (didDismiss)="open.set(false)">
       <ng-template>
         <ion-datetime
@@ -50,6 +48,7 @@ export function isoDate(value: unknown): string | undefined {
         ></ion-datetime>
       </ng-template>
     </ion-modal>
+    }
   `,
   styles: `
     :host { display: block; }
@@ -72,6 +71,8 @@ export class DateFieldComponent {
   readonly open = signal(false);
   // The picker stops at the end of this year unless told otherwise; leave is also planned ahead.
   readonly max = `${new Date().getFullYear() + YEARS_AHEAD}-12-31`;
+  /** The picker's elements are fetched when the field is first shown; a tap before then opens it when they are in. */
+  readonly ready = pickerReady();
   readonly shown = computed(() => displayDate(this.value()));
 
   picked(value: unknown): void {
