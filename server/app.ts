@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import type { Config } from './config.ts';
 import { openDatabase, type DB } from './db.ts';
 import { registerMedia } from './media.ts';
+import { registerAttempts } from './attempts.ts';
 import { HttpError, Params, type ActionTable, type Ctx, type Upload } from './actions/util.ts';
 import { authActions } from './actions/auth.ts';
 import { accountActions } from './actions/account.ts';
@@ -133,6 +134,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     }
   });
 
+  const attempts = await registerAttempts(app, config.attempts);
+
   const endpoint = async (req: FastifyRequest, reply: FastifyReply) => {
     const url = req.raw.url ?? '';
     const q = url.indexOf('?');
@@ -159,6 +162,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       now: now(),
       params: new Params(params),
       file,
+      attempts: attempts(req),
       abs: (path) => (/^https?:\/\//.test(path) ? path : `${base}/${path.replace(/^\/+/, '')}`),
     };
     const result = await def.run(ctx);

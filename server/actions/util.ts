@@ -1,6 +1,7 @@
 import type { Config } from '../config.ts';
 import type { DB } from '../db.ts';
 import { loginCodeOwner } from '../access.ts';
+import type { Attempts } from '../attempts.ts';
 
 /** A protocol error: answered with this HTTP status and {"error": message}. */
 export class HttpError extends Error {
@@ -26,6 +27,8 @@ export interface Ctx {
   now: Date;
   params: Params;
   file?: Upload;
+  /** The limit on failed sign-ins and recovery requests, for this request's address. */
+  attempts: Attempts;
   /** Absolute address of a path served by this service. */
   abs(path: string): string;
 }
