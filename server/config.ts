@@ -45,6 +45,13 @@ function intSetting(value: string | undefined, fallback: number, name: string): 
   return n;
 }
 
+/** The address the service is reached at from outside, without a trailing slash; only http(s) addresses. */
+function publicBase(value: string | undefined): string | null {
+  if (!value) return null;
+  if (!/^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/.test(value)) throw new Error('Setting PUBLIC_BASE must be an http or https address');
+  return value.replace(/\/+$/, '');
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const staticDir = fromRoot(env.STATIC_DIR || 'dist/app/browser');
   return {
@@ -54,7 +61,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     uploadDir: fromRoot(env.UPLOAD_DIR || 'data/uploads'),
     staticDir: existsSync(staticDir) ? staticDir : null,
     maxUploadBytes: intSetting(env.MAX_UPLOAD_BYTES, 5 * 1024 * 1024, 'MAX_UPLOAD_BYTES'),
-    publicBase: env.PUBLIC_BASE ? env.PUBLIC_BASE.replace(/\/+$/, '') : null,
+    publicBase: publicBase(env.PUBLIC_BASE),
     minVersionCode: intSetting(env.MIN_VERSION_CODE, 1, 'MIN_VERSION_CODE'),
     attempts: {
       perUser: intSetting(env.FAILED_ATTEMPTS_PER_USER, 10, 'FAILED_ATTEMPTS_PER_USER'),

@@ -98,6 +98,7 @@ export const accountActions: ActionTable = {
   },
 
   appChangePassword: {
+    refusal: (text) => message(text, -2),
     async run(ctx) {
       const p = ctx.params;
       const current = p.required('current_password');

@@ -48,6 +48,7 @@ function recordNotification(ctx: Ctx, n: {
 
 export const authActions: ActionTable = {
   appValidateUserLogin: {
+    refusal: (msg) => ({ data: { login_status: 0, msg } }),
     async run(ctx) {
       const p = ctx.params;
       const username = p.required('username');

@@ -37,6 +37,8 @@ export interface ActionDef {
   run(ctx: Ctx): Reply | Promise<Reply>;
   /** Expects a multipart upload with a file part. */
   upload?: boolean;
+  /** The reply that refuses a call before it runs, when a plain message text is not what the app reads. */
+  refusal?: (text: string) => Reply;
 }
 
 export type ActionTable = Record<string, ActionDef>;
