@@ -4,6 +4,8 @@ import { dirname } from 'node:path';
 import type { Config } from './config.ts';
 import { seed } from './seed.ts';
 import { setupAccess } from './access.ts';
+import { PAYROLL_SCHEMA, seedPayroll } from './payroll.ts';
+import { DOCUMENTS_SCHEMA } from './documents.ts';
 
 export type DB = Database.Database;
 
@@ -198,5 +200,7 @@ export function openDatabase(config: Config, now: Date): DB {
   setupAccess(db);
   const { n } = db.prepare('SELECT count(*) AS n FROM clients').get() as { n: number };
   if (n === 0) db.transaction(() => seed(db, config, now))();
+  db.exec(PAYROLL_SCHEMA + DOCUMENTS_SCHEMA);
+  seedPayroll(db, config, now);
   return db;
 }

@@ -102,7 +102,7 @@ describe('approvals', () => {
     const res = await s.call('appApproveRejectLeaveApplication', leaveDecision(row, 'Approved'));
     assert.match(res.body.data, /approved successfully/);
     assert.equal(await bal(), 18 - row.no_of_days);
-    assert.deepEqual(await dash(), { emp_leave_short_name: 'EL', leave_type: 'Earned Leave', total_leave_taken: row.no_of_days, closing_balance: 18 - row.no_of_days });
+    assert.deepEqual(await dash(), { emp_leave_short_name: 'EL', leave_type: 'Earned Leave', opening_balance: 18, total_leave_taken: row.no_of_days, closing_balance: 18 - row.no_of_days });
     assert.ok(!(await queue('appGetLeaveApplicants', EMP.rahul)).some((r) => r.id === row.id));
     const status = (await s.call('appGetLeaveApplicationStatus', { login_client_db: CLIENT, year_code: LEAVE_YEAR.current, login_int_code: asha }))
       .body.data.find((r: Row) => r.id === row.id);

@@ -1,10 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonModal } from '../../app/ionic-modal';
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { pickerReady } from '../picker-elements';
+import { changeValue } from '../../app/events';
 import '../page-elements';
-
-// The picker is heavy: registered here, it loads with the screens that show a date field only.
-defineDatetime();
 
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
 
@@ -28,6 +26,7 @@ export function isoDate(value: unknown): string | undefined {
       <ion-label position="stacked">{{ label() }}</ion-label>
       <span class="date-text" [class.placeholder]="!shown()">{{ shown() || 'DD/MM/YYYY' }}</span>
     </ion-item>
+    @if (ready()) {
     <ion-modal class="date-picker" [isOpen]="open()" (didDismiss)="open.set(false)">
       <ng-template>
         <ion-datetime
@@ -35,10 +34,11 @@ export function isoDate(value: unknown): string | undefined {
           locale="en-GB"
           [attr.aria-label]="label()"
           [value]="value() ?? null"
-          (ionChange)="picked($any($event).detail.value)"
+          (ionChange)="picked(changeValue($event))"
         ></ion-datetime>
       </ng-template>
     </ion-modal>
+    }
   `,
   styles: `
     :host { display: block; }
@@ -52,12 +52,15 @@ export function isoDate(value: unknown): string | undefined {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DateFieldComponent {
+  protected readonly changeValue = changeValue;
   readonly label = input('');
   /** The ISO date, or undefined while none is set. */
   readonly value = input<string | undefined>(undefined);
   readonly valueChange = output<string>();
 
   readonly open = signal(false);
+  /** The picker's elements are fetched when the field is first shown; a tap before then opens it when they are in. */
+  readonly ready = pickerReady();
   readonly shown = computed(() => displayDate(this.value()));
 
   picked(value: unknown): void {

@@ -1,0 +1,38 @@
+import { registerServiceWorker } from './service-worker.adapter';
+
+function host(readyState: DocumentReadyState, withWorkers = true) {
+  const registered: string[] = [];
+  const listeners: (() => void)[] = [];
+  return {
+    registered,
+    load: () => listeners.forEach((fn) => fn()),
+    host: {
+      navigator: withWorkers
+        ? { serviceWorker: { register: async (script: string | URL, options?: RegistrationOptions) => {
+            registered.push(`${script} ${options?.scope}`);
+            return {} as ServiceWorkerRegistration;
+          } } }
+        : {},
+      document: { readyState },
+      addEventListener: (_type: 'load', fn: () => void) => void listeners.push(fn),
+    },
+  };
+}
+
+describe('service worker registration', () => {
+  it('waits for the page to finish loading, so it never competes with the first download', () => {
+    const page = host('interactive');
+    registerServiceWorker(page.host);
+    expect(page.registered).toEqual([]);
+    page.load();
+    expect(page.registered).toEqual(['ngsw-worker.js ./']);
+  });
+
+  it('registers at once on a page that has loaded, and not at all where workers are missing', () => {
+    const loaded = host('complete');
+    registerServiceWorker(loaded.host);
+    expect(loaded.registered).toEqual(['ngsw-worker.js ./']);
+    const old = host('complete', false);
+    expect(() => registerServiceWorker(old.host)).not.toThrow();
+  });
+});
