@@ -129,3 +129,37 @@ export async function checkA11y(page: Page): Promise<void> {
     .map((v) => `${v.id}: ${v.help} -> ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`);
   expect(problems, problems.join('\n')).toEqual([]);
 }
+
+/** Applies for leave from the attendance hub and is back on the hub; the form must count `days`. */
+export async function applyForLeave(page: Page, leave: { type: string; from: Date; to: Date; days: string; reason: string }): Promise<void> {
+  await page.locator('page-attendance').getByRole('button', { name: 'Leave Application', exact: true }).click();
+  await settled(page);
+  await choose(page, 'Leave Type', leave.type);
+  await pickDate(page, 'From Date', leave.from);
+  await choose(page, 'From Half', 'No');
+  await pickDate(page, 'To Date', leave.to);
+  await choose(page, 'To Half', 'No');
+  await expect(page.getByRole('textbox', { name: 'No Of Days' })).toHaveValue(leave.days);
+  await typeInto(page, 'Reason', leave.reason);
+  await page.getByRole('button', { name: 'Apply', exact: true }).click();
+  expect(await closeAlert(page)).toMatch(/applied successfully/);
+  await expect(page.locator('ion-title', { hasText: 'Attendance' })).toBeVisible();
+}
+
+/** The approver approves, from the hub, the one pending leave of `applicant` over `dates` ("from - to"). */
+export async function approveLeave(approver: Page, applicant: string, dates: string, remarks: string): Promise<void> {
+  await openHub(approver);
+  await approver.locator('ion-item', { hasText: 'My Approvals' }).click();
+  await approver.locator('ion-item', { hasText: 'Leave Application Approvals' }).click();
+  await settled(approver);
+  const row = approver.locator('app-list-rows ion-item', { hasText: dates });
+  await expect(row).toHaveCount(1);
+  await expect(row.locator('h2')).toHaveText(applicant);
+  await row.click();
+  await typeInto(approver, 'Approved Remarks', remarks);
+  await approver.getByRole('button', { name: 'Approved', exact: true }).click();
+  expect(await closeAlert(approver)).toMatch(/approved/i);
+  await expect(approver.locator('ion-title', { hasText: 'Leave Application Approval' })).toBeVisible();
+  await settled(approver);
+  await expect(approver.locator('app-list-rows ion-item', { hasText: dates })).toHaveCount(0);
+}

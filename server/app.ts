@@ -11,6 +11,9 @@ import { accountActions } from './actions/account.ts';
 import { leaveActions } from './actions/leave.ts';
 import { statusActions } from './actions/status.ts';
 import { approvalActions } from './actions/approvals.ts';
+import { calendarActions } from './actions/calendar.ts';
+import { payrollActions } from './actions/payroll.ts';
+import { registerDocuments } from './documents.ts';
 
 export interface AppOptions {
   config: Config;
@@ -28,6 +31,8 @@ export const actions: ActionTable = {
   ...leaveActions,
   ...statusActions,
   ...approvalActions,
+  ...calendarActions,
+  ...payrollActions,
 };
 
 const FORM_FIELD_BYTES = 256 * 1024;
@@ -168,6 +173,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.post('/app.php', endpoint);
 
   registerMedia(app);
+  registerDocuments(app, db);
 
   await app.register(fastifyStatic, {
     root: config.uploadDir,

@@ -106,6 +106,9 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/approve-rh-request/approve-rh-request').then((m) => m.ApproveRhRequestPage),
   AppVersionUpdatePage: () =>
     import('../pages/app-version-update/app-version-update').then((m) => m.AppVersionUpdatePage),
+  CalendarPage: () => import('../pages/calendar/calendar').then((m) => m.CalendarPage),
+  HolidayListPage: () => import('../pages/holiday-list/holiday-list').then((m) => m.HolidayListPage),
+  LeaveBalancePage: () => import('../pages/leave-balance/leave-balance').then((m) => m.LeaveBalancePage),
 };
 
 export const PAGE_REGISTRY: ReadonlyMap<string, PageEntry> = new Map(

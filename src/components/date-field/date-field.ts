@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonModal } from '../../app/ionic-modal';
 import { pickerReady } from '../picker-elements';
+import { changeValue } from '../../app/events';
 import '../page-elements';
 
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
@@ -33,7 +34,7 @@ export function isoDate(value: unknown): string | undefined {
           locale="en-GB"
           [attr.aria-label]="label()"
           [value]="value() ?? null"
-          (ionChange)="picked($any($event).detail.value)"
+          (ionChange)="picked(changeValue($event))"
         ></ion-datetime>
       </ng-template>
     </ion-modal>
@@ -51,6 +52,7 @@ export function isoDate(value: unknown): string | undefined {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DateFieldComponent {
+  protected readonly changeValue = changeValue;
   readonly label = input('');
   /** The ISO date, or undefined while none is set. */
   readonly value = input<string | undefined>(undefined);

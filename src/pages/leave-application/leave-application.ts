@@ -12,6 +12,7 @@ import { LoginStore } from '../../app/login-store';
 import { AppNavigator } from '../../app/navigator';
 import { asArray, isEmptyValue } from '../../app/values';
 import { DateFieldComponent } from '../../components/date-field/date-field';
+import { changeValue, inputValue } from '../../app/events';
 import '../../components/page-elements';
 import '../../components/select-elements';
 
@@ -37,6 +38,8 @@ export interface LeaveTypeRecord {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LeaveApplicationPage implements OnInit {
+  protected readonly changeValue = changeValue;
+  protected readonly inputValue = inputValue;
   private server = inject(GetService);
   private common = inject(AppCommon);
   private nav = inject(AppNavigator);
