@@ -37,6 +37,8 @@ export interface ListMember {
   /** The row field naming the person, for the photo's alt text; the first line's text without one. */
   nameField?: string;
   badge?: (row: Row | null) => RowBadge | undefined;
+  /** The word at the row's end that is then its only tap target. */
+  tapWord?: string;
 }
 
 /** A row as the list shows it. */
@@ -107,6 +109,9 @@ export abstract class ListPage<M extends ListMember = ListMember> {
   ionViewWillEnter(): void {
     if (this.loads === 'on entry') void this.load();
   }
+
+  /** The whole row is a tap target (screens without a tap word). */
+  protected readonly tappable: boolean = false;
 
   protected load(): Promise<LoadResult> {
     return this.loadRows();
