@@ -104,6 +104,11 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/approve-on-duty/approve-on-duty').then((m) => m.ApproveOnDutyPage),
   ApproveRhRequestPage: () =>
     import('../pages/approve-rh-request/approve-rh-request').then((m) => m.ApproveRhRequestPage),
+  OnDutyRequestPage: () => import('../pages/on-duty-request/on-duty-request').then((m) => m.OnDutyRequestPage),
+  RhRequestPage: () => import('../pages/rh-request/rh-request').then((m) => m.RhRequestPage),
+  HolidayWorkPermitPage: () =>
+    import('../pages/holiday-work-permit/holiday-work-permit').then((m) => m.HolidayWorkPermitPage),
+  CompOffRequestPage: () => import('../pages/comp-off-request/comp-off-request').then((m) => m.CompOffRequestPage),
   AppVersionUpdatePage: () =>
     import('../pages/app-version-update/app-version-update').then((m) => m.AppVersionUpdatePage),
 };

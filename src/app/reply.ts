@@ -10,3 +10,13 @@ export function replyMessage(reply: Reply | unknown): string | undefined {
   if (typeof data === 'number' && Number.isFinite(data)) return String(data);
   return undefined;
 }
+
+/** Rejects like a failed call when the reply carries no message, so one catch handles both. */
+export const NO_MESSAGE = 'No message in reply';
+
+/** The message of a submission's reply; a reply without one fails like the call itself. */
+export async function messageOf(call: Promise<Reply>): Promise<string> {
+  const text = replyMessage(await call);
+  if (text === undefined) throw NO_MESSAGE;
+  return text;
+}
