@@ -212,3 +212,50 @@ describe('notification triggers', () => {
     expect(alerts.created).toEqual([]);
   });
 });
+
+describe('text prompt', () => {
+  type Button = { text: string; role?: string; handler?: (values: Record<string, unknown>) => boolean | void };
+
+  /** Opens a prompt whose dialog the test drives: `tap(text, typed)` runs a button as Ionic would. */
+  async function openPrompt(refuse?: (v: string) => string | undefined) {
+    const { common, alerts } = setup();
+    let closed!: () => void;
+    const dismissed = new Promise<void>((r) => (closed = r));
+    alerts.create = async (options: Record<string, unknown>) => {
+      alerts.created.push(options);
+      return { present: async () => undefined, dismiss: async () => undefined, remove: () => undefined, onDidDismiss: () => dismissed.then(() => ({ role: '' })) };
+    };
+    const result = common.prompt({ header: 'Cancel Request', name: 'reason', placeholder: 'reason', cancelText: 'close', okText: 'Cancel Request', refuse });
+    await settle();
+    const options = alerts.created[0] as { buttons: Button[]; inputs: unknown[] };
+    const tap = (text: string, typed?: unknown) => {
+      const button = options.buttons.find((b) => b.text === text)!;
+      const keep = button.handler?.({ reason: typed }) === false;
+      if (!keep) closed();
+      return keep;
+    };
+    return { result, options, tap, alerts };
+  }
+
+  it('has one named input and the closing button first', async () => {
+    const { options, tap, result } = await openPrompt();
+    expect(options.inputs).toEqual([{ name: 'reason', type: 'text', placeholder: 'reason', attributes: { 'aria-label': 'reason' } }]);
+    expect(options.buttons.map((b) => [b.text, b.role])).toEqual([['close', 'cancel'], ['Cancel Request', undefined]]);
+    tap('close');
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('a refused value alerts above the prompt and keeps it open; an accepted one resolves once', async () => {
+    const { tap, result, alerts } = await openPrompt((v) => (v === '' ? 'Please enter reason' : undefined));
+    expect(tap('Cancel Request', undefined)).toBe(true);
+    await settle();
+    expect(alerts.created.at(-1)).toMatchObject({ header: 'Alert !', message: 'Please enter reason' });
+    expect(tap('Cancel Request', '  ')).toBe(false);
+    await expect(result).resolves.toBe('  ');
+  });
+
+  it('closes on a tap outside', async () => {
+    const { options } = await openPrompt();
+    expect((options as { backdropDismiss?: boolean }).backdropDismiss).not.toBe(false);
+  });
+});
