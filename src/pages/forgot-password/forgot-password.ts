@@ -4,6 +4,7 @@ import { GetService } from '../../app/app.getservice';
 import { AppNavigator } from '../../app/navigator';
 import { isEmptyValue } from '../../app/values';
 import { messageOf } from '../../app/reply';
+import { inputValue } from '../../app/events';
 import '../../components/page-elements';
 
 // ".-_" in the first bracket is the range from the full stop to the underscore.
@@ -16,6 +17,7 @@ export const EMAIL_PATTERN = /^[a-zA-Z0-9.-_]{1,}@[a-zA-Z0-9.-]{2,}[.]{1}[a-zA-Z
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ForgotPasswordPage {
+  protected readonly inputValue = inputValue;
   private server = inject(GetService);
   private common = inject(AppCommon);
   private nav = inject(AppNavigator);

@@ -10,6 +10,7 @@ import { messageOf } from '../../app/reply';
 import { isEmptyValue } from '../../app/values';
 import { AttachButtonComponent } from '../../components/attach-button/attach-button';
 import { AttachmentPreviewComponent } from '../../components/attachment-preview/attachment-preview';
+import { inputValue } from '../../app/events';
 import '../../components/page-elements';
 
 // Registered here, the multi-line input stays out of the first download.
@@ -30,6 +31,7 @@ const MAIL_SUCCESS = 'mailsuccess';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HelpPage {
+  protected readonly inputValue = inputValue;
   private server = inject(GetService);
   private common = inject(AppCommon);
 

@@ -15,6 +15,7 @@ import { AppNavigator } from '../../app/navigator';
 import { RequestForm, required } from '../../app/request-form';
 import { asArray } from '../../app/values';
 import { DateFieldComponent } from '../../components/date-field/date-field';
+import { changeValue, inputValue } from '../../app/events';
 import '../../components/page-elements';
 
 [defineCard, defineCardContent, defineCol, defineGrid, defineRow].forEach((define) => define());
@@ -41,6 +42,8 @@ export interface LeaveTypeRecord {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LeaveApplicationPage implements OnInit {
+  protected readonly changeValue = changeValue;
+  protected readonly inputValue = inputValue;
   private server = inject(GetService);
   private common = inject(AppCommon);
   private nav = inject(AppNavigator);
