@@ -6,11 +6,8 @@ import { GetService } from '../../app/app.getservice';
 import { LoginStore } from '../../app/login-store';
 import { AppNavigator } from '../../app/navigator';
 import { isEmptyValue } from '../../app/values';
-<<<<<<< HEAD
 import { withMessage } from '../../app/reply';
-=======
 import { inputValue } from '../../app/events';
->>>>>>> main
 import '../../components/page-elements';
 
 export const SIGN_OUT_DELAY_MS = 1000;
