@@ -109,6 +109,7 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
   HolidayWorkPermitPage: () =>
     import('../pages/holiday-work-permit/holiday-work-permit').then((m) => m.HolidayWorkPermitPage),
   CompOffRequestPage: () => import('../pages/comp-off-request/comp-off-request').then((m) => m.CompOffRequestPage),
+  ViewHwEmployeesPage: () => import('../pages/view-hw-employees/view-hw-employees').then((m) => m.ViewHwEmployeesPage),
   AppVersionUpdatePage: () =>
     import('../pages/app-version-update/app-version-update').then((m) => m.AppVersionUpdatePage),
 };
