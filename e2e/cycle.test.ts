@@ -41,7 +41,7 @@ test('a leave application travels from the employee to the approver and back', a
   await approver.locator('ion-item', { hasText: 'My Approvals' }).click();
   await approver.locator('ion-item', { hasText: 'Leave Application Approvals' }).click();
   await settled(approver);
-  const row = approver.locator('app-approval-queue ion-item', { hasText: dates });
+  const row = approver.locator('app-list-rows ion-item', { hasText: dates });
   await expect(row).toHaveCount(1);
   await expect(row.locator('h2')).toHaveText('Asha Verma');
   await row.click();
@@ -50,7 +50,7 @@ test('a leave application travels from the employee to the approver and back', a
   expect(await closeAlert(approver)).toMatch(/approved/i);
   await expect(approver.locator('ion-title', { hasText: 'Leave Application Approval' })).toBeVisible();
   await settled(approver);
-  await expect(approver.locator('app-approval-queue ion-item', { hasText: dates })).toHaveCount(0);
+  await expect(approver.locator('app-list-rows ion-item', { hasText: dates })).toHaveCount(0);
   await checkA11y(approver);
   await approver.context().close();
 
@@ -58,7 +58,7 @@ test('a leave application travels from the employee to the approver and back', a
   await page.locator('page-attendance').getByRole('button', { name: 'Request Status' }).click();
   await page.locator('page-attendance').getByRole('button', { name: 'Leave Application Status' }).click();
   await settled(page);
-  const status = page.locator('page-leave-application-status ion-item.status-row', { hasText: dates }).locator('.status');
+  const status = page.locator('page-leave-application-status app-list-rows ion-item', { hasText: dates }).locator('.status');
   await expect(status).toHaveText('Approved');
   await expect(status).toHaveCSS('color', 'rgb(0, 100, 0)');
 

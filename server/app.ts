@@ -12,6 +12,8 @@ import { leaveActions } from './actions/leave.ts';
 import { statusActions } from './actions/status.ts';
 import { approvalActions } from './actions/approvals.ts';
 import { requestActions } from './actions/requests.ts';
+import { payrollActions } from './actions/payroll.ts';
+import { registerDocuments } from './documents.ts';
 
 export interface AppOptions {
   config: Config;
@@ -30,6 +32,7 @@ export const actions: ActionTable = {
   ...statusActions,
   ...approvalActions,
   ...requestActions,
+  ...payrollActions,
 };
 
 const FORM_FIELD_BYTES = 256 * 1024;
@@ -170,6 +173,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.post('/app.php', endpoint);
 
   registerMedia(app);
+  registerDocuments(app, db);
 
   await app.register(fastifyStatic, {
     root: config.uploadDir,

@@ -1,6 +1,6 @@
 import type { DB } from './db.ts';
 import type { Config } from './config.ts';
-import { hashPassword } from './passwords.ts';
+import { hashPasswordSync } from './passwords.ts';
 import { countLeaveDays, parseIsoDate } from './dates.ts';
 
 export const DEMO_CLIENT_DB = 'acme demo';
@@ -91,7 +91,7 @@ export function seed(db: DB, config: Config, now: Date): void {
     },
   ];
   for (const p of people) {
-    const { salt, hash } = hashPassword(p.password);
+    const { salt, hash } = hashPasswordSync(p.password);
     insEmp.run({ ...p, client_db: client, salt, hash, modules: JSON.stringify(p.modules) });
   }
 

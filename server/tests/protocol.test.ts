@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
-import { as, CLIENT, startService, type Service } from './harness.ts';
-import { EMP } from '../seed.ts';
+import { CLIENT, signIn, startService, type Service } from './harness.ts';
 
 describe('endpoint protocol', () => {
   let s: Service;
@@ -12,6 +11,7 @@ describe('endpoint protocol', () => {
   after(() => s.close());
 
   test('protocol errors answer 400 with a JSON error text', async () => {
+    const code = encodeURIComponent((await signIn(s, 'EMP001')).login_int_code);
     const cases: [string, string, RegExp][] = [
       ['unknown action', '/app.php?a=appNoSuchThing', /Unknown action/],
       ['no action', '/app.php?x=1', /Missing parameter: a/],
@@ -20,7 +20,7 @@ describe('endpoint protocol', () => {
       ['missing parameter key', `/app.php?a=appGetLeaveYear`, /login_client_db/],
       ['inherited name is no action', '/app.php?a=constructor', /Unknown action/],
       ['unknown employee', `/app.php?a=appGetEmployeePersonalDetails&login_client_db=acme%20demo&login_int_code=999`, /Unknown employee/],
-      ['employee of another client', `/app.php?a=appGetEmployeePersonalDetails&login_client_db=other&login_int_code=${EMP.asha}`, /Unknown employee/],
+      ['employee of another client', `/app.php?a=appGetEmployeePersonalDetails&login_client_db=other&login_int_code=${code}`, /Unknown employee/],
       ['identity not set', `/app.php?a=appGetEmployeePersonalDetails&login_client_db=acme%20demo&login_int_code=undefined`, /login_int_code/],
     ];
     for (const [name, path, error] of cases) {
@@ -44,7 +44,7 @@ describe('endpoint protocol', () => {
   });
 
   test('an oversized upload is refused with 413 JSON and nothing is stored', async () => {
-    const res = await s.upload('appUpdateEmployeeProfilePic', { ...stringify(as(EMP.asha)), company_name: 'x' },
+    const res = await s.upload('appUpdateEmployeeProfilePic', { ...(await signIn(s, 'EMP003')), company_name: 'x' },
       { bytes: new Uint8Array(4096).fill(0xff), name: 'big.jpg' });
     assert.equal(res.status, 413);
     assert.match(res.body.error, /larger than/);
@@ -52,7 +52,7 @@ describe('endpoint protocol', () => {
   });
 
   test('an upload action without its file part is a protocol error', async () => {
-    const res = await s.upload('appUpdateEmployeeProfilePic', stringify(as(EMP.asha)));
+    const res = await s.upload('appUpdateEmployeeProfilePic', { ...(await signIn(s, 'EMP003')) });
     assert.equal(res.status, 400);
     assert.match(res.body.error, /fileToUpload/);
   });
@@ -74,7 +74,7 @@ describe('service settings', () => {
   test('PUBLIC_BASE replaces the Host header in addresses', async () => {
     const s = await startService({ PUBLIC_BASE: 'https://hr.example.test/' });
     try {
-      const res = await s.call('appGetEmployeePersonalDetails', as(EMP.asha));
+      const res = await s.call('appGetEmployeePersonalDetails', { ...(await signIn(s, 'EMP001')) });
       assert.equal(res.body.data.employee_image, 'https://hr.example.test/media/avatar/AV-1.svg');
     } finally {
       await s.close();
@@ -94,7 +94,3 @@ describe('service settings', () => {
     }
   });
 });
-
-function stringify(o: Record<string, string | number>): Record<string, string> {
-  return Object.fromEntries(Object.entries(o).map(([k, v]) => [k, String(v)]));
-}

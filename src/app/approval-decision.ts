@@ -1,26 +1,16 @@
-import { Signal, computed, inject, linkedSignal } from '@angular/core';
-import { AppCommon, SERVER_PROBLEM } from './app.common';
-import { GetService, Params } from './app.getservice';
-import { LoginRecord, LoginStore } from './login-store';
+import { NgComponentOutlet, NgTemplateOutlet } from '@angular/common';
+import { CUSTOM_ELEMENTS_SCHEMA, Directive, Signal, Type, computed, inject, linkedSignal } from '@angular/core';
+import { AppCommon } from './app.common';
+import { ChangeSender } from './change-sender';
+import { inputValue } from './events';
+import { shownValue } from './list-core';
+import { LoginStore } from './login-store';
 import { AppNavigator } from './navigator';
-import { QueueRow, shownValue } from './approval-queue';
+import { CLIENT_DB, DECISION, LOGIN_CODE, ParamList, Row, TYPED, fromRow, paramsOf } from './param-sources';
 import { isEmptyValue } from './values';
+import '../components/page-elements';
 
 export type Decision = 'Approved' | 'Rejected';
-
-/** What a parameter's value is taken from when the decision is sent. */
-export interface DecisionInputs {
-  record: LoginRecord;
-  row: QueueRow;
-  remarks: string;
-  decision: Decision;
-}
-export type Source = (inputs: DecisionInputs) => unknown;
-
-export const fromLogin = (field: keyof LoginRecord): Source => (inputs) => inputs.record[field];
-export const fromRow = (field: string): Source => (inputs) => inputs.row[field];
-export const REMARKS: Source = (inputs) => inputs.remarks;
-export const DECISION: Source = (inputs) => inputs.decision;
 
 /** A read-only field: its label and the row field shown under it. */
 export interface DecisionField {
@@ -30,17 +20,30 @@ export interface DecisionField {
 /** One line of the view: a field, or two side by side. */
 export type FieldLine = DecisionField | readonly [DecisionField, DecisionField];
 
+/**
+ * Extra parts of a member's view, each a small component shown in its place with the page as its
+ * `page` input.
+ */
+export interface DecisionSlots {
+  toolbarEnd?: Type<unknown>;
+  afterFields?: Type<unknown>;
+  afterRemarks?: Type<unknown>;
+}
+
 export interface DecisionMember {
   title: string;
   action: string;
   /** Parameters in the order they are sent. */
-  params: readonly (readonly [string, Source])[];
+  params: ParamList;
   module: string;
   /** The row field holding the applicant's employee code, for the notification. */
   applicant: string;
   fields: readonly FieldLine[];
   /** Row field the remarks start from; they start empty without one. */
   initialRemarks?: string;
+  /** Captions of the two buttons, which still send "Approved" and "Rejected". */
+  captions?: readonly [string, string];
+  slots?: DecisionSlots;
 }
 
 /** A field as shown, label above its value as the server gave it. */
@@ -52,8 +55,6 @@ export type ShownLine = ShownField | readonly [ShownField, ShownField];
 
 export const PLEASE_ENTER_REMARKS = 'Please enter remarks';
 
-const CLIENT_DB = ['login_client_db', fromLogin('login_client_db')] as const;
-const LOGIN_CODE = ['login_int_code', fromLogin('login_int_code')] as const;
 const field = (label: string, name: string): DecisionField => ({ label, field: name });
 
 export const DECISION_MEMBERS = {
@@ -63,7 +64,7 @@ export const DECISION_MEMBERS = {
     params: [
       CLIENT_DB,
       LOGIN_CODE,
-      ['remarks', REMARKS],
+      ['remarks', TYPED],
       ['from_date', fromRow('from_date')],
       ['name', fromRow('leave_employee_name')],
       ['leave_type', fromRow('leave_name')],
@@ -93,7 +94,7 @@ export const DECISION_MEMBERS = {
     params: [
       CLIENT_DB,
       LOGIN_CODE,
-      ['remarks', REMARKS],
+      ['remarks', TYPED],
       ['travel_start_date', fromRow('travel_start_date')],
       ['name', fromRow('od_employee_name')],
       ['travel_type', fromRow('travel_type')],
@@ -120,7 +121,7 @@ export const DECISION_MEMBERS = {
     params: [
       CLIENT_DB,
       LOGIN_CODE,
-      ['remarks', REMARKS],
+      ['remarks', TYPED],
       ['name', fromRow('emp_name')],
       ['rh', fromRow('holiday_name')],
       ['fin_year_code', fromRow('fin_year_code')],
@@ -137,70 +138,83 @@ export const DECISION_MEMBERS = {
   },
 } as const satisfies Record<string, DecisionMember>;
 
-export function decisionParams(member: DecisionMember, inputs: DecisionInputs): Params {
-  const params: Params = {};
-  for (const [key, source] of member.params) params[key] = source(inputs);
-  return params;
-}
-
 function isPair(line: FieldLine): line is readonly [DecisionField, DecisionField] {
   return Array.isArray(line);
 }
 
+/** The view every decision screen uses (approval-decision.html). */
+export const DECISION_VIEW_IMPORTS = [NgTemplateOutlet, NgComponentOutlet];
+export const DECISION_VIEW_SCHEMAS = [CUSTOM_ELEMENTS_SCHEMA];
+
 /**
  * One pending request taken from its queue row: the approver adds remarks and approves or rejects.
- * Nothing is loaded; everything shown comes from the row.
+ * Nothing is loaded; everything shown comes from the row. A member changes what it must through
+ * its table entry and the hooks below (`fieldValues`, `notify`, `close`).
  */
+@Directive()
 export abstract class ApprovalDecision {
-  private server = inject(GetService);
-  private common = inject(AppCommon);
-  private nav = inject(AppNavigator);
+  protected readonly common = inject(AppCommon);
+  protected readonly nav = inject(AppNavigator);
+  private sender = new ChangeSender();
 
   protected readonly record = inject(LoginStore).loginData();
   /** The queue row, under the member's own navigation parameter. */
-  protected abstract readonly row: Signal<QueueRow | undefined>;
+  protected abstract readonly row: Signal<Row | undefined>;
   /** Set from the row once it arrives; the approver's typing replaces it. */
   readonly remarks = linkedSignal(() => {
     const from = this.member.initialRemarks;
     return from ? shownValue(this.request()[from]) : '';
   });
   readonly shown = computed(() => this.member.fields.map((line) => this.show(line)));
-  private busy = false;
+  /** The two buttons: caption and the decision each sends. */
+  readonly buttons: readonly { caption: string; decision: Decision }[];
+  protected readonly inputValue = inputValue;
 
-  constructor(readonly member: DecisionMember) {}
+  protected constructor(readonly member: DecisionMember) {
+    const [approve, reject] = member.captions ?? ['Approved', 'Rejected'];
+    this.buttons = [{ caption: approve, decision: 'Approved' }, { caption: reject, decision: 'Rejected' }];
+  }
 
-  private request(): QueueRow {
+  protected request(): Row {
     return this.row() ?? {};
   }
 
+  /** Values of the screen's own fields that the parameters take (`fromField`). */
+  protected fieldValues(): Record<string, unknown> {
+    return {};
+  }
+
+  /** Tells the applicant; runs after the reply's message is shown. */
+  protected notify(row: Row, decision: Decision): void {
+    this.common.triggerApprovalNotification(this.member.module, this.record.login_client_db, row[this.member.applicant], decision);
+  }
+
+  /** Closes the screen after a reply, back to the queue, which reloads. */
+  protected close(): void {
+    void this.nav.pop();
+  }
+
   async submit(decision: Decision): Promise<void> {
-    if (this.busy) return;
+    if (!this.sender.begin()) return;
     const remarks = this.remarks();
     if (isEmptyValue(remarks)) {
       this.common.presentAlert(PLEASE_ENTER_REMARKS);
       this.remarks.set('');
+      this.sender.end();
       return;
     }
-    this.busy = true;
     const row = this.request();
-    const loading = this.common.showLoading('Please wait');
-    let data: unknown;
-    try {
-      ({ data } = await this.server.getservice(
-        this.member.action,
-        decisionParams(this.member, { record: this.record, row, remarks, decision }),
-      ));
-    } catch {
-      this.common.presentAlert(SERVER_PROBLEM);
-      loading.dismiss();
-      this.busy = false;
-      return;
-    }
-    // Refusals come back as text too, so every reply closes the screen. It stays busy while closing.
-    this.common.presentAlert(data);
-    this.common.triggerApprovalNotification(this.member.module, this.record.login_client_db, row[this.member.applicant], decision);
-    void this.nav.pop();
-    loading.dismiss();
+    const params = paramsOf(this.member.params, {
+      record: this.record, row, typed: remarks, decision, fields: this.fieldValues(),
+    });
+    await this.sender.send(this.member.action, params, {
+      notify: () => this.notify(row, decision),
+      close: () => this.close(),
+    });
+  }
+
+  protected pair(line: ShownLine): readonly [ShownField, ShownField] | undefined {
+    return Array.isArray(line) ? (line as readonly [ShownField, ShownField]) : undefined;
   }
 
   private show(line: FieldLine): ShownLine {

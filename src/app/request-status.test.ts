@@ -102,6 +102,28 @@ describe('request status family', () => {
     expect(f.common.log.slice(-3)).toEqual(['loading:Please wait', 'alert:Server Problem', 'loading-closed']);
   });
 
+  it('a failed load after picking a year puts the select back to the year whose rows are shown', async () => {
+    const f = setup(OnDutyRequestStatusPage);
+    f.server.reply('appGetLeaveYear', { data: YEARS });
+    f.server.reply('appGetOnDutyRequestStatus', { data: rows }).fail('appGetOnDutyRequestStatus');
+    await f.page.getLeaveYear();
+    await f.page.pickYear(5);
+    expect(f.server.last('appGetOnDutyRequestStatus')?.['year_code']).toBe(5);
+    expect([f.page.leave_year(), f.page.applicant_list()]).toEqual([6, rows]);
+  });
+
+  it('drops the reply of a year the user has already left', async () => {
+    const f = setup(RhRequestStatusPage);
+    const first = f.server.defer('appGetRHRequestStatus');
+    f.server.reply('appGetRHRequestStatus', { data: [] });
+    const late = f.page.pickYear(5);
+    await f.page.pickYear(6);
+    first.resolve({ data: rows });
+    await late;
+    expect([f.page.leave_year(), f.page.applicant_list(), f.page.loading_msg()]).toEqual([6, [], 'No Records Found']);
+    expect(f.common.loadingShown).toBe(0);
+  });
+
   it('a year that was never sent travels as "undefined"', async () => {
     const f = setup(OnDutyRequestStatusPage);
     f.server.reply('appGetLeaveYear', { data: { leave_year_list: [] } });

@@ -1,0 +1,56 @@
+import { inject } from '@angular/core';
+import { AppCommon, SERVER_PROBLEM } from './app.common';
+import { GetService, Params } from './app.getservice';
+import { replyMessage } from './reply';
+
+/** What a screen does once the server answered its change, in this order. */
+export interface AfterReply {
+  notify(): void;
+  close(): void;
+}
+
+/**
+ * Sends the one change a screen makes (a decision, a cancellation) and ends the screen the same way
+ * everywhere: the reply's message, the notification, the screen closed, the indicator removed. A reply
+ * without a message is a failed call. One change at a time: further taps start nothing.
+ */
+export class ChangeSender {
+  private server = inject(GetService);
+  private common = inject(AppCommon);
+  private busy = false;
+
+  /** Takes the sender for a change; false while another is on its way (or its screen is closing). */
+  begin(): boolean {
+    if (this.busy) return false;
+    this.busy = true;
+    return true;
+  }
+
+  /** Gives the sender back when the change was abandoned before sending. */
+  end(): void {
+    this.busy = false;
+  }
+
+  /** Sends after `begin()`; true when the screen closed. */
+  async send(action: string, params: Params, after: AfterReply): Promise<boolean> {
+    const loading = this.common.showLoading('Please wait');
+    let text: string | undefined;
+    try {
+      text = replyMessage(await this.server.getservice(action, params));
+    } catch {
+      text = undefined;
+    }
+    if (text === undefined) {
+      this.common.presentAlert(SERVER_PROBLEM);
+      loading.dismiss();
+      this.busy = false;
+      return false;
+    }
+    // Refusals come back as text too, so every message closes the screen; it stays busy while closing.
+    this.common.presentAlert(text);
+    after.notify();
+    after.close();
+    loading.dismiss();
+    return true;
+  }
+}
