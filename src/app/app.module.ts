@@ -110,6 +110,9 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/holiday-work-permit/holiday-work-permit').then((m) => m.HolidayWorkPermitPage),
   CompOffRequestPage: () => import('../pages/comp-off-request/comp-off-request').then((m) => m.CompOffRequestPage),
   ViewHwEmployeesPage: () => import('../pages/view-hw-employees/view-hw-employees').then((m) => m.ViewHwEmployeesPage),
+  ApproveCompOffRequestPage: () =>
+    import('../pages/approve-comp-off-request/approve-comp-off-request').then((m) => m.ApproveCompOffRequestPage),
+  ApproveHwPermitPage: () => import('../pages/approve-hw-permit/approve-hw-permit').then((m) => m.ApproveHwPermitPage),
   AppVersionUpdatePage: () =>
     import('../pages/app-version-update/app-version-update').then((m) => m.AppVersionUpdatePage),
 };

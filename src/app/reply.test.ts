@@ -12,6 +12,12 @@ import { CompOffRequestPage } from '../pages/comp-off-request/comp-off-request';
 import { HelpPage } from '../pages/help/help';
 import { ForgotPasswordPage } from '../pages/forgot-password/forgot-password';
 import { ChangePasswordPage } from '../pages/change-password/change-password';
+import { ApprovalDecision } from './approval-decision';
+import { ApproveLeaveApplicantPage } from '../pages/approve-leave-applicant/approve-leave-applicant';
+import { ApproveOnDutyPage } from '../pages/approve-on-duty/approve-on-duty';
+import { ApproveRhRequestPage } from '../pages/approve-rh-request/approve-rh-request';
+import { ApproveCompOffRequestPage } from '../pages/approve-comp-off-request/approve-comp-off-request';
+import { ApproveHwPermitPage } from '../pages/approve-hw-permit/approve-hw-permit';
 
 describe('replyMessage', () => {
   it.each<[unknown, string | undefined]>([
@@ -103,6 +109,17 @@ const MESSAGE_SCREENS: Screen[] = [
     },
     submit: (p: ChangePasswordPage) => p.changePassword(), kept: (p: ChangePasswordPage) => p.new_password(),
   },
+  ...([
+    ['leave decision', ApproveLeaveApplicantPage, 'leave_id', 'appApproveRejectLeaveApplication'],
+    ['on-duty decision', ApproveOnDutyPage, 'int_code', 'appApproveRejectOnDutyRequest'],
+    ['RH decision', ApproveRhRequestPage, 'int_code', 'appApproveRejectRHRequest'],
+    ['comp-off decision', ApproveCompOffRequestPage, 'id', 'appApproveRejectCompOffRequest'],
+    ['holiday work permit decision', ApproveHwPermitPage, 'int_code', 'appApproveRejectHWPermit'],
+  ] as const).map(([name, page, key, action]): Screen => ({
+    name, page, inputs: { [key]: { id: 5, head_int_code: 5, date_of_work: '2026-08-15' } }, action,
+    ready: (p: ApprovalDecision) => p.remarks.set('Fine'),
+    submit: (p: ApprovalDecision) => p.submit('Approved'), kept: (p: ApprovalDecision) => p.remarks(),
+  })),
 ];
 
 // Replies in which nothing says what was stored.
@@ -124,6 +141,7 @@ describe('a submission reply without a message is a failed call', () => {
 
       expect(fakes.common.alerts).toEqual(['Server Problem']);
       expect(fakes.common.log.filter((e) => /trigger:/.test(e))).toEqual([]);
+      expect(fakes.server.actions().filter((a) => a.startsWith('appTrigger'))).toEqual([]);
       expect(fakes.nav.log).toEqual([]);
       expect(fakes.store.cleared).toBe(0);
       expect(fakes.common.loadingShown).toBe(0);

@@ -2,24 +2,14 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, i
 import { IonModal } from '../../app/ionic-modal';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { changeValue } from '../../app/events';
+import { displayDate, isoDate } from '../../app/iso-date';
 import '../page-elements';
+
+// Kept importable from here for the screens and tests that use them.
+export { displayDate, isoDate };
 
 // The picker is heavy: registered here, it loads with the screens that show a date field only.
 defineDatetime();
-
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
-
-/** "2019-06-28" -> "28/06/2019"; anything else shows as nothing. */
-export function displayDate(value: unknown): string {
-  const parts = typeof value === 'string' ? ISO_DATE.exec(value) : null;
-  return parts ? `${parts[3]}/${parts[2]}/${parts[1]}` : '';
-}
-
-/** The ISO date (four-digit year, two-digit month and day) of what the picker gave, or undefined. */
-export function isoDate(value: unknown): string | undefined {
-  const parts = typeof value === 'string' ? ISO_DATE.exec(value) : null;
-  return parts ? parts[0] : undefined;
-}
 
 /** A labelled date: shows "DD/MM/YYYY", opens a calendar when tapped, yields the ISO date. */
 @Component({
