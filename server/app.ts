@@ -13,6 +13,7 @@ import { leaveActions } from './actions/leave.ts';
 import { statusActions } from './actions/status.ts';
 import { approvalActions } from './actions/approvals.ts';
 import { calendarActions } from './actions/calendar.ts';
+import { requestActions } from './actions/requests.ts';
 import { payrollActions } from './actions/payroll.ts';
 import { registerDocuments } from './documents.ts';
 
@@ -33,6 +34,7 @@ export const actions: ActionTable = {
   ...statusActions,
   ...approvalActions,
   ...calendarActions,
+  ...requestActions,
   ...payrollActions,
 };
 
