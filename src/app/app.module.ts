@@ -130,6 +130,11 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
   CalendarPage: () => import('../pages/calendar/calendar').then((m) => m.CalendarPage),
   HolidayListPage: () => import('../pages/holiday-list/holiday-list').then((m) => m.HolidayListPage),
   LeaveBalancePage: () => import('../pages/leave-balance/leave-balance').then((m) => m.LeaveBalancePage),
+  MonthlyPayslipPage: () => import('../pages/monthly-payslip/monthly-payslip').then((m) => m.MonthlyPayslipPage),
+  YtdStatementPage: () => import('../pages/ytd-statement/ytd-statement').then((m) => m.YtdStatementPage),
+  PfYtdStatementPage: () => import('../pages/pf-ytd-statement/pf-ytd-statement').then((m) => m.PfYtdStatementPage),
+  LoanStatementPage: () => import('../pages/loan-statement/loan-statement').then((m) => m.LoanStatementPage),
+  LoanDescriptionPage: () => import('../pages/loan-description/loan-description').then((m) => m.LoanDescriptionPage),
 };
 
 export const PAGE_REGISTRY: ReadonlyMap<string, PageEntry> = new Map(
