@@ -11,6 +11,8 @@ import { accountActions } from './actions/account.ts';
 import { leaveActions } from './actions/leave.ts';
 import { statusActions } from './actions/status.ts';
 import { approvalActions } from './actions/approvals.ts';
+import { taxActions } from './actions/tax.ts';
+import { reimbursementActions } from './actions/reimbursement.ts';
 
 export interface AppOptions {
   config: Config;
@@ -28,6 +30,8 @@ export const actions: ActionTable = {
   ...leaveActions,
   ...statusActions,
   ...approvalActions,
+  ...taxActions,
+  ...reimbursementActions,
 };
 
 const FORM_FIELD_BYTES = 256 * 1024;
@@ -176,9 +180,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     index: false,
     list: false,
     // Uploaded bytes are never run as a page of this origin.
-    setHeaders: (res) => {
+    setHeaders: (res, path) => {
       res.header('x-content-type-options', 'nosniff');
-      res.header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox");
+      // A sandbox would keep Chromium's PDF viewer from showing uploaded documents.
+      if (!path.endsWith('.pdf')) res.header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox");
     },
   });
   if (config.staticDir) {
