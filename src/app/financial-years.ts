@@ -1,0 +1,47 @@
+import { Injectable, inject } from '@angular/core';
+import { AppCommon, SERVER_PROBLEM } from './app.common';
+import { GetService } from './app.getservice';
+import { LoginRecord } from './login-store';
+import { asArray, member } from './values';
+import type { YearOption } from '../components/year-select/year-select';
+
+/** One financial year: `fin_int_code` is sent to the server, `financial_year` is shown. */
+export interface FinancialYear {
+  fin_int_code?: string | number;
+  financial_year?: string;
+  [member: string]: unknown;
+}
+
+export interface FinancialYearList {
+  years: FinancialYear[];
+  /** The current financial year's code, chosen first. */
+  current: unknown;
+}
+
+/** The years as the year select offers them. */
+export function financialYearOptions(years: readonly FinancialYear[]): YearOption[] {
+  return years.map((year) => ({ code: year.fin_int_code, text: String(year.financial_year ?? '') }));
+}
+
+/** The financial year list, loaded under "Please wait"; a failure shows "Server Problem" and gives undefined. */
+@Injectable({ providedIn: 'root' })
+export class FinancialYears {
+  private server = inject(GetService);
+  private common = inject(AppCommon);
+
+  async load(record: LoginRecord): Promise<FinancialYearList | undefined> {
+    const loading = this.common.showLoading('Please wait');
+    try {
+      const reply = await this.server.getservice('appGetAllFinancialYear', { login_client_db: record.login_client_db });
+      loading.dismiss();
+      return {
+        years: asArray<FinancialYear>(member(reply.data, 'fin_year_list')),
+        current: member(reply.data, 'cur_fin_year_code'),
+      };
+    } catch {
+      this.common.presentAlert(SERVER_PROBLEM);
+      loading.dismiss();
+      return undefined;
+    }
+  }
+}
