@@ -106,6 +106,18 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/approve-rh-request/approve-rh-request').then((m) => m.ApproveRhRequestPage),
   AppVersionUpdatePage: () =>
     import('../pages/app-version-update/app-version-update').then((m) => m.AppVersionUpdatePage),
+  ItDeclarationsPage: () => import('../pages/it-declarations/it-declarations').then((m) => m.ItDeclarationsPage),
+  ItDeclarationProofsPage: () =>
+    import('../pages/it-declaration-proofs/it-declaration-proofs').then((m) => m.ItDeclarationProofsPage),
+  UploadDocumentPage: () => import('../pages/upload-document/upload-document').then((m) => m.UploadDocumentPage),
+  ViewAttachmentPage: () => import('../pages/view-attachment/view-attachment').then((m) => m.ViewAttachmentPage),
+  ItComputationPage: () => import('../pages/it-computation/it-computation').then((m) => m.ItComputationPage),
+  ReimbursementClaimsPage: () =>
+    import('../pages/reimbursement-claims/reimbursement-claims').then((m) => m.ReimbursementClaimsPage),
+  ViewReimbursementDataPage: () =>
+    import('../pages/view-reimbursement-data/view-reimbursement-data').then((m) => m.ViewReimbursementDataPage),
+  AddReimbursementDataPage: () =>
+    import('../pages/add-reimbursement-data/add-reimbursement-data').then((m) => m.AddReimbursementDataPage),
 };
 
 export const PAGE_REGISTRY: ReadonlyMap<string, PageEntry> = new Map(

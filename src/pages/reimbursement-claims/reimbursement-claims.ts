@@ -5,7 +5,7 @@ import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/app.common';
 import { GetService } from '../../app/app.getservice';
 import { LoginStore } from '../../app/login-store';
 import { AppNavigator } from '../../app/navigator';
-import { PeriodLoads } from '../../app/period-loads';
+import { PeriodView } from '../../app/period';
 import { asArray, member } from '../../app/values';
 import { MonthFieldComponent, monthOfDate, splitMonth } from '../../components/month-field/month-field';
 import '../../components/page-elements';
@@ -27,43 +27,48 @@ export class ReimbursementClaimsPage implements OnInit {
   private nav = inject(AppNavigator);
   private readonly record = inject(LoginStore).loginData();
 
-  /** The selected month, "YYYY-MM". */
-  readonly today = signal(monthOfDate(new Date()));
   /** The period of the last load, passed on with a tap. */
   readonly year = signal('');
   readonly month = signal('');
   readonly reim_data = signal<ClaimComponent[]>([]);
+  /** The selected month, "YYYY-MM", as the picker shows it. */
+  readonly period = new PeriodView<string>((month) => this.load(month));
+  readonly today = this.period.chosen;
   protected readonly text = messageText;
-
-  private readonly loads = new PeriodLoads(this.today, (shown) => this.setPeriod(shown));
 
   constructor() {
     addIcons({ chevronForward });
   }
 
   ngOnInit(): void {
-    void this.load();
+    void this.period.choose(monthOfDate(new Date()));
   }
 
   pickMonth(value: string): void {
-    this.today.set(value);
-    void this.load();
+    void this.period.choose(value);
   }
 
-  async load(): Promise<void> {
+  private async load(selected: string): Promise<boolean> {
     const loading = this.common.showLoading('Please wait');
-    this.setPeriod(this.today());
-    const result = await this.loads.run(() =>
-      this.server.getservice('appGetReimbursementClaims', {
+    this.setPeriod(selected);
+    try {
+      const reply = await this.server.getservice('appGetReimbursementClaims', {
         login_client_db: this.record.login_client_db,
         login_int_code: this.record.login_int_code,
         year: this.year(),
         month: this.month(),
-      }),
-    );
-    if (result === 'failed') this.common.presentAlert(SERVER_PROBLEM);
-    else if (result !== 'overtaken') this.reim_data.set(asArray<ClaimComponent>(member(result.reply.data, 'reim_data')));
-    loading.dismiss();
+      });
+      this.reim_data.set(asArray<ClaimComponent>(member(reply.data, 'reim_data')));
+      loading.dismiss();
+      return true;
+    } catch {
+      // The list stays, and a tap passes the period it belongs to.
+      const shown = this.period.shown();
+      if (shown !== undefined) this.setPeriod(shown);
+      this.common.presentAlert(SERVER_PROBLEM);
+      loading.dismiss();
+      return false;
+    }
   }
 
   open(component: ClaimComponent): void {

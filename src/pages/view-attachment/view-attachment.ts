@@ -7,9 +7,6 @@ import { AppNavigator } from '../../app/navigator';
 import { asArray } from '../../app/values';
 import '../../components/page-elements';
 
-/** The modal class that makes the panel float over the dimmed list. */
-export const PANEL_CLASS = 'attachment-panel';
-
 export type ProofAttachment = Record<string, unknown>;
 
 /** The attachments panel of one declaration head: open a file, or delete it and close. */
