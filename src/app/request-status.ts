@@ -8,6 +8,7 @@ import { LeaveYear, LeaveYears } from './leave-years';
 import { LoginStore } from './login-store';
 import { asArray } from './values';
 import { ListMessageComponent } from '../components/list-message/list-message';
+import { changeValue } from './events';
 import '../components/page-elements';
 
 [defineAvatar].forEach((define) => define());
@@ -101,6 +102,7 @@ export const STATUS_VIEW_SCHEMAS = [CUSTOM_ELEMENTS_SCHEMA];
  */
 @Directive()
 export abstract class RequestStatusPage implements OnInit {
+  protected readonly changeValue = changeValue;
   private server = inject(GetService);
   private common = inject(AppCommon);
   private leaveYears = inject(LeaveYears);

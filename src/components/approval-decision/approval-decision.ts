@@ -1,6 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
 import { Decision, ShownField, ShownLine } from '../../app/approval-decision';
+import { inputValue } from '../../app/events';
 import '../page-elements';
 
 /** The view every approval decision shares: read-only fields, the remarks and the two decisions. */
@@ -33,7 +34,7 @@ import '../page-elements';
             label="Approved Remarks"
             label-placement="stacked"
             [value]="remarks()"
-            (ionInput)="remarks.set($any($event.target).value ?? '')"
+            (ionInput)="remarks.set(inputValue($event))"
           />
         </ion-item>
       </ion-list>
@@ -84,6 +85,7 @@ import '../page-elements';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ApprovalDecisionView {
+  protected readonly inputValue = inputValue;
   readonly title = input('');
   readonly lines = input<readonly ShownLine[]>([]);
   readonly remarks = model('');

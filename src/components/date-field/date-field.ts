@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonModal } from '../../app/ionic-modal';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { changeValue } from '../../app/events';
 import '../page-elements';
 
 // The picker is heavy: registered here, it loads with the screens that show a date field only.
@@ -35,7 +36,7 @@ export function isoDate(value: unknown): string | undefined {
           locale="en-GB"
           [attr.aria-label]="label()"
           [value]="value() ?? null"
-          (ionChange)="picked($any($event).detail.value)"
+          (ionChange)="picked(changeValue($event))"
         ></ion-datetime>
       </ng-template>
     </ion-modal>
@@ -52,6 +53,7 @@ export function isoDate(value: unknown): string | undefined {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DateFieldComponent {
+  protected readonly changeValue = changeValue;
   readonly label = input('');
   /** The ISO date, or undefined while none is set. */
   readonly value = input<string | undefined>(undefined);

@@ -6,6 +6,7 @@ import { GetService } from '../../app/app.getservice';
 import { LoginStore } from '../../app/login-store';
 import { AppNavigator } from '../../app/navigator';
 import { isEmptyValue } from '../../app/values';
+import { inputValue } from '../../app/events';
 import '../../components/page-elements';
 
 export const SIGN_OUT_DELAY_MS = 1000;
@@ -23,6 +24,7 @@ function codeIs(value: unknown, code: number): boolean {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChangePasswordPage {
+  protected readonly inputValue = inputValue;
   private server = inject(GetService);
   private common = inject(AppCommon);
   private store = inject(LoginStore);

@@ -3,6 +3,7 @@ import { AppCommon, SERVER_PROBLEM } from '../../app/app.common';
 import { GetService } from '../../app/app.getservice';
 import { AppNavigator } from '../../app/navigator';
 import { isEmptyValue } from '../../app/values';
+import { inputValue } from '../../app/events';
 import '../../components/page-elements';
 
 // ".-_" in the first bracket is the range from the full stop to the underscore.
@@ -15,6 +16,7 @@ export const EMAIL_PATTERN = /^[a-zA-Z0-9.-_]{1,}@[a-zA-Z0-9.-]{2,}[.]{1}[a-zA-Z
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ForgotPasswordPage {
+  protected readonly inputValue = inputValue;
   private server = inject(GetService);
   private common = inject(AppCommon);
   private nav = inject(AppNavigator);

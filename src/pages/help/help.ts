@@ -9,6 +9,7 @@ import { LoginStore } from '../../app/login-store';
 import { isEmptyValue } from '../../app/values';
 import { AttachButtonComponent } from '../../components/attach-button/attach-button';
 import { AttachmentPreviewComponent } from '../../components/attachment-preview/attachment-preview';
+import { inputValue } from '../../app/events';
 import '../../components/page-elements';
 
 // Registered here, the multi-line input stays out of the first download.
@@ -29,6 +30,7 @@ const MAIL_SUCCESS = 'mailsuccess';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HelpPage {
+  protected readonly inputValue = inputValue;
   private server = inject(GetService);
   private common = inject(AppCommon);
 

@@ -14,6 +14,7 @@ import { LoginStore } from '../../app/login-store';
 import { AppNavigator } from '../../app/navigator';
 import { asArray, isEmptyValue } from '../../app/values';
 import { DateFieldComponent } from '../../components/date-field/date-field';
+import { changeValue, inputValue } from '../../app/events';
 import '../../components/page-elements';
 
 [defineCard, defineCardContent, defineCol, defineGrid, defineRow].forEach((define) => define());
@@ -40,6 +41,8 @@ export interface LeaveTypeRecord {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LeaveApplicationPage implements OnInit {
+  protected readonly changeValue = changeValue;
+  protected readonly inputValue = inputValue;
   private server = inject(GetService);
   private common = inject(AppCommon);
   private nav = inject(AppNavigator);
