@@ -11,6 +11,8 @@ import { accountActions } from './actions/account.ts';
 import { leaveActions } from './actions/leave.ts';
 import { statusActions } from './actions/status.ts';
 import { approvalActions } from './actions/approvals.ts';
+import { payrollActions } from './actions/payroll.ts';
+import { registerDocuments } from './documents.ts';
 import { taxActions } from './actions/tax.ts';
 import { reimbursementActions } from './actions/reimbursement.ts';
 
@@ -30,6 +32,7 @@ export const actions: ActionTable = {
   ...leaveActions,
   ...statusActions,
   ...approvalActions,
+  ...payrollActions,
   ...taxActions,
   ...reimbursementActions,
 };
@@ -172,6 +175,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.post('/app.php', endpoint);
 
   registerMedia(app);
+  registerDocuments(app, db);
 
   await app.register(fastifyStatic, {
     root: config.uploadDir,

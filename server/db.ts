@@ -3,6 +3,8 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Config } from './config.ts';
 import { seed } from './seed.ts';
+import { PAYROLL_SCHEMA, seedPayroll } from './payroll.ts';
+import { DOCUMENTS_SCHEMA } from './documents.ts';
 import { setUpTax } from './tax.ts';
 import { setUpReimbursement } from './reimbursement.ts';
 
@@ -198,6 +200,8 @@ export function openDatabase(config: Config, now: Date): DB {
   db.exec(SCHEMA);
   const { n } = db.prepare('SELECT count(*) AS n FROM clients').get() as { n: number };
   if (n === 0) db.transaction(() => seed(db, config, now))();
+  db.exec(PAYROLL_SCHEMA + DOCUMENTS_SCHEMA);
+  seedPayroll(db, config, now);
   setUpTax(db, config, now);
   setUpReimbursement(db, config, now);
   return db;
