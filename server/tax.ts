@@ -3,6 +3,7 @@ import type { Config } from './config.ts';
 import { localToday } from './dates.ts';
 import { samplePdf, samplePng } from './sample-files.ts';
 import { storeUpload } from './uploads.ts';
+import { BASIC, financialYear, inr, yearFigures, type MonthFigures } from './payroll-figures.ts';
 
 export const TAX_SCHEMA = `
 CREATE TABLE IF NOT EXISTS it_groups (
@@ -41,10 +42,6 @@ CREATE TABLE IF NOT EXISTS it_proofs (
   file_ext TEXT NOT NULL,
   created_at TEXT NOT NULL DEFAULT (datetime('now'))
 );
-CREATE TABLE IF NOT EXISTS tax_salaries (
-  emp_int_code INTEGER PRIMARY KEY REFERENCES employees(int_code),
-  monthly_gross_paise INTEGER NOT NULL
-);
 `;
 
 export interface FinYear {
@@ -69,33 +66,10 @@ export function isOpenYear(db: DB, clientDb: string, year: FinYear, now: Date): 
   return year.start_date >= previousStart && year.start_date <= today;
 }
 
-export interface Month {
-  year: number;
-  month: number;
-}
-
-/** The months of a financial year whose salary has been processed: from April of last year up to last month. */
-export function processedMonths(year: FinYear, now: Date): Month[] {
-  const first = (now.getFullYear() - 1) * 12 + 3;
-  const last = now.getFullYear() * 12 + now.getMonth() - 1;
-  const out: Month[] = [];
-  const start = Number(year.start_date.slice(0, 4)) * 12 + Number(year.start_date.slice(5, 7)) - 1;
-  for (let i = 0; i < 12; i++) {
-    const n = start + i;
-    if (n >= first && n <= last) out.push({ year: Math.floor(n / 12), month: (n % 12) + 1 });
-  }
-  return out;
-}
-
 export const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September',
   'October', 'November', 'December'];
 
-const INR = new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
-/** Paise as Indian-grouped rupees: 15000000 -> "1,50,000.00". */
-export function rupees(paise: number): string {
-  return INR.format(paise / 100);
-}
+export const rupees = inr;
 
 /** A declared or claimed amount as typed: digits with at most two decimals. */
 const AMOUNT = /^\d{1,12}(\.\d{1,2})?$/;
@@ -125,6 +99,8 @@ export interface DeductionLine {
 }
 
 export interface Computation {
+  /** The year's processed months, whose salary the computation starts from. */
+  months: MonthFigures[];
   gross: number;
   standardDeduction: number;
   rentExemption: number;
@@ -145,24 +121,37 @@ const SLABS: [number, number | null, number][] = [[0, 2_50_000_00, 0], [2_50_000
 const REBATE_LIMIT = 5_00_000_00;
 const CESS_PERCENT = 4;
 
-/** The employee's monthly gross salary in paise. */
-export function monthlyGross(db: DB, emp: number): number {
-  const row = db.prepare('SELECT monthly_gross_paise FROM tax_salaries WHERE emp_int_code = ?').get(emp) as
-    { monthly_gross_paise: number } | undefined;
-  return row?.monthly_gross_paise ?? 0;
+const HRA = 'House Rent Allowance';
+const TDS = 'Income Tax (TDS)';
+
+const line = (lines: { component: string; paise: number }[], name: string) => lines.find((l) => l.component === name)?.paise ?? 0;
+
+/** A year's figure: the processed months' amounts, the months still to come at the last month's rate. */
+function projected(months: MonthFigures[], amount: (m: MonthFigures) => number): number {
+  if (months.length === 0) return 0;
+  return months.reduce((sum, m) => sum + amount(m), 0) + amount(months[months.length - 1]) * (12 - months.length);
+}
+
+/** Income tax deducted in the payslips of the year up to and including a month. */
+export function taxDeducted(c: Computation, period: string): number {
+  return c.months.filter((m) => m.period <= period).reduce((sum, m) => sum + line(m.deductions, TDS), 0);
 }
 
 /**
- * The year's tax: gross salary, standard deduction, rent exemption, each head up to its cap and
- * each group up to its own, the slabs, the rebate and the cess; spread evenly over twelve months.
+ * The year's tax from the payroll figures and the year's declarations: gross salary, standard
+ * deduction, rent exemption, each head up to its cap and each group up to its own, the slabs, the
+ * rebate and the cess; spread evenly over twelve months.
  */
 export function computeTax(db: DB, clientDb: string, emp: number, fin: number): Computation {
-  const gross = monthlyGross(db, emp) * 12;
+  const year = financialYear(db, clientDb, fin);
+  const months = year ? yearFigures(db, emp, year) : [];
+  const gross = projected(months, (m) => m.gross);
+  const basic = projected(months, (m) => line(m.earnings, BASIC));
+  const hra = projected(months, (m) => line(m.earnings, HRA));
   const heads = db.prepare(`SELECT h.internal_code, g.name AS group_name, g.cap_paise AS group_cap, h.head, h.cap_paise, h.kind
       FROM it_heads h JOIN it_groups g ON g.id = h.group_id WHERE g.client_db = ? ORDER BY g.sort, h.sort`).all(clientDb) as HeadRow[];
   const declared = new Map((db.prepare('SELECT head_code, amount FROM it_declarations WHERE emp_int_code = ? AND fin_int_code = ?')
     .all(emp, fin) as { head_code: number; amount: string }[]).map((d) => [d.head_code, toPaise(d.amount) ?? 0]));
-  const basic = Math.round(gross * 0.4);
   let rentExemption = 0;
   const lines: DeductionLine[] = [];
   const groupTotals = new Map<string, { cap: number | null; sum: number }>();
@@ -170,8 +159,8 @@ export function computeTax(db: DB, clientDb: string, emp: number, fin: number): 
     const amount = declared.get(h.internal_code) ?? 0;
     if (amount === 0) continue;
     if (h.kind === 'rent') {
-      // Rent paid beyond a tenth of basic, up to two fifths of basic.
-      const exempt = Math.max(0, Math.min(amount - Math.round(basic / 10), Math.round(basic * 0.4)));
+      // The allowance received, up to the rent paid beyond a tenth of basic and up to two fifths of basic.
+      const exempt = Math.max(0, Math.min(hra, amount - Math.round(basic / 10), Math.round(basic * 0.4)));
       rentExemption += exempt;
       lines.push({ group: h.group_name, head: h.head, declared: amount, allowed: exempt });
       continue;
@@ -195,7 +184,7 @@ export function computeTax(db: DB, clientDb: string, emp: number, fin: number): 
   const cess = Math.round(((slabTax - rebate) * CESS_PERCENT) / 100);
   const total = slabTax - rebate + cess;
   return {
-    gross, standardDeduction: Math.min(gross, STANDARD_DEDUCTION), rentExemption, lines, groups, taxable, slabs, rebate, cess, total,
+    months, gross, standardDeduction: Math.min(gross, STANDARD_DEDUCTION), rentExemption, lines, groups, taxable, slabs, rebate, cess, total,
     monthly: Math.round(total / 12),
   };
 }
@@ -249,11 +238,6 @@ export function setUpTax(db: DB, config: Config, now: Date): void {
           insHead.run(code + ci * 1000, id, head, tip, upload, cap, kind ?? 'deduction', hi));
       });
     }
-    const salaries: [string, number][] = [['EMP001', 1_20_000_00], ['EMP003', 75_000_00], ['MGR001', 2_10_000_00],
-      ['EMP002', 55_000_00], ['ADMIN', 1_60_000_00]];
-    const insSalary = db.prepare('INSERT INTO tax_salaries (emp_int_code, monthly_gross_paise) SELECT int_code, ? FROM employees WHERE username = ?');
-    for (const [username, paise] of salaries) insSalary.run(paise, username);
-
     const asha = db.prepare("SELECT int_code, client_db FROM employees WHERE username = 'EMP001'").get() as
       { int_code: number; client_db: string } | undefined;
     if (!asha) return;

@@ -1,5 +1,8 @@
+import { documentAddress } from '../documents.ts';
+import { monthFigures } from '../payroll-figures.ts';
+import { TAX_COMPUTATION } from '../tax-document.ts';
 import { allowedDocument, removeUpload, storeUpload } from '../uploads.ts';
-import { computeTax, finYearOf, isOpenYear, MONTH_NAMES, processedMonths, rupees, toPaise, type FinYear } from '../tax.ts';
+import { computeTax, finYearOf, isOpenYear, MONTH_NAMES, rupees, toPaise, type FinYear } from '../tax.ts';
 import { caller, HttpError, message, safeDecode, type ActionTable, type Ctx, type Employee } from './util.ts';
 
 const FIELD_PREFIX = 'it_tax_save_';
@@ -76,10 +79,6 @@ function parseDeclaration(text: string, known: Set<number>): Member[] | string {
 /** A bad upload is refused with an HTTP error: the app reads only whether the upload succeeded. */
 function refuse(status: number, text: string): never {
   throw new HttpError(status, text);
-}
-
-function taxYearMonths(ctx: Ctx, e: Employee, year: FinYear) {
-  return isOpenYear(ctx.db, e.client_db, year, ctx.now) ? processedMonths(year, ctx.now) : [];
 }
 
 export const taxActions: ActionTable = {
@@ -195,20 +194,31 @@ export const taxActions: ActionTable = {
     run(ctx) {
       const e = caller(ctx);
       const year = yearParam(ctx, e, 'year_int_code');
-      const months = taxYearMonths(ctx, e, year);
-      const tax = months.length ? computeTax(ctx.db, e.client_db, e.int_code, year.fin_int_code) : undefined;
+      const tax = computeTax(ctx.db, e.client_db, e.int_code, year.fin_int_code);
       return {
         data: {
-          it_flag: months.length,
-          it_details: months.map((m) => ({
-            month_name: MONTH_NAMES[m.month - 1],
-            year: String(m.year),
-            month: String(m.month).padStart(2, '0'),
+          it_flag: tax.months.length,
+          it_details: tax.months.map((m) => ({
+            month_name: MONTH_NAMES[Number(m.period.slice(5, 7)) - 1],
+            year: m.period.slice(0, 4),
+            month: m.period.slice(5, 7),
             component_name: 'Income Tax',
-            amount: rupees(tax!.monthly),
+            amount: rupees(tax.monthly),
           })),
         },
       };
+    },
+  },
+
+  appDownloadItComputation: {
+    run(ctx) {
+      const e = caller(ctx);
+      if (caller(ctx, 'emp').int_code !== e.int_code) throw new HttpError(403, 'Only your own computation can be downloaded');
+      if (ctx.params.need('type') !== 'OnlineItaxComputation') throw new HttpError(400, 'Unknown document type');
+      const period = `${ctx.params.need('year')}-${ctx.params.need('month')}`;
+      if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(period)) throw new HttpError(400, 'year and month must be four and two digits');
+      if (!monthFigures(ctx.db, e.int_code, period).processed) throw new HttpError(404, 'No salary has been processed for this month');
+      return { data: documentAddress(ctx, TAX_COMPUTATION, e, period, `IT-Computation-${e.emp_code}-${period}.pdf`) };
     },
   },
 };

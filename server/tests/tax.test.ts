@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { signIn, startService, type Service } from './harness.ts';
 import { samplePdf, samplePng } from '../sample-files.ts';
+import { pdfText } from './pdf-text.ts';
 
 /** Financial-year codes of the seed, for the harness's June of the current year. */
 const FY = { oldest: 1, previous: 2, current: 3 } as const;
@@ -106,6 +107,41 @@ describe('income tax', () => {
       assert.equal(await amount(), after);
       await save(asha, { 0: { id: '13', amount: '' } });
       assert.equal(await amount(), before);
+    });
+  });
+
+  describe('computation document', () => {
+    const download = (who: Identity, more: Record<string, string | undefined> = {}) => s.call('appDownloadItComputation', {
+      client_db: who.login_client_db, month: '05', year: '2026', type: 'OnlineItaxComputation', login_int_code: who.login_int_code,
+      emp: who.login_int_code, ...more,
+    });
+
+    test('is a real PDF of the month that follows the declarations', async () => {
+      const { body } = await download(asha);
+      assert.match(body.data, new RegExp(`^${s.base}/documents/[A-Za-z0-9_-]{32}/IT-Computation-EMP001-2026-05\\.pdf$`));
+      const first = await fetch(body.data);
+      assert.equal(first.headers.get('content-type'), 'application/pdf');
+      assert.equal(first.headers.get('content-security-policy'), null);
+      const bytes = Buffer.from(await first.arrayBuffer());
+      assert.equal(bytes.subarray(0, 5).toString('latin1'), '%PDF-');
+      const text = pdfText(bytes);
+      assert.match(text, /Income Tax Computation - May 2026/);
+      assert.match(text, /Asha Verma/);
+      const monthly = (await computation(asha, FY.current)).it_details[1].amount;
+      assert.ok(text.includes(monthly), `the screen's ${monthly} is in the document`);
+
+      await save(asha, { 0: { id: '14', amount: '40000' } });
+      const after = pdfText(Buffer.from(await (await fetch((await download(asha)).body.data)).arrayBuffer()));
+      assert.match(after, /80C: Children Tuition Fees/);
+      assert.ok(after.includes((await computation(asha, FY.current)).it_details[1].amount));
+      await save(asha, { 0: { id: '14', amount: '' } });
+    });
+
+    test('is refused for another employee, another type or a month without salary', async () => {
+      assert.equal((await download(asha, { emp: neha.login_int_code })).status, 403);
+      assert.equal((await download(asha, { type: 'Payslip' })).status, 400);
+      assert.equal((await download(asha, { month: '5' })).status, 400);
+      assert.equal((await download(asha, { month: '06' })).status, 404);
     });
   });
 
