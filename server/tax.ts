@@ -176,8 +176,8 @@ export function computeTax(db: DB, clientDb: string, emp: number, fin: number): 
   const taxable = Math.max(0, gross - Math.min(gross, STANDARD_DEDUCTION) - rentExemption - deductions);
   const slabs = SLABS.map(([from, to, rate]) => {
     const part = Math.max(0, Math.min(taxable, to ?? taxable) - from);
-    const upper = to === null ? 'above' : `to ${rupees(to)}`;
-    return { text: `${rupees(from)} ${upper} at ${rate}%`, tax: Math.round((part * rate) / 100) };
+    const band = to === null ? `above ${rupees(from)}` : `${rupees(from)} to ${rupees(to)}`;
+    return { text: `${band} at ${rate}%`, tax: Math.round((part * rate) / 100) };
   });
   const slabTax = slabs.reduce((sum, s) => sum + s.tax, 0);
   const rebate = taxable <= REBATE_LIMIT ? slabTax : 0;
