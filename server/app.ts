@@ -16,6 +16,8 @@ import { calendarActions } from './actions/calendar.ts';
 import { requestActions } from './actions/requests.ts';
 import { payrollActions } from './actions/payroll.ts';
 import { registerDocuments } from './documents.ts';
+import { taxActions } from './actions/tax.ts';
+import { reimbursementActions } from './actions/reimbursement.ts';
 
 export interface AppOptions {
   config: Config;
@@ -36,6 +38,8 @@ export const actions: ActionTable = {
   ...calendarActions,
   ...requestActions,
   ...payrollActions,
+  ...taxActions,
+  ...reimbursementActions,
 };
 
 const FORM_FIELD_BYTES = 256 * 1024;
@@ -213,9 +217,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     index: false,
     list: false,
     // Uploaded bytes are never run as a page of this origin.
-    setHeaders: (res) => {
+    setHeaders: (res, path) => {
       res.header('x-content-type-options', 'nosniff');
-      res.header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox");
+      // A sandbox would keep Chromium's PDF viewer from showing uploaded documents.
+      if (!path.endsWith('.pdf')) res.header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox");
     },
   });
   if (config.staticDir) {
