@@ -46,8 +46,8 @@ const FORM_FIELD_BYTES = 256 * 1024;
 
 /** The most characters a person would type into one field. */
 export const MAX_TEXT_CHARS = 4000;
-/** Texts the app builds from many fields (the declared amounts of every head), with room for them. */
-const LONGER_TEXTS: Record<string, number> = { output_details: 100_000 };
+/** Texts the app builds from many fields (the declared amounts of every head, a permit's employees), with room for them. */
+const LONGER_TEXTS: Record<string, number> = { output_details: 100_000, employee: 20_000 };
 
 /** The first parameter longer than its cap, counted as typed (some fields come percent-encoded once more). */
 function tooLong(params: Map<string, string>): { key: string; max: number } | undefined {
