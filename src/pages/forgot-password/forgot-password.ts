@@ -3,6 +3,8 @@ import { AppCommon, SERVER_PROBLEM } from '../../app/app.common';
 import { GetService } from '../../app/app.getservice';
 import { AppNavigator } from '../../app/navigator';
 import { isEmptyValue } from '../../app/values';
+import { messageOf } from '../../app/reply';
+import { inputValue } from '../../app/events';
 import '../../components/page-elements';
 
 // ".-_" in the first bracket is the range from the full stop to the underscore.
@@ -15,6 +17,7 @@ export const EMAIL_PATTERN = /^[a-zA-Z0-9.-_]{1,}@[a-zA-Z0-9.-]{2,}[.]{1}[a-zA-Z
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ForgotPasswordPage {
+  protected readonly inputValue = inputValue;
   private server = inject(GetService);
   private common = inject(AppCommon);
   private nav = inject(AppNavigator);
@@ -34,11 +37,11 @@ export class ForgotPasswordPage {
     this.busy = true;
     const loading = this.common.showLoading('Please wait');
     try {
-      const reply = await this.server.getservice('appSendPasswordByEmail', {
+      const text = await messageOf(this.server.getservice('appSendPasswordByEmail', {
         username: this.username(),
         email: this.email(),
-      });
-      this.common.presentAlert(reply.data);
+      }));
+      this.common.presentAlert(text);
       loading.dismiss();
       this.close();
     } catch {

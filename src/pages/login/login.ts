@@ -12,6 +12,7 @@ import { AppNavigator } from '../../app/navigator';
 import { AppPlatform } from '../../app/adapters/platform.adapter';
 import { PushAdapter } from '../../app/adapters/push.adapter';
 import { isEmptyValue, member } from '../../app/values';
+import { inputValue } from '../../app/events';
 
 // The first screen registers its own elements, so the first download holds only these.
 [defineButton, defineContent, defineInput, defineItem, defineList].forEach((define) => define());
@@ -26,6 +27,7 @@ export type DeviceType = 'BROWSER' | 'IOS' | 'ANDROID';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage {
+  protected readonly inputValue = inputValue;
   private server = inject(GetService);
   private common = inject(AppCommon);
   private store = inject(LoginStore);

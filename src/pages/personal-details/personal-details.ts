@@ -11,6 +11,7 @@ import { Attachment, PROFILE_PHOTO_ATTACHMENT } from '../../app/attachment';
 import { EMPLOYEE_PROFILE_UPDATED, EventBus } from '../../app/event-bus';
 import { LoginStore } from '../../app/login-store';
 import { PictureSource } from '../../app/adapters/camera.adapter';
+import { changeValue } from '../../app/events';
 import '../../components/page-elements';
 
 // Heavy controls register with this screen, not in the first download.
@@ -66,6 +67,7 @@ function text(value: unknown): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PersonalDetailsPage implements OnInit {
+  protected readonly changeValue = changeValue;
   private server = inject(GetService);
   private common = inject(AppCommon);
   private store = inject(LoginStore);
