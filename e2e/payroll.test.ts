@@ -71,13 +71,13 @@ test.describe('payroll statements', () => {
     await shot(page, 'payslip-open-dark');
     await page.emulateMedia({ colorScheme: 'light' });
 
-    const lastNet = await page.locator('.net-pay span').last().textContent();
+    const lastNet = await page.locator('app-statement-card.net-salary .figure span').last().textContent();
     await pickMonth(page, fyStart - 1, 4);
     await settled(page);
     await expect(page.getByText(heading(new Date(fyStart - 1, 3, 1)))).toBeVisible();
     // The cards stay open across months, and the month's figures differ from the last one's.
     await expect(card(page, 'EARNINGS').getByRole('cell', { name: 'Basic', exact: true })).toBeVisible();
-    await expect(page.locator('.net-pay span').last()).not.toHaveText(lastNet ?? '');
+    await expect(page.locator('app-statement-card.net-salary .figure span').last()).not.toHaveText(lastNet ?? '');
 
     const pdf = await openPdf(page, 'Payslip PDF');
     expect(pdf).toMatchObject({ type: 'application/pdf', cache: 'no-store', start: '%PDF-' });
@@ -97,7 +97,7 @@ test.describe('payroll statements', () => {
     await settled(page);
     await expect(page.locator('ion-select')).toHaveJSProperty('value', 3);
     const months = (last.getFullYear() - fyStart) * 12 + last.getMonth() - 3 + 1;
-    await expect(page.locator('page-ytd-statement ion-card[button]')).toHaveCount(months);
+    await expect(page.locator('page-ytd-statement app-statement-card.month')).toHaveCount(months);
     await expect(page.locator('.field', { hasText: 'Employee Code' })).toContainText('EMP001');
     await checkA11y(page);
     await shot(page, 'ytd');
@@ -105,7 +105,7 @@ test.describe('payroll statements', () => {
     await shot(page, 'ytd-dark');
     await page.emulateMedia({ colorScheme: 'light' });
 
-    const first = page.locator('page-ytd-statement ion-card[button]').first();
+    const first = page.locator('page-ytd-statement app-statement-card.month').first();
     await expect(first).toContainText(`April ${fyStart}`);
     const figure = async (label: string) => ((await first.locator('.field', { hasText: label }).locator('span').last().textContent()) ?? '').trim();
     const totals = [await figure('Total Earnings'), await figure('Total Deductions'), await figure('Net Pay')];
@@ -118,14 +118,14 @@ test.describe('payroll statements', () => {
     await settled(page);
     await expect(page.getByText(heading(new Date(fyStart, 3, 1)))).toBeVisible();
     expect([await cardTotal(page, 'EARNINGS').textContent(), await cardTotal(page, 'DEDUCTIONS').textContent(),
-      await page.locator('.net-pay span').last().textContent()]).toEqual(totals);
+      await page.locator('app-statement-card.net-salary .figure span').last().textContent()]).toEqual(totals);
     await page.locator('page-monthly-payslip ion-back-button').click();
     await expect(page.locator('ion-title', { hasText: 'Year To Date Statement' })).toBeVisible();
 
     await choose(page, 'Please Select Financial Year', oldestYear);
     await settled(page);
     await expect(page.getByText('No Records Found')).toBeVisible();
-    await expect(page.locator('page-ytd-statement ion-card[button]')).toHaveCount(0);
+    await expect(page.locator('page-ytd-statement app-statement-card.month')).toHaveCount(0);
     await shot(page, 'ytd-empty');
   });
 
@@ -152,7 +152,7 @@ test.describe('payroll statements', () => {
     await openMenuEntry(page, 'Loan Statement');
     await expect(page.locator('ion-title', { hasText: 'Loan Statement' })).toBeVisible();
     await settled(page);
-    const loans = page.locator('ion-card[button]', { hasText: 'LOAN DETAILS' });
+    const loans = page.locator('page-loan-statement app-statement-card.loan');
     await expect(loans).toHaveCount(2);
     await checkA11y(page);
     await shot(page, 'loans');
