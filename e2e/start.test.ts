@@ -1,5 +1,5 @@
 import { Page, Route } from '@playwright/test';
-import { USERS, closeAlert, expect, settled, test, typeInto } from './support';
+import { USERS, closeAlert, expect, login, openHub, settled, test, typeInto } from './support';
 
 const OVERLAY_TAGS = ['ion-alert', 'ion-loading', 'ion-modal'];
 
@@ -85,6 +85,17 @@ test.describe('start and first tap', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect((await read()).animated).not.toContain('ion-loading');
   });
+});
+
+test('the pickers and the select load when a screen first shows them', async ({ page }) => {
+  await login(page, USERS.employee);
+  await openHub(page);
+  const defined = () => page.evaluate(() => ['ion-datetime', 'ion-select'].filter((tag) => customElements.get(tag)));
+  expect(await defined()).toEqual([]);
+  await page.locator('ion-item', { hasText: 'Leave Application' }).first().click();
+  await expect(page.locator('ion-title', { hasText: 'Leave Application' })).toBeVisible();
+  await expect.poll(defined).toEqual(['ion-datetime', 'ion-select']);
+  await expect(page.locator('ion-select[label="Leave Type"]')).toBeVisible();
 });
 
 test.describe('installable and offline', () => {

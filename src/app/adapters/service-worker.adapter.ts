@@ -1,7 +1,7 @@
 import { Injectable, isDevMode } from '@angular/core';
 
 type Host = {
-  navigator: { serviceWorker?: Pick<ServiceWorkerContainer, 'register'> };
+  navigator: { serviceWorker?: Pick<ServiceWorkerContainer, 'register' | 'addEventListener' | 'controller'> };
   document: Pick<Document, 'readyState'>;
   addEventListener(type: 'load', listener: () => void, options: { once: true }): void;
 };
@@ -14,6 +14,8 @@ type Host = {
 export function registerServiceWorker(host: Host, script = 'ngsw-worker.js'): void {
   const container = host.navigator.serviceWorker;
   if (!container) return;
+  // Once in control, the worker is told to fetch the app shell now rather than on the next request.
+  container.addEventListener('controllerchange', () => container.controller?.postMessage({ action: 'INITIALIZE' }));
   const register = () => void container.register(script, { scope: './' }).catch(() => undefined);
   if (host.document.readyState === 'complete') register();
   else host.addEventListener('load', register, { once: true });

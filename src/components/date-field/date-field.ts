@@ -2,22 +2,12 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, i
 import { IonModal } from '../../app/ionic-modal';
 import { pickerReady } from '../picker-elements';
 import { changeValue } from '../../app/events';
+import { displayDate, isoDate } from '../../app/iso-date';
 import '../page-elements';
 
 const YEARS_AHEAD = 5;
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
-
-/** "2019-06-28" -> "28/06/2019"; anything else shows as nothing. */
-export function displayDate(value: unknown): string {
-  const parts = typeof value === 'string' ? ISO_DATE.exec(value) : null;
-  return parts ? `${parts[3]}/${parts[2]}/${parts[1]}` : '';
-}
-
-/** The ISO date (four-digit year, two-digit month and day) of what the picker gave, or undefined. */
-export function isoDate(value: unknown): string | undefined {
-  const parts = typeof value === 'string' ? ISO_DATE.exec(value) : null;
-  return parts ? parts[0] : undefined;
-}
+// Kept importable from here for the screens and tests that use them.
+export { displayDate, isoDate };
 
 /**
  * A labelled date: shows "DD/MM/YYYY"; tapped, it opens day, month and year wheels whose value is
