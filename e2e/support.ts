@@ -185,3 +185,22 @@ export async function approveLeave(approver: Page, applicant: string, dates: str
   await settled(approver);
   await expect(approver.locator('app-list-rows ion-item', { hasText: dates })).toHaveCount(0);
 }
+
+/** Taps a source of the attach button and hands the browser's file dialog a file. */
+export async function attachFile(page: Page, source: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  await page.getByRole('button', { name: 'Attach a file' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: source }).click();
+  await (await chooser).setFiles(file);
+}
+
+/** Runs an action that opens a new tab and gives the tab's address once it has loaded. */
+export async function openedTab(page: Page, action: () => Promise<void>): Promise<string> {
+  const tab = page.context().waitForEvent('page');
+  await action();
+  const opened = await tab;
+  await opened.waitForLoadState();
+  const url = opened.url();
+  await opened.close();
+  return url;
+}

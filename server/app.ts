@@ -16,6 +16,8 @@ import { calendarActions } from './actions/calendar.ts';
 import { requestActions } from './actions/requests.ts';
 import { payrollActions } from './actions/payroll.ts';
 import { registerDocuments } from './documents.ts';
+import { taxActions } from './actions/tax.ts';
+import { reimbursementActions } from './actions/reimbursement.ts';
 
 export interface AppOptions {
   config: Config;
@@ -36,14 +38,16 @@ export const actions: ActionTable = {
   ...calendarActions,
   ...requestActions,
   ...payrollActions,
+  ...taxActions,
+  ...reimbursementActions,
 };
 
 const FORM_FIELD_BYTES = 256 * 1024;
 
 /** The most characters a person would type into one field. */
 export const MAX_TEXT_CHARS = 4000;
-/** Texts the app builds from many fields (the declared amounts of every head), with room for them. */
-const LONGER_TEXTS: Record<string, number> = { output_details: 100_000 };
+/** Texts the app builds from many fields (the declared amounts of every head, a permit's employees), with room for them. */
+const LONGER_TEXTS: Record<string, number> = { output_details: 100_000, employee: 20_000 };
 
 /** The first parameter longer than its cap, counted as typed (some fields come percent-encoded once more). */
 function tooLong(params: Map<string, string>): { key: string; max: number } | undefined {
@@ -213,9 +217,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     index: false,
     list: false,
     // Uploaded bytes are never run as a page of this origin.
-    setHeaders: (res) => {
+    setHeaders: (res, path) => {
       res.header('x-content-type-options', 'nosniff');
-      res.header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox");
+      // A sandbox would keep Chromium's PDF viewer from showing uploaded documents.
+      if (!path.endsWith('.pdf')) res.header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox");
     },
   });
   if (config.staticDir) {

@@ -45,11 +45,13 @@ describe('endpoint protocol', () => {
   });
 
   test('an oversized upload is refused with 413 JSON and nothing is stored', async () => {
+    const files = () => readdirSync(s.config.uploadDir).flatMap((d) => readdirSync(`${s.config.uploadDir}/${d}`));
+    const before = files();
     const res = await s.upload('appUpdateEmployeeProfilePic', { ...(await signIn(s, 'EMP003')), company_name: 'x' },
       { bytes: new Uint8Array(4096).fill(0xff), name: 'big.jpg' });
     assert.equal(res.status, 413);
     assert.match(res.body.error, /larger than/);
-    assert.deepEqual(readdirSync(s.config.uploadDir).flatMap((d) => readdirSync(`${s.config.uploadDir}/${d}`)), []);
+    assert.deepEqual(files(), before);
   });
 
   test('an upload action without its file part is a protocol error', async () => {

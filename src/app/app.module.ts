@@ -135,6 +135,18 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
   PfYtdStatementPage: () => import('../pages/pf-ytd-statement/pf-ytd-statement').then((m) => m.PfYtdStatementPage),
   LoanStatementPage: () => import('../pages/loan-statement/loan-statement').then((m) => m.LoanStatementPage),
   LoanDescriptionPage: () => import('../pages/loan-description/loan-description').then((m) => m.LoanDescriptionPage),
+  ItDeclarationsPage: () => import('../pages/it-declarations/it-declarations').then((m) => m.ItDeclarationsPage),
+  ItDeclarationProofsPage: () =>
+    import('../pages/it-declaration-proofs/it-declaration-proofs').then((m) => m.ItDeclarationProofsPage),
+  UploadDocumentPage: () => import('../pages/upload-document/upload-document').then((m) => m.UploadDocumentPage),
+  ViewAttachmentPage: () => import('../pages/view-attachment/view-attachment').then((m) => m.ViewAttachmentPage),
+  ItComputationPage: () => import('../pages/it-computation/it-computation').then((m) => m.ItComputationPage),
+  ReimbursementClaimsPage: () =>
+    import('../pages/reimbursement-claims/reimbursement-claims').then((m) => m.ReimbursementClaimsPage),
+  ViewReimbursementDataPage: () =>
+    import('../pages/view-reimbursement-data/view-reimbursement-data').then((m) => m.ViewReimbursementDataPage),
+  AddReimbursementDataPage: () =>
+    import('../pages/add-reimbursement-data/add-reimbursement-data').then((m) => m.AddReimbursementDataPage),
 };
 
 export const PAGE_REGISTRY: ReadonlyMap<string, PageEntry> = new Map(
