@@ -11,6 +11,7 @@ import { accountActions } from './actions/account.ts';
 import { leaveActions } from './actions/leave.ts';
 import { statusActions } from './actions/status.ts';
 import { approvalActions } from './actions/approvals.ts';
+import { cancellationActions } from './actions/cancellations.ts';
 
 export interface AppOptions {
   config: Config;
@@ -28,6 +29,7 @@ export const actions: ActionTable = {
   ...leaveActions,
   ...statusActions,
   ...approvalActions,
+  ...cancellationActions,
 };
 
 const FORM_FIELD_BYTES = 256 * 1024;

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Config } from './config.ts';
 import { seed } from './seed.ts';
+import { seedCancellations } from './cancellations.ts';
 
 export type DB = Database.Database;
 
@@ -196,5 +197,6 @@ export function openDatabase(config: Config, now: Date): DB {
   db.exec(SCHEMA);
   const { n } = db.prepare('SELECT count(*) AS n FROM clients').get() as { n: number };
   if (n === 0) db.transaction(() => seed(db, config, now))();
+  seedCancellations(db);
   return db;
 }
