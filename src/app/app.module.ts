@@ -116,8 +116,20 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/on-duty-cancel-approval/on-duty-cancel-approval').then((m) => m.OnDutyCancelApprovalPage),
   RhCancelApprovalPage: () =>
     import('../pages/rh-cancel-approval/rh-cancel-approval').then((m) => m.RhCancelApprovalPage),
+  OnDutyRequestPage: () => import('../pages/on-duty-request/on-duty-request').then((m) => m.OnDutyRequestPage),
+  RhRequestPage: () => import('../pages/rh-request/rh-request').then((m) => m.RhRequestPage),
+  HolidayWorkPermitPage: () =>
+    import('../pages/holiday-work-permit/holiday-work-permit').then((m) => m.HolidayWorkPermitPage),
+  CompOffRequestPage: () => import('../pages/comp-off-request/comp-off-request').then((m) => m.CompOffRequestPage),
+  ViewHwEmployeesPage: () => import('../pages/view-hw-employees/view-hw-employees').then((m) => m.ViewHwEmployeesPage),
+  ApproveCompOffRequestPage: () =>
+    import('../pages/approve-comp-off-request/approve-comp-off-request').then((m) => m.ApproveCompOffRequestPage),
+  ApproveHwPermitPage: () => import('../pages/approve-hw-permit/approve-hw-permit').then((m) => m.ApproveHwPermitPage),
   AppVersionUpdatePage: () =>
     import('../pages/app-version-update/app-version-update').then((m) => m.AppVersionUpdatePage),
+  CalendarPage: () => import('../pages/calendar/calendar').then((m) => m.CalendarPage),
+  HolidayListPage: () => import('../pages/holiday-list/holiday-list').then((m) => m.HolidayListPage),
+  LeaveBalancePage: () => import('../pages/leave-balance/leave-balance').then((m) => m.LeaveBalancePage),
 };
 
 export const PAGE_REGISTRY: ReadonlyMap<string, PageEntry> = new Map(

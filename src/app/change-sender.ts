@@ -19,6 +19,8 @@ export const approvalNotice = (module: string, applicant: string): Notice => (co
 export interface AfterReply {
   notify(): void;
   close(): void;
+  /** Some forms remove the indicator before they close. */
+  closeAfterIndicator?: boolean;
 }
 
 /**
@@ -61,8 +63,9 @@ export class ChangeSender {
     // Refusals come back as text too, so every message closes the screen; it stays busy while closing.
     this.common.presentAlert(text);
     after.notify();
-    after.close();
+    if (!after.closeAfterIndicator) after.close();
     loading.dismiss();
+    if (after.closeAfterIndicator) after.close();
     return true;
   }
 }
