@@ -3,7 +3,7 @@ import { countLeaveDays, localToday, monthEnd, parseIsoDate, yearOf } from '../d
 import { caller, clientOf, HttpError, isAdmin, message, type ActionTable, type Ctx } from './util.ts';
 
 /** Statuses whose days are counted as taken: a cancellation asked for is still leave until it is granted. */
-const TAKEN = "lower(status) IN ('approved', 'cancellation request')";
+export const TAKEN = "lower(status) IN ('approved', 'cancellation request')";
 const PENDING = "lower(status) = 'new'";
 const LIVE = "lower(status) NOT IN ('rejected', 'cancelled')";
 
@@ -85,7 +85,7 @@ export const leaveActions: ActionTable = {
         const opening = openingBalance(ctx.db, e.int_code, t.internal_code, yearCode);
         if (opening === undefined) return [];
         const taken = takenDays(ctx.db, e.int_code, t.internal_code, yearCode, upTo);
-        return [{ emp_leave_short_name: t.short_name, leave_type: t.name, total_leave_taken: taken, closing_balance: opening - taken }];
+        return [{ emp_leave_short_name: t.short_name, leave_type: t.name, opening_balance: opening, total_leave_taken: taken, closing_balance: opening - taken }];
       });
       return { data: { leave_arr } };
     },

@@ -114,9 +114,9 @@ describe('sign in', () => {
       (await s.call('appGetEmployeeLeaveBalance', { year, login_client_db: CLIENT, month, login_int_code })).body.data.leave_arr;
     // CL: 2 days approved in January, 1 day awaiting cancellation in April (still taken).
     assert.deepEqual(await balance('06'), [
-      { emp_leave_short_name: 'CL', leave_type: 'Casual Leave', total_leave_taken: 3, closing_balance: 9 },
-      { emp_leave_short_name: 'SL', leave_type: 'Sick Leave', total_leave_taken: 0, closing_balance: 10 },
-      { emp_leave_short_name: 'EL', leave_type: 'Earned Leave', total_leave_taken: 0, closing_balance: 18 },
+      { emp_leave_short_name: 'CL', leave_type: 'Casual Leave', opening_balance: 12, total_leave_taken: 3, closing_balance: 9 },
+      { emp_leave_short_name: 'SL', leave_type: 'Sick Leave', opening_balance: 10, total_leave_taken: 0, closing_balance: 10 },
+      { emp_leave_short_name: 'EL', leave_type: 'Earned Leave', opening_balance: 18, total_leave_taken: 0, closing_balance: 18 },
     ]);
     assert.equal((await balance('01'))[0].total_leave_taken, 2);
     assert.deepEqual(await balance('06', 2030), []);

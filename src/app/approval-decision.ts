@@ -1,12 +1,12 @@
 import { NgComponentOutlet, NgTemplateOutlet } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, Directive, Signal, Type, computed, inject, linkedSignal } from '@angular/core';
 import { AppCommon } from './app.common';
-import { ChangeSender } from './change-sender';
+import { ChangeSender, approvalNotice } from './change-sender';
 import { inputValue } from './events';
 import { shownValue } from './list-core';
 import { LoginStore } from './login-store';
 import { AppNavigator } from './navigator';
-import { CLIENT_DB, DECISION, LOGIN_CODE, ParamList, Row, TYPED, fromField, fromRow, paramsOf } from './param-sources';
+import { CLIENT_DB, DECISION, LOGIN_CODE, ParamList, Row, SourceInputs, TYPED, fromField, fromRow, paramsOf } from './param-sources';
 import { displayDate } from './iso-date';
 import { isEmptyValue } from './values';
 import '../components/page-elements';
@@ -225,8 +225,8 @@ export abstract class ApprovalDecision {
   }
 
   /** Tells the applicant; runs after the reply's message is shown. */
-  protected notify(row: Row, decision: Decision): void {
-    this.common.triggerApprovalNotification(this.member.module, this.record.login_client_db, row[this.member.applicant], decision);
+  protected notify(inputs: SourceInputs): void {
+    approvalNotice(this.member.module, this.member.applicant)(this.common, inputs);
   }
 
   /** Closes the screen after a reply, back to the queue, which reloads. */
@@ -243,12 +243,9 @@ export abstract class ApprovalDecision {
       this.sender.end();
       return;
     }
-    const row = this.request();
-    const params = paramsOf(this.member.params, {
-      record: this.record, row, typed: remarks, decision, fields: this.fieldValues(),
-    });
-    await this.sender.send(this.member.action, params, {
-      notify: () => this.notify(row, decision),
+    const inputs: SourceInputs = { record: this.record, row: this.request(), typed: remarks, decision, fields: this.fieldValues() };
+    await this.sender.send(this.member.action, paramsOf(this.member.params, inputs), {
+      notify: () => this.notify(inputs),
       close: () => this.close(),
     });
   }

@@ -1,13 +1,12 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import type { EmployeeRecord } from '../../app/employee-list';
 import { changeValue, inputValue } from '../../app/events';
 import '../page-elements';
+import '../select-elements';
 
-// Heavy form controls register with the request forms, not in the first download.
-[defineSelect, defineSelectOption, defineTextarea].forEach((define) => define());
+// Registered here, the multi-line input loads with the request forms only.
+defineTextarea();
 
 /** The "Employee" select of the request forms, over the employee list in reply order. */
 @Component({

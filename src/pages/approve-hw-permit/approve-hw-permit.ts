@@ -5,7 +5,7 @@ import { defineCustomElement as defineTextarea } from '@ionic/core/components/io
 import { GetService } from '../../app/app.getservice';
 import { ApprovalDecision, DECISION_MEMBERS, DECISION_VIEW_IMPORTS, DECISION_VIEW_SCHEMAS, Decision } from '../../app/approval-decision';
 import { shownValue } from '../../app/list-core';
-import { Row } from '../../app/param-sources';
+import { Row, SourceInputs } from '../../app/param-sources';
 import { DateFieldComponent } from '../../components/date-field/date-field';
 import { PANEL_OPTIONS } from '../view-hw-employees/view-hw-employees';
 
@@ -82,8 +82,8 @@ export class ApproveHwPermitPage extends ApprovalDecision {
   }
 
   /** One notification for the whole permit, in place of the applicant's. */
-  protected override notify(row: Row, decision: Decision): void {
-    this.triggerBulkApprovalNotification(row, decision);
+  protected override notify(inputs: SourceInputs): void {
+    this.triggerBulkApprovalNotification(inputs.row, inputs.decision as Decision);
   }
 
   triggerBulkApprovalNotification(row: Row, decision: Decision): void {

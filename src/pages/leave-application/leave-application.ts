@@ -4,8 +4,6 @@ import { defineCustomElement as defineCardContent } from '@ionic/core/components
 import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
 import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/app.common';
 import { GetService, Params } from '../../app/app.getservice';
 import { EmployeeList, EmployeeRecord } from '../../app/employee-list';
@@ -17,12 +15,9 @@ import { DateFieldComponent } from '../../components/date-field/date-field';
 import { changeValue } from '../../app/events';
 import { FORM_FIELDS } from '../../components/form-fields/form-fields';
 import '../../components/page-elements';
+import '../../components/select-elements';
 
 [defineCard, defineCardContent, defineCol, defineGrid, defineRow].forEach((define) => define());
-
-// Heavy form controls register with this screen, not in the first download.
-defineSelect();
-defineSelectOption();
 
 export interface LeaveTypeRecord {
   internal_code?: string | number;

@@ -1,6 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { AppCommon, SERVER_PROBLEM } from '../../app/app.common';
 import { GetService } from '../../app/app.getservice';
 import { EmployeeList, EmployeeRecord } from '../../app/employee-list';
@@ -11,8 +9,8 @@ import { FormCheck, RequestForm, required } from '../../app/request-form';
 import { asArray, member } from '../../app/values';
 import { FORM_FIELDS } from '../../components/form-fields/form-fields';
 import '../../components/page-elements';
+import '../../components/select-elements';
 
-[defineSelect, defineSelectOption].forEach((define) => define());
 
 export interface RestrictedHoliday {
   internal_code?: string | number;
