@@ -12,7 +12,7 @@ async function openApprovals(page: Page, entry: string, title: string): Promise<
 }
 
 function queueRow(page: Page, text: string) {
-  return page.locator('app-approval-queue ion-item', { hasText: text });
+  return page.locator('app-list-rows ion-item', { hasText: text });
 }
 
 /** The service calls whose address matches, in the order sent. */
@@ -40,7 +40,7 @@ test.describe('approval queues and decisions', () => {
 
     await neha.click();
     await expect(page.locator('ion-title', { hasText: 'Approve Leave Applicant' })).toBeVisible();
-    const form = page.locator('app-approval-decision');
+    const form = page.locator('ion-content.decision');
     await expect(form.locator('.label')).toHaveText([
       'Name', 'Leave Type', 'Approve From Date', 'Approve From Half', 'Approve To Date', 'Approve To Half', 'Approved Days',
     ]);
@@ -107,7 +107,7 @@ test.describe('approval queues and decisions', () => {
 
       await row.click();
       await expect(page.locator('ion-title', { hasText: c.screen })).toBeVisible();
-      await expect(page.locator('app-approval-decision .label')).toHaveText(c.labels);
+      await expect(page.locator('ion-content.decision .label')).toHaveText(c.labels);
       const remarks = page.getByRole('textbox', { name: 'Approved Remarks' });
       await expect(remarks).toHaveValue(c.remarks);
       await checkA11y(page);

@@ -109,7 +109,7 @@ test.describe.serial('leave application and its status', () => {
     const screen = page.locator('page-leave-application-status');
     const year = String(new Date().getFullYear());
     await expect(screen.getByRole('button', { name: `Please Select Financial Year, ${year}` })).toBeVisible();
-    const row = (dates: string) => screen.locator('ion-item.status-row', { hasText: dates });
+    const row = (dates: string) => screen.locator('app-list-rows ion-item', { hasText: dates });
     const colours: [string, string, string][] = [
       [`${iso(from)} - ${iso(to)}`, 'New', 'rgb(0, 0, 128)'],
       [`${year}-12-14 - ${year}-12-14`, 'new', 'rgb(0, 0, 128)'],

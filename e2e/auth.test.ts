@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { USERS, checkA11y, closeAlert, expect, login, openMenuEntry, settled, test, typeInto } from './support';
 
 const EMPLOYEE_MENU = [
@@ -27,6 +28,19 @@ test.describe('sign in', () => {
     expect(await closeAlert(page)).toBe('"Invalid username or password"');
     await expect(page.getByRole('textbox', { name: 'User Name' })).toHaveValue('EMP001');
     await settled(page);
+  });
+
+  test('after too many failed sign-ins the login screen shows the limit as a refusal', async ({ page }) => {
+    // A user name of its own, so that no other test meets the limit.
+    for (let i = 0; i < 10; i++) {
+      await page.request.get(`app.php?a=appValidateUserLogin&username=LOCKED&password=guess${i}&device_token=&device_type=BROWSER`);
+    }
+    await page.goto('/');
+    await typeInto(page, 'User Name', 'LOCKED');
+    await typeInto(page, 'Password', 'one more');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    expect(await closeAlert(page)).toBe('"Too many attempts. Try again in a minute."');
+    await expect(page.getByRole('textbox', { name: 'User Name' })).toHaveValue('LOCKED');
   });
 
   test('an employee sees the dashboard and the full menu; a restart keeps them signed in', async ({ page }) => {
@@ -102,6 +116,37 @@ test.describe('sign in', () => {
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
     await page.reload();
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  });
+});
+
+test.describe('the caller', () => {
+  const details = (page: Page, code: string) =>
+    page.request.get(`app.php?a=appGetEmployeePersonalDetails&login_client_db=acme%20demo&login_int_code=${encodeURIComponent(code)}`);
+
+  test("an employee's code reads only their own details, and ends with the logout", async ({ page }) => {
+    const reply = page.waitForResponse((r) => r.url().includes('a=appValidateUserLogin'));
+    await login(page, USERS.employee);
+    const code = String((await (await reply).json()).data.login_int_code);
+    await settled(page);
+    expect((await (await details(page, code)).json()).data.name).toBe('Asha Verma');
+
+    // Another employee's internal code, as the approver's lists carry it, opens nothing.
+    const approver = await page.request.get(`app.php?a=appValidateUserLogin&username=${USERS.approver.username}` +
+      `&password=${encodeURIComponent(USERS.approver.password)}&device_token=&device_type=BROWSER`);
+    const approverCode = encodeURIComponent((await approver.json()).data.login_int_code);
+    const team = await page.request.get(`app.php?a=appGetAllEmployeeList&login_client_db=acme%20demo&login_int_code=${approverCode}`);
+    const people: { name: string; internal_code: number }[] = (await team.json()).data.emp_list;
+    const neha = people.find((p) => p.name === USERS.colleague.name)!;
+    const forged = await details(page, String(neha.internal_code));
+    expect(forged.status()).toBe(400);
+    const body = await forged.text();
+    expect(JSON.parse(body).error).toMatch(/sign in again/);
+    expect(body).not.toContain(USERS.colleague.name);
+
+    await openMenuEntry(page, 'Logout');
+    await page.locator('ion-alert').getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    expect((await details(page, code)).status()).toBe(400);
   });
 });
 

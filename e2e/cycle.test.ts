@@ -1,7 +1,6 @@
 import { Page } from '@playwright/test';
 import {
-  USERS, checkA11y, choose, closeAlert, expect, iso, login, newDevice, openHub, pickDate, settled, test, typeInto,
-  workingDaysFrom,
+  USERS, applyForLeave, approveLeave, checkA11y, expect, iso, login, newDevice, openHub, settled, test, workingDaysFrom,
 } from './support';
 
 /** The dashboard's figures of one leave card. */
@@ -21,36 +20,12 @@ test('a leave application travels from the employee to the approver and back', a
   await login(page, USERS.employee);
   const before = await leaveCard(page, 'CL');
   await openHub(page);
-  await page.locator('page-attendance').getByRole('button', { name: 'Leave Application', exact: true }).click();
-  await settled(page);
-  await choose(page, 'Leave Type', 'Casual Leave');
-  await pickDate(page, 'From Date', from);
-  await choose(page, 'From Half', 'No');
-  await pickDate(page, 'To Date', to);
-  await choose(page, 'To Half', 'No');
-  await expect(page.getByRole('textbox', { name: 'No Of Days' })).toHaveValue('2');
-  await typeInto(page, 'Reason', 'Moving house');
-  await page.getByRole('button', { name: 'Apply', exact: true }).click();
-  expect(await closeAlert(page)).toMatch(/applied successfully/);
-  await expect(page.locator('ion-title', { hasText: 'Attendance' })).toBeVisible();
+  await applyForLeave(page, { type: 'Casual Leave', from, to, days: '2', reason: 'Moving house' });
 
   // The approver decides on another device.
   const approver = await newDevice(browser);
   await login(approver, USERS.approver);
-  await openHub(approver);
-  await approver.locator('ion-item', { hasText: 'My Approvals' }).click();
-  await approver.locator('ion-item', { hasText: 'Leave Application Approvals' }).click();
-  await settled(approver);
-  const row = approver.locator('app-approval-queue ion-item', { hasText: dates });
-  await expect(row).toHaveCount(1);
-  await expect(row.locator('h2')).toHaveText('Asha Verma');
-  await row.click();
-  await typeInto(approver, 'Approved Remarks', 'Approved, enjoy');
-  await approver.getByRole('button', { name: 'Approved', exact: true }).click();
-  expect(await closeAlert(approver)).toMatch(/approved/i);
-  await expect(approver.locator('ion-title', { hasText: 'Leave Application Approval' })).toBeVisible();
-  await settled(approver);
-  await expect(approver.locator('app-approval-queue ion-item', { hasText: dates })).toHaveCount(0);
+  await approveLeave(approver, 'Asha Verma', dates, 'Approved, enjoy');
   await checkA11y(approver);
   await approver.context().close();
 
@@ -58,7 +33,7 @@ test('a leave application travels from the employee to the approver and back', a
   await page.locator('page-attendance').getByRole('button', { name: 'Request Status' }).click();
   await page.locator('page-attendance').getByRole('button', { name: 'Leave Application Status' }).click();
   await settled(page);
-  const status = page.locator('page-leave-application-status ion-item.status-row', { hasText: dates }).locator('.status');
+  const status = page.locator('page-leave-application-status app-list-rows ion-item', { hasText: dates }).locator('.status');
   await expect(status).toHaveText('Approved');
   await expect(status).toHaveCSS('color', 'rgb(0, 100, 0)');
 

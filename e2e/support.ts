@@ -88,14 +88,36 @@ export const ddmmyyyy = (d: Date) =>
 export const iso = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
-/** Opens a date field and taps a day of the month its calendar shows first. */
-export async function pickDate(page: Page, label: string, date: Date): Promise<void> {
+/** Opens a date field's picker. */
+export async function openDatePicker(page: Page, label: string) {
   await page.getByRole('button', { name: new RegExp(`^${label}`) }).click();
   const picker = page.locator('ion-modal.date-picker ion-datetime');
   await expect(picker).toHaveClass(/datetime-ready/);
-  await picker
-    .locator(`.calendar-day[data-year="${date.getFullYear()}"][data-month="${date.getMonth() + 1}"][data-day="${date.getDate()}"]`)
-    .dispatchEvent('click');
+  return picker;
+}
+
+/** Turns the open picker's year, month and day wheels to the date, without confirming it. */
+export async function turnDateWheels(page: Page, date: Date): Promise<void> {
+  const picker = page.locator('ion-modal.date-picker ion-datetime');
+  const wheels: [string, string, number][] = [
+    ['year', String(date.getFullYear()), date.getFullYear()],
+    ['month', date.toLocaleString('en-GB', { month: 'long' }), date.getMonth() + 1],
+    ['day', String(date.getDate()), date.getDate()],
+  ];
+  // Year and month first: the day wheel offers the days of the month shown.
+  for (const [wheel, text, value] of wheels) {
+    const column = picker.locator(`ion-picker-column.${wheel}-column`);
+    const option = column.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${text}$`) });
+    await option.locator('.picker-column-option-button').dispatchEvent('click');
+    await expect(column).toHaveJSProperty('value', value);
+  }
+}
+
+/** Opens a date field, turns its wheels to the date and taps "Done". */
+export async function pickDate(page: Page, label: string, date: Date): Promise<void> {
+  const picker = await openDatePicker(page, label);
+  await turnDateWheels(page, date);
+  await picker.getByRole('button', { name: 'Done' }).click();
   await expect(page.locator('ion-modal.date-picker:not(.overlay-hidden)')).toHaveCount(0);
   await expect(page.getByRole('button', { name: `${label} ${ddmmyyyy(date)}` })).toBeVisible();
 }
@@ -128,6 +150,40 @@ export async function checkA11y(page: Page): Promise<void> {
     .filter((v) => v.nodes.length > 0)
     .map((v) => `${v.id}: ${v.help} -> ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`);
   expect(problems, problems.join('\n')).toEqual([]);
+}
+
+/** Applies for leave from the attendance hub and is back on the hub; the form must count `days`. */
+export async function applyForLeave(page: Page, leave: { type: string; from: Date; to: Date; days: string; reason: string }): Promise<void> {
+  await page.locator('page-attendance').getByRole('button', { name: 'Leave Application', exact: true }).click();
+  await settled(page);
+  await choose(page, 'Leave Type', leave.type);
+  await pickDate(page, 'From Date', leave.from);
+  await choose(page, 'From Half', 'No');
+  await pickDate(page, 'To Date', leave.to);
+  await choose(page, 'To Half', 'No');
+  await expect(page.getByRole('textbox', { name: 'No Of Days' })).toHaveValue(leave.days);
+  await typeInto(page, 'Reason', leave.reason);
+  await page.getByRole('button', { name: 'Apply', exact: true }).click();
+  expect(await closeAlert(page)).toMatch(/applied successfully/);
+  await expect(page.locator('ion-title', { hasText: 'Attendance' })).toBeVisible();
+}
+
+/** The approver approves, from the hub, the one pending leave of `applicant` over `dates` ("from - to"). */
+export async function approveLeave(approver: Page, applicant: string, dates: string, remarks: string): Promise<void> {
+  await openHub(approver);
+  await approver.locator('ion-item', { hasText: 'My Approvals' }).click();
+  await approver.locator('ion-item', { hasText: 'Leave Application Approvals' }).click();
+  await settled(approver);
+  const row = approver.locator('app-list-rows ion-item', { hasText: dates });
+  await expect(row).toHaveCount(1);
+  await expect(row.locator('h2')).toHaveText(applicant);
+  await row.click();
+  await typeInto(approver, 'Approved Remarks', remarks);
+  await approver.getByRole('button', { name: 'Approved', exact: true }).click();
+  expect(await closeAlert(approver)).toMatch(/approved/i);
+  await expect(approver.locator('ion-title', { hasText: 'Leave Application Approval' })).toBeVisible();
+  await settled(approver);
+  await expect(approver.locator('app-list-rows ion-item', { hasText: dates })).toHaveCount(0);
 }
 
 /** Taps a source of the attach button and hands the browser's file dialog a file. */

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Config } from './config.ts';
 import { seed } from './seed.ts';
+import { setupAccess } from './access.ts';
 import { PAYROLL_SCHEMA, seedPayroll } from './payroll.ts';
 import { DOCUMENTS_SCHEMA } from './documents.ts';
 import { setUpTax } from './tax.ts';
@@ -198,6 +199,7 @@ export function openDatabase(config: Config, now: Date): DB {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  setupAccess(db);
   const { n } = db.prepare('SELECT count(*) AS n FROM clients').get() as { n: number };
   if (n === 0) db.transaction(() => seed(db, config, now))();
   db.exec(PAYROLL_SCHEMA + DOCUMENTS_SCHEMA);

@@ -1,3 +1,5 @@
+import { revokeEmployeeCodes } from '../access.ts';
+import { TOO_MANY_ATTEMPTS } from '../attempts.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import { documentExtension, removeUpload, sniffImage, storeUpload } from '../uploads.ts';
 import { caller, clientOf, HttpError, message, safeDecode, type ActionTable, type Ctx, type Employee } from './util.ts';
@@ -96,7 +98,8 @@ export const accountActions: ActionTable = {
   },
 
   appChangePassword: {
-    run(ctx) {
+    refusal: (text) => message(text, -2),
+    async run(ctx) {
       const p = ctx.params;
       const current = p.required('current_password');
       const next = p.required('new_password');
@@ -104,12 +107,19 @@ export const accountActions: ActionTable = {
       const e = ctx.db.prepare('SELECT * FROM employees WHERE client_db = ? AND username = ?').get(clientDb, p.need('login_code').trim()) as
         Employee | undefined;
       if (!e) throw new HttpError(400, 'Unknown employee');
-      if (!verifyPassword(current, { salt: e.pw_salt, hash: e.pw_hash })) return message('Current password is incorrect', -1);
+      // The current password is a sign-in of its own: wrong ones count against the same limit.
+      if (!(await ctx.attempts.begin('sign-in', e.username))) return message(TOO_MANY_ATTEMPTS, -1);
+      if (!(await verifyPassword(current, { salt: e.pw_salt, hash: e.pw_hash }))) return message('Current password is incorrect', -1);
+      await ctx.attempts.succeeded('sign-in', e.username);
       if (p.optional('new_password') === undefined) return message('Please enter a new password', -2);
       if (next.length < MIN_PASSWORD_LENGTH) return message(`New password must be at least ${MIN_PASSWORD_LENGTH} characters long`, -2);
       if (next === current) return message('New password must be different from the current password', -2);
-      const { salt, hash } = hashPassword(next);
-      ctx.db.prepare('UPDATE employees SET pw_salt = ?, pw_hash = ? WHERE int_code = ?').run(salt, hash, e.int_code);
+      const { salt, hash } = await hashPassword(next);
+      ctx.db.transaction(() => {
+        ctx.db.prepare('UPDATE employees SET pw_salt = ?, pw_hash = ? WHERE int_code = ?').run(salt, hash, e.int_code);
+        // Every device signed in with the old password has to sign in again.
+        revokeEmployeeCodes(ctx.db, e.int_code);
+      })();
       return message('Password changed successfully', 0);
     },
   },

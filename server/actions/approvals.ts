@@ -1,6 +1,7 @@
 import { displayDate, parseIsoDate, yearOf } from '../dates.ts';
 import { leaveYearCode, openingBalance, takenDays } from './leave.ts';
 import { LEAVE_SELECT, leaveRow, ON_DUTY_SELECT, onDutyRow, RH_SELECT, rhRow } from './rows.ts';
+import { recordDecision } from '../access.ts';
 import { caller, clientOf, isAdmin, message, type ActionTable, type Ctx, type Employee, type Reply } from './util.ts';
 
 const PENDING = (alias: string) => `lower(${alias}.status) = 'new'`;
@@ -29,6 +30,8 @@ interface DecisionKind {
   /** Parameter holding the request's id. */
   idKey: string;
   label: string;
+  /** Module key of the approval notification that announces the decision. */
+  module: string;
   /** Column the approver's remarks go to. */
   remarksColumn: string;
   /** A refusal that stops an approval, checked just before it is stored. */
@@ -64,7 +67,12 @@ function decide(ctx: Ctx, kind: DecisionKind, extra?: (id: number) => void): Rep
   const apply = ctx.db.transaction(() => {
     const { changes } = ctx.db.prepare(`UPDATE ${kind.table} SET status = ?, ${kind.remarksColumn} = ?, decided_by = ?,
         decided_at = datetime('now') WHERE id = ? AND lower(status) = 'new'`).run(status, remarks, approver.int_code, id);
-    if (changes === 1) extra?.(id);
+    if (changes === 1) {
+      extra?.(id);
+      recordDecision(ctx.db, {
+        clientDb: approver.client_db, module: kind.module, requestId: id, applicant: row.emp_int_code, decider: approver.int_code, status,
+      }, ctx.now);
+    }
     return changes;
   });
   if (apply() !== 1) return message(`This ${kind.label.toLowerCase()} is no longer pending`);
@@ -153,30 +161,31 @@ export const approvalActions: ActionTable = {
 
   appApproveRejectLeaveApplication: {
     run: (ctx) => decide(ctx, {
-      table: 'leave_applications', idKey: 'leave_int_code', label: 'Leave application', remarksColumn: 'remarks',
+      table: 'leave_applications', idKey: 'leave_int_code', label: 'Leave application', module: 'leave_application_approval', remarksColumn: 'remarks',
       approvalCheck: leaveApprovalCheck, mayDecide: approverOf,
     }),
   },
   appApproveRejectOnDutyRequest: {
     run: (ctx) => decide(ctx, {
-      table: 'on_duty_requests', idKey: 'travel_type_int_code', label: 'On duty request', remarksColumn: 'approved_remarks',
+      table: 'on_duty_requests', idKey: 'travel_type_int_code', label: 'On duty request', module: 'on_duty_approval', remarksColumn: 'approved_remarks',
       mayDecide: approverOf,
     }),
   },
   appApproveRejectRHRequest: {
     run: (ctx) => decide(ctx, {
-      table: 'rh_requests', idKey: 'head_int_code', label: 'RH request', remarksColumn: 'remarks', mayDecide: approverOf,
+      table: 'rh_requests', idKey: 'head_int_code', label: 'RH request', module: 'rh_approval', remarksColumn: 'remarks', mayDecide: approverOf,
     }),
   },
   appApproveRejectCompOffRequest: {
     run: (ctx) => decide(ctx, {
-      table: 'comp_off_requests', idKey: 'head_int_code', label: 'Comp-off request', remarksColumn: 'remarks', mayDecide: approverOf,
+      table: 'comp_off_requests', idKey: 'head_int_code', label: 'Comp-off request', module: 'compoff_approval', remarksColumn: 'remarks', mayDecide: approverOf,
     }),
   },
   appApproveRejectHWPermit: {
     run(ctx) {
-      // The approver may move the date of work; a date that is not a real one in an open leave year is refused.
-      const dateText = ctx.params.optional('date_of_work')?.trim();
+      // An approval may move the date of work; a date that is not a real one in an open leave year is refused.
+      // A rejection leaves the permit's date as it was, whatever date comes with it.
+      const dateText = ctx.params.optional('approved_status') === 'Approved' ? ctx.params.optional('date_of_work')?.trim() : undefined;
       let newDate: string | undefined;
       if (dateText !== undefined) {
         const clientDb = clientOf(ctx);
@@ -186,7 +195,7 @@ export const approvalActions: ActionTable = {
         newDate = dateText;
       }
       return decide(ctx, {
-        table: 'hw_permits', idKey: 'head_int_code', label: 'Holiday work permit', remarksColumn: 'remarks',
+        table: 'hw_permits', idKey: 'head_int_code', label: 'Holiday work permit', module: 'hw_permit_approval', remarksColumn: 'remarks',
         mayDecide: (approver) => isAdmin(approver),
       }, (id) => {
         if (newDate) {

@@ -1,3 +1,5 @@
+import { issueLoginCode, revokeLoginCode, takeDecision } from '../access.ts';
+import { TOO_MANY_ATTEMPTS } from '../attempts.ts';
 import { verifyPassword } from '../passwords.ts';
 import { caller, employeeOf, message, type ActionTable, type Ctx, type Employee } from './util.ts';
 
@@ -19,7 +21,8 @@ function loginRecord(ctx: Ctx, e: Employee) {
     login_status: 1,
     msg: 'Login successful',
     login_client_db: e.client_db,
-    login_int_code: e.int_code,
+    // A fresh code per sign-in: the service knows the caller by it.
+    login_int_code: issueLoginCode(ctx.db, e.int_code),
     login_code: e.username,
     // The client shows this member as the employee code.
     login_password: e.emp_code,
@@ -45,17 +48,20 @@ function recordNotification(ctx: Ctx, n: {
 
 export const authActions: ActionTable = {
   appValidateUserLogin: {
-    run(ctx) {
+    refusal: (msg) => ({ data: { login_status: 0, msg } }),
+    async run(ctx) {
       const p = ctx.params;
       const username = p.required('username');
       const password = p.required('password');
       if (p.optional('username') === undefined || p.optional('password') === undefined) {
         return { data: { login_status: 0, msg: 'Please enter username and password' } };
       }
+      if (!(await ctx.attempts.begin('sign-in', username))) return { data: { login_status: 0, msg: TOO_MANY_ATTEMPTS } };
       const e = ctx.db.prepare('SELECT * FROM employees WHERE username = ?').get(username.trim()) as Employee | undefined;
-      if (!e || !verifyPassword(password, { salt: e.pw_salt, hash: e.pw_hash })) {
+      if (!e || !(await verifyPassword(password, { salt: e.pw_salt, hash: e.pw_hash }))) {
         return { data: { login_status: 0, msg: REFUSED } };
       }
+      await ctx.attempts.succeeded('sign-in', username);
       const token = p.optional('device_token');
       if (token) {
         const type = p.optional('device_type') ?? 'BROWSER';
@@ -67,13 +73,15 @@ export const authActions: ActionTable = {
   },
 
   appSendPasswordByEmail: {
-    run(ctx) {
+    async run(ctx) {
       const username = ctx.params.required('username');
       const email = ctx.params.required('email');
       if (!ctx.params.optional('username') || !ctx.params.optional('email')) return message('Please enter user name and E-mail');
+      if (!(await ctx.attempts.begin('recovery', username))) return message(TOO_MANY_ATTEMPTS);
       const e = ctx.db.prepare('SELECT email FROM employees WHERE username = ?').get(username.trim()) as { email: string | null } | undefined;
       const matched = !!e?.email && e.email.toLowerCase() === email.trim().toLowerCase();
       ctx.db.prepare('INSERT INTO password_requests (username, email, matched) VALUES (?, ?, ?)').run(username, email, matched ? 1 : 0);
+      if (matched) await ctx.attempts.succeeded('recovery', username);
       // The same refusal for an unknown user and a wrong address, so neither can be probed.
       return message(matched
         ? 'Password has been sent to your registered E-mail'
@@ -84,6 +92,7 @@ export const authActions: ActionTable = {
   appDeleteLoginToken: {
     run(ctx) {
       const e = caller(ctx);
+      revokeLoginCode(ctx.db, ctx.params.need('login_int_code'));
       const { changes } = ctx.db.prepare('DELETE FROM device_tokens WHERE emp_int_code = ?').run(e.int_code);
       return message(changes > 0 ? 'Device token removed' : 'No device token was registered');
     },
@@ -107,6 +116,10 @@ export const authActions: ActionTable = {
       const applicant = employeeOf(ctx, clientDb, p.int('emp_int_code'));
       const status = p.optional('approved_status') ?? '';
       if (!MODULE_KEYS.has(module)) return message('Unknown notification module');
+      // The call names no approver, so only a decision just taken on this applicant may be announced, once.
+      if (!takeDecision(ctx.db, { clientDb, module, applicant: applicant.int_code, status }, ctx.now)) {
+        return message('No decision to announce');
+      }
       recordNotification(ctx, { kind: 'approval', module, clientDb, recipient: applicant.int_code, status });
       return message('Notification sent to the applicant');
     },
@@ -121,6 +134,9 @@ export const authActions: ActionTable = {
       const status = p.optional('approved_status') ?? '';
       const head = p.int('head_int_code');
       if (!MODULE_KEYS.has(module)) return message('Unknown notification module');
+      if (!takeDecision(ctx.db, { clientDb, module, applicant: requester.int_code, requestId: head, status }, ctx.now)) {
+        return message('No decision to announce');
+      }
       const covered = ctx.db.prepare('SELECT emp_int_code FROM hw_permit_employees WHERE permit_id = ?').all(head) as { emp_int_code: number }[];
       for (const r of [requester.int_code, ...covered.map((c) => c.emp_int_code)]) {
         recordNotification(ctx, { kind: 'bulk', module, clientDb, recipient: r, status, head });

@@ -1,9 +1,9 @@
 import type { DB } from '../db.ts';
 import { countLeaveDays, localToday, monthEnd, parseIsoDate, yearOf } from '../dates.ts';
-import { caller, clientOf, employeeOf, HttpError, isAdmin, message, type ActionTable, type Ctx } from './util.ts';
+import { caller, clientOf, HttpError, isAdmin, message, type ActionTable, type Ctx } from './util.ts';
 
 /** Statuses whose days are counted as taken: a cancellation asked for is still leave until it is granted. */
-const TAKEN = "lower(status) IN ('approved', 'cancellation request')";
+export const TAKEN = "lower(status) IN ('approved', 'cancellation request')";
 const PENDING = "lower(status) = 'new'";
 const LIVE = "lower(status) NOT IN ('rejected', 'cancelled')";
 
@@ -85,7 +85,7 @@ export const leaveActions: ActionTable = {
         const opening = openingBalance(ctx.db, e.int_code, t.internal_code, yearCode);
         if (opening === undefined) return [];
         const taken = takenDays(ctx.db, e.int_code, t.internal_code, yearCode, upTo);
-        return [{ emp_leave_short_name: t.short_name, leave_type: t.name, total_leave_taken: taken, closing_balance: opening - taken }];
+        return [{ emp_leave_short_name: t.short_name, leave_type: t.name, opening_balance: opening, total_leave_taken: taken, closing_balance: opening - taken }];
       });
       return { data: { leave_arr } };
     },
@@ -130,7 +130,8 @@ export const leaveActions: ActionTable = {
     run(ctx) {
       const p = ctx.params;
       p.required('leave_type');
-      const e = employeeOf(ctx, clientOf(ctx), p.int('l_emp_code'));
+      // The form sends the caller's own code as the employee.
+      const e = caller(ctx, 'l_emp_code');
       const code = p.optional('leave_type');
       if (code === undefined) return message('Please select leave type');
       const type = leaveTypeOf(ctx.db, e.client_db, code);

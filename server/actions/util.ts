@@ -1,5 +1,7 @@
 import type { Config } from '../config.ts';
 import type { DB } from '../db.ts';
+import { loginCodeOwner } from '../access.ts';
+import type { Attempts } from '../attempts.ts';
 
 /** A protocol error: answered with this HTTP status and {"error": message}. */
 export class HttpError extends Error {
@@ -25,6 +27,8 @@ export interface Ctx {
   now: Date;
   params: Params;
   file?: Upload;
+  /** The limit on failed sign-ins and recovery requests, for this request's address. */
+  attempts: Attempts;
   /** Absolute address of a path served by this service. */
   abs(path: string): string;
 }
@@ -33,6 +37,8 @@ export interface ActionDef {
   run(ctx: Ctx): Reply | Promise<Reply>;
   /** Expects a multipart upload with a file part. */
   upload?: boolean;
+  /** The reply that refuses a call before it runs, when a plain message text is not what the app reads. */
+  refusal?: (text: string) => Reply;
 }
 
 export type ActionTable = Record<string, ActionDef>;
@@ -135,9 +141,15 @@ export function employeeOf(ctx: Ctx, clientDb: string, intCode: number): Employe
   return e;
 }
 
-/** The signed-in user of a call: `login_client_db` (or `client_db`) with `login_int_code`. */
+/**
+ * The signed-in user of a call: the code handed out at sign-in (under `login_int_code` or the key the
+ * action uses for it), within `login_client_db` (or `client_db`). An unknown or revoked code is refused.
+ */
 export function caller(ctx: Ctx, codeKey = 'login_int_code'): Employee {
-  return employeeOf(ctx, ctx.params.needAny('login_client_db', 'client_db'), ctx.params.int(codeKey));
+  const clientDb = ctx.params.needAny('login_client_db', 'client_db');
+  const owner = loginCodeOwner(ctx.db, ctx.params.need(codeKey));
+  if (owner === undefined) throw new HttpError(400, 'Unknown employee: the sign-in is not valid, please sign in again');
+  return employeeOf(ctx, clientDb, owner);
 }
 
 export function isAdmin(e: Employee): boolean {

@@ -2,11 +2,9 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { as, CLIENT, startService, type Service } from './harness.ts';
+import { CLIENT, signInAll, startService, type Identity, type Service } from './harness.ts';
 import { EMP } from '../seed.ts';
 
-const fields = (intCode: number, more: Record<string, string> = {}) =>
-  ({ login_int_code: String(intCode), login_client_db: CLIENT, ...more });
 
 const IMAGES: [string, number[]][] = [
   ['jpg', [0xff, 0xd8, 0xff, 0xe0, 0, 0x10]],
@@ -17,10 +15,15 @@ const IMAGES: [string, number[]][] = [
 
 describe('account', () => {
   let s: Service;
+  let as: (intCode: number) => Identity;
   before(async () => {
     s = await startService();
+    as = await signInAll(s);
   });
   after(() => s.close());
+
+  const fields = (intCode: number, more: Record<string, string> = {}) =>
+    ({ login_int_code: as(intCode).login_int_code, login_client_db: CLIENT, ...more });
 
   const details = async (intCode = EMP.asha) => (await s.call('appGetEmployeePersonalDetails', as(intCode))).body.data;
 

@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
-import { as, CLIENT, startService, type Service } from './harness.ts';
+import { CLIENT, signInAll, startService, type Identity, type Service } from './harness.ts';
 import { EMP, LEAVE_TYPE, LEAVE_YEAR } from '../seed.ts';
 
 type Row = Record<string, any>;
+
+/** The identity of a seeded person in the service under test, by their internal code. */
+let as: (intCode: number) => Identity;
 
 /** The decision parameters the app builds from a queue row, in its order. */
 const leaveDecision = (row: Row, approved_status: string, by = EMP.rahul) => ({
@@ -23,11 +26,11 @@ const rhDecision = (row: Row, approved_status: string, by = EMP.rahul) => ({
   holiday_name: row.holiday_name,
 });
 const compOffDecision = (row: Row, approved_status: string, by = EMP.rahul) => ({
-  login_client_db: CLIENT, head_int_code: row.id, login_int_code: by, fin_int_code: row.fin_int_code, emp_int_code: row.comp_emp_code,
+  login_client_db: CLIENT, head_int_code: row.id, login_int_code: as(by).login_int_code, fin_int_code: row.fin_int_code, emp_int_code: row.comp_emp_code,
   remarks: 'Noted', approved_status, group_int_code: row.group_int_code, holiday_date: row.holiday_date,
 });
 const permitDecision = (row: Row, approved_status: string, by = EMP.priya, date_of_work = row.date_of_work) => ({
-  login_client_db: CLIENT, head_int_code: row.head_int_code, login_int_code: by, fin_int_code: row.fin_int_code,
+  login_client_db: CLIENT, head_int_code: row.head_int_code, login_int_code: as(by).login_int_code, fin_int_code: row.fin_int_code,
   emp_int_code: row.leave_ref_employee_code, remarks: 'Noted', approved_status, date_of_work,
 });
 
@@ -49,6 +52,7 @@ describe('approvals', () => {
   // Decisions change the data, so every test starts from a fresh seed.
   beforeEach(async () => {
     s = await startService();
+    as = await signInAll(s);
   });
   afterEach(() => s.close());
 
@@ -89,17 +93,18 @@ describe('approvals', () => {
   test('approving leave moves it out of the queue, into the status list, and off the balance', async () => {
     const row = (await queue('appGetLeaveApplicants', EMP.rahul)).find((r) => r.leave_ref_employee_code === EMP.asha && r.approved_status === 'New')!;
     assert.equal(row.leave_type, LEAVE_TYPE.EL);
-    const bal = async () => (await s.call('appDisplayLeaveBalance', { leave_type: LEAVE_TYPE.EL, login_client_db: CLIENT, to_date: 'undefined', l_emp_code: EMP.asha })).body.data;
-    const dash = async () => (await s.call('appGetEmployeeLeaveBalance', { year: 2026, login_client_db: CLIENT, month: '12', login_int_code: EMP.asha }))
+    const asha = as(EMP.asha).login_int_code;
+    const bal = async () => (await s.call('appDisplayLeaveBalance', { leave_type: LEAVE_TYPE.EL, login_client_db: CLIENT, to_date: 'undefined', l_emp_code: asha })).body.data;
+    const dash = async () => (await s.call('appGetEmployeeLeaveBalance', { year: 2026, login_client_db: CLIENT, month: '12', login_int_code: asha }))
       .body.data.leave_arr.find((l: Row) => l.emp_leave_short_name === 'EL');
     assert.equal(await bal(), 18);
 
     const res = await s.call('appApproveRejectLeaveApplication', leaveDecision(row, 'Approved'));
     assert.match(res.body.data, /approved successfully/);
     assert.equal(await bal(), 18 - row.no_of_days);
-    assert.deepEqual(await dash(), { emp_leave_short_name: 'EL', leave_type: 'Earned Leave', total_leave_taken: row.no_of_days, closing_balance: 18 - row.no_of_days });
+    assert.deepEqual(await dash(), { emp_leave_short_name: 'EL', leave_type: 'Earned Leave', opening_balance: 18, total_leave_taken: row.no_of_days, closing_balance: 18 - row.no_of_days });
     assert.ok(!(await queue('appGetLeaveApplicants', EMP.rahul)).some((r) => r.id === row.id));
-    const status = (await s.call('appGetLeaveApplicationStatus', { login_client_db: CLIENT, year_code: LEAVE_YEAR.current, login_int_code: EMP.asha }))
+    const status = (await s.call('appGetLeaveApplicationStatus', { login_client_db: CLIENT, year_code: LEAVE_YEAR.current, login_int_code: asha }))
       .body.data.find((r: Row) => r.id === row.id);
     assert.equal(status.approved_status, 'Approved');
 
@@ -145,7 +150,7 @@ describe('approvals', () => {
   });
 
   test('holiday work permits are decided by the administrator, who may move the date of work', async () => {
-    const [row] = await queue('appGetHWPermitApplicants', EMP.priya);
+    const [row, other] = await queue('appGetHWPermitApplicants', EMP.priya);
     const refused = await s.call('appApproveRejectHWPermit', permitDecision(row, 'Approved', EMP.rahul));
     assert.match(refused.body.data, /not the approver/);
     const badDate = await s.call('appApproveRejectHWPermit', permitDecision(row, 'Approved', EMP.priya, '2026-02-30'));
@@ -154,6 +159,11 @@ describe('approvals', () => {
     assert.match(ok.body.data, /approved successfully/);
     assert.deepEqual(s.query('SELECT status, date_of_work FROM hw_permits WHERE id = ?', row.head_int_code),
       [{ status: 'Approved', date_of_work: '2026-08-16' }]);
+    // A rejection keeps the permit's date, whatever date the screen sends with it.
+    const rejected = await s.call('appApproveRejectHWPermit', permitDecision(other, 'Rejected', EMP.priya, '2026-08-17'));
+    assert.match(rejected.body.data, /rejected successfully/);
+    assert.deepEqual(s.query('SELECT status, date_of_work FROM hw_permits WHERE id = ?', other.head_int_code),
+      [{ status: 'Rejected', date_of_work: other.date_of_work }]);
     const people = await s.call('appGetAllHWEmployees', { login_client_db: CLIENT, line_int_code: row.head_int_code });
     assert.deepEqual(people.body.data.map((p: Row) => p.emp_code).sort(), ['EMP001', 'EMP003']);
   });

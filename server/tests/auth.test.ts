@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { as, CLIENT, startService, type Service } from './harness.ts';
+import { CLIENT, signIn, startService, type Service } from './harness.ts';
 import { ALL_MODULES, EMP } from '../seed.ts';
 
 const login = (s: Service, username: string, password: string, device_token = '', device_type = 'BROWSER') =>
@@ -16,11 +16,13 @@ describe('sign in', () => {
   test('the login record of an employee carries every member the app reads', async () => {
     const res = await login(s, 'EMP001', 'Employee@1');
     assert.equal(res.status, 200);
-    assert.deepEqual(res.body.data, {
+    const { login_int_code, ...record } = res.body.data;
+    // The employee's code is a fresh random text of 256 bits, never the internal code.
+    assert.match(login_int_code, /^[A-Za-z0-9_-]{43}$/);
+    assert.deepEqual(record, {
       login_status: 1,
       msg: 'Login successful',
       login_client_db: CLIENT,
-      login_int_code: EMP.asha,
       login_code: 'EMP001',
       login_password: 'EMP001',
       login_name: 'Asha Verma',
@@ -58,10 +60,10 @@ describe('sign in', () => {
   });
 
   test('the device token is kept at login and dropped at logout', async () => {
-    await login(s, 'EMP003', 'Employee@1', 'token-neha', 'ANDROID');
+    const { body } = await login(s, 'EMP003', 'Employee@1', 'token-neha', 'ANDROID');
     assert.deepEqual(s.query('SELECT emp_int_code, device_type FROM device_tokens WHERE token = ?', 'token-neha'),
       [{ emp_int_code: EMP.neha, device_type: 'ANDROID' }]);
-    const out = await s.call('appDeleteLoginToken', as(EMP.neha));
+    const out = await s.call('appDeleteLoginToken', { login_client_db: CLIENT, login_int_code: body.data.login_int_code });
     assert.equal(out.status, 200);
     assert.equal(typeof out.body.data, 'string');
     assert.deepEqual(s.query('SELECT * FROM device_tokens WHERE emp_int_code = ?', EMP.neha), []);
@@ -79,11 +81,16 @@ describe('sign in', () => {
   });
 
   test('notification triggers are recorded for the right recipient', async () => {
-    await s.call('appTriggerNotification', { module: 'leave_application', client_db: CLIENT, login_int_code: EMP.asha });
+    const asha = await signIn(s, 'EMP001');
+    const rahul = await signIn(s, 'MGR001');
+    await s.call('appTriggerNotification', { module: 'leave_application', client_db: CLIENT, login_int_code: asha.login_int_code });
+    // An approval notification announces a decision just taken.
+    const [pending] = s.query("SELECT id FROM leave_applications WHERE emp_int_code = ? AND lower(status) = 'new' ORDER BY id", EMP.asha);
+    await s.call('appApproveRejectLeaveApplication', { ...rahul, remarks: 'Not now', emp_int_code: EMP.asha, approved_status: 'Rejected', leave_int_code: pending.id });
     await s.call('appTriggerApprovalNotification', {
       module: 'leave_application_approval', client_db: CLIENT, emp_int_code: EMP.asha, approved_status: 'Rejected',
     });
-    const bad = await s.call('appTriggerNotification', { module: 'not_a_module', client_db: CLIENT, login_int_code: EMP.asha });
+    const bad = await s.call('appTriggerNotification', { module: 'not_a_module', client_db: CLIENT, login_int_code: asha.login_int_code });
     assert.equal(bad.status, 200);
     assert.deepEqual(s.query('SELECT kind, module, sender_int_code, recipient_int_code, approved_status FROM notifications ORDER BY id'), [
       { kind: 'request', module: 'leave_application', sender_int_code: EMP.asha, recipient_int_code: EMP.rahul, approved_status: null },
@@ -102,13 +109,14 @@ describe('sign in', () => {
   });
 
   test('the dashboard balance counts approved leave up to the end of the month asked for', async () => {
+    const { login_int_code } = await signIn(s, 'EMP001');
     const balance = async (month: string, year = 2026) =>
-      (await s.call('appGetEmployeeLeaveBalance', { year, login_client_db: CLIENT, month, login_int_code: EMP.asha })).body.data.leave_arr;
+      (await s.call('appGetEmployeeLeaveBalance', { year, login_client_db: CLIENT, month, login_int_code })).body.data.leave_arr;
     // CL: 2 days approved in January, 1 day awaiting cancellation in April (still taken).
     assert.deepEqual(await balance('06'), [
-      { emp_leave_short_name: 'CL', leave_type: 'Casual Leave', total_leave_taken: 3, closing_balance: 9 },
-      { emp_leave_short_name: 'SL', leave_type: 'Sick Leave', total_leave_taken: 0, closing_balance: 10 },
-      { emp_leave_short_name: 'EL', leave_type: 'Earned Leave', total_leave_taken: 0, closing_balance: 18 },
+      { emp_leave_short_name: 'CL', leave_type: 'Casual Leave', opening_balance: 12, total_leave_taken: 3, closing_balance: 9 },
+      { emp_leave_short_name: 'SL', leave_type: 'Sick Leave', opening_balance: 10, total_leave_taken: 0, closing_balance: 10 },
+      { emp_leave_short_name: 'EL', leave_type: 'Earned Leave', opening_balance: 18, total_leave_taken: 0, closing_balance: 18 },
     ]);
     assert.equal((await balance('01'))[0].total_leave_taken, 2);
     assert.deepEqual(await balance('06', 2030), []);

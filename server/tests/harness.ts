@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { buildApp } from '../app.ts';
 import { loadConfig, type Config } from '../config.ts';
+import { EMP } from '../seed.ts';
 
 /** The fixed "today" of the tests: a Monday in June of the seeded current year. */
 export const TODAY = new Date(2026, 5, 15, 10, 0, 0);
@@ -90,8 +91,11 @@ export async function startService(env: Record<string, string> = {}, opts: { log
   };
 }
 
-/** The identity members most calls carry. */
-export const as = (intCode: number) => ({ login_client_db: CLIENT, login_int_code: intCode });
+/** The identity members most calls carry, as the sign-in handed them out. */
+export type Identity = {
+  login_client_db: string;
+  login_int_code: string;
+};
 
 const DEMO_USERS = {
   EMP001: 'employee', EMP003: 'employee', MGR001: 'approver', EMP002: 'plain', ADMIN: 'admin',
@@ -101,10 +105,24 @@ const DEMO_USERS = {
  * Signs a demo user in and returns the identity members the app then sends with every call,
  * taken from the sign-in reply (never a fixed code).
  */
-export async function signIn(s: Service, username: keyof typeof DEMO_USERS): Promise<{ login_client_db: string; login_int_code: string }> {
+export async function signIn(s: Service, username: keyof typeof DEMO_USERS): Promise<Identity> {
   const { body } = await s.call('appValidateUserLogin', {
     username, password: s.config.passwords[DEMO_USERS[username]], device_token: '', device_type: 'BROWSER',
   });
   if (body?.data?.login_status !== 1) throw new Error(`sign-in of ${username} failed`);
   return { login_client_db: body.data.login_client_db, login_int_code: String(body.data.login_int_code) };
+}
+
+/** Signs every demo user in; the result gives a seeded person's identity by their internal code. */
+export async function signInAll(s: Service): Promise<(intCode: number) => Identity> {
+  const users: [number, keyof typeof DEMO_USERS][] = [
+    [EMP.asha, 'EMP001'], [EMP.rahul, 'MGR001'], [EMP.neha, 'EMP003'], [EMP.vikram, 'EMP002'], [EMP.priya, 'ADMIN'],
+  ];
+  const byCode = new Map<number, Identity>();
+  for (const [code, username] of users) byCode.set(code, await signIn(s, username));
+  return (intCode) => {
+    const who = byCode.get(intCode);
+    if (!who) throw new Error(`no demo user has the code ${intCode}`);
+    return who;
+  };
 }

@@ -1,27 +1,29 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { as, CLIENT, startService, type Service, type Value } from './harness.ts';
+import { CLIENT, signInAll, startService, type Identity, type Service, type Value } from './harness.ts';
 import { EMP, LEAVE_TYPE, LEAVE_YEAR } from '../seed.ts';
 
 describe('leave cycle', () => {
   let s: Service;
+  let as: (intCode: number) => Identity;
   before(async () => {
     s = await startService();
+    as = await signInAll(s);
   });
   after(() => s.close());
 
   const days = async (from_date: Value, to_date: Value, from_half_day: Value = 'No', to_half_day: Value = 'No') =>
     (await s.call('appCalculateNoOfDays', {
-      from_date, to_date, from_half_day, to_half_day, login_client_db: CLIENT, leave_type: LEAVE_TYPE.CL, ref_employee_code: EMP.asha,
+      from_date, to_date, from_half_day, to_half_day, login_client_db: CLIENT, leave_type: LEAVE_TYPE.CL, ref_employee_code: as(EMP.asha).login_int_code,
     })).body.data;
   const balance = async (leave_type: Value, to_date: Value, emp = EMP.asha) =>
-    (await s.call('appDisplayLeaveBalance', { leave_type, login_client_db: CLIENT, to_date, l_emp_code: emp })).body.data;
+    (await s.call('appDisplayLeaveBalance', { leave_type, login_client_db: CLIENT, to_date, l_emp_code: as(emp).login_int_code })).body.data;
   const apply = (leave: Value, from_date: Value, to_date: Value, from_half: Value = 'No', to_half: Value = 'No', reason: Value = 'Personal work') =>
     s.call('appApplyLeave', {
-      leave, login_client_db: CLIENT, from_date, to_date, from_half, to_half, reason, no_of_days: 99, bal: 99, login_int_code: EMP.asha,
+      leave, login_client_db: CLIENT, from_date, to_date, from_half, to_half, reason, no_of_days: 99, bal: 99, login_int_code: as(EMP.asha).login_int_code,
     });
   const leaveRows = async (year_code: number, emp = EMP.asha) =>
-    (await s.call('appGetLeaveApplicationStatus', { login_client_db: CLIENT, year_code, login_int_code: emp })).body.data;
+    (await s.call('appGetLeaveApplicationStatus', { login_client_db: CLIENT, year_code, login_int_code: as(emp).login_int_code })).body.data;
 
   test('the employee list holds whom the caller may choose', async () => {
     const names = async (emp: number) =>
@@ -120,7 +122,7 @@ describe('leave cycle', () => {
 
   test('each status list shows the employee\'s own rows with the members its screen reads', async () => {
     const list = async (action: string, year_code: number) =>
-      (await s.call(action, { login_client_db: CLIENT, year_code, login_int_code: EMP.asha })).body.data;
+      (await s.call(action, { login_client_db: CLIENT, year_code, login_int_code: as(EMP.asha).login_int_code })).body.data;
     const kinds: [string, string[]][] = [
       ['appGetLeaveApplicationStatus', ['leave_name', 'from_date', 'to_date']],
       ['appGetOnDutyRequestStatus', ['travel_type', 'travel_start_date', 'travel_end_date']],

@@ -102,6 +102,27 @@ describe('request status family', () => {
     expect(f.common.log.slice(-3)).toEqual(['loading:Please wait', 'alert:Server Problem', 'loading-closed']);
   });
 
+  it('a failed load after picking a year puts the select back to the year whose rows are shown', async () => {
+    const f = setup(OnDutyRequestStatusPage);
+    f.server.reply('appGetLeaveYear', { data: YEARS });
+    f.server.reply('appGetOnDutyRequestStatus', { data: rows }).fail('appGetOnDutyRequestStatus');
+    await f.page.getLeaveYear();
+    await f.page.pickYear(5);
+    expect(f.server.last('appGetOnDutyRequestStatus')?.['year_code']).toBe(5);
+    expect([f.page.leave_year(), f.page.applicant_list()]).toEqual([6, rows]);
+  });
+
+  it('a second pick while a year loads starts nothing and the select keeps the year being loaded', async () => {
+    const f = setup(RhRequestStatusPage);
+    const first = f.server.defer('appGetRHRequestStatus');
+    const loading = f.page.pickYear(5);
+    expect(await f.page.pickYear(6)).toBe(false);
+    first.resolve({ data: rows });
+    await loading;
+    expect(f.server.calls).toHaveLength(1);
+    expect([f.page.leave_year(), f.page.applicant_list()]).toEqual([5, rows]);
+  });
+
   it('a year that was never sent travels as "undefined"', async () => {
     const f = setup(OnDutyRequestStatusPage);
     f.server.reply('appGetLeaveYear', { data: { leave_year_list: [] } });

@@ -1,66 +1,19 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Directive, OnInit, WritableSignal, computed, inject, signal } from '@angular/core';
-import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { AppCommon, SERVER_PROBLEM, messageText } from './app.common';
-import { GetService } from './app.getservice';
+import { CUSTOM_ELEMENTS_SCHEMA, Directive, computed, inject, signal } from '@angular/core';
 import { LeaveYear, LeaveYears } from './leave-years';
-import { LoginStore } from './login-store';
-import { asArray } from './values';
-import { ListMessageComponent } from '../components/list-message/list-message';
-import { changeValue } from './events';
+import { ListMember, ListPage, LoadResult, Row, RowBadge, ShownRow, line, showRow, shownValue } from './list-core';
+import { CLIENT_DB, LOGIN_CODE, fromField } from './param-sources';
+import { PeriodView } from './period';
+import { ListRowsComponent } from '../components/list-rows/list-rows';
+import { YearOption, YearSelectComponent } from '../components/year-select/year-select';
 import '../components/page-elements';
 
-[defineAvatar].forEach((define) => define());
+export type StatusRow = Row;
 
-export type StatusRow = Record<string, unknown>;
-
-/** What one status screen has of its own; everything else is shared. */
-export interface StatusKind {
-  title: string;
-  action: string;
-  /** Member shown on the second line. */
-  second: string;
-  third: (row: StatusRow) => string;
-  /** The third line wraps over several lines instead of being cut. */
-  wrapThird: boolean;
-  firstMessage: string;
+/** What one status screen has of its own. */
+export interface StatusMember extends ListMember {
   /** Whether the year list loads under the "Please wait" indicator. */
   yearIndicator: boolean;
 }
-
-const joined = (first: string, last: string) => (row: StatusRow) =>
-  `${messageText(row[first])} - ${messageText(row[last])}`;
-
-export const LEAVE_STATUS: StatusKind = {
-  title: 'Leave Application Status',
-  action: 'appGetLeaveApplicationStatus',
-  second: 'leave_name',
-  third: joined('from_date', 'to_date'),
-  wrapThird: false,
-  firstMessage: 'Loading...',
-  yearIndicator: false,
-};
-
-export const ON_DUTY_STATUS: StatusKind = {
-  title: 'On Duty Request Status',
-  action: 'appGetOnDutyRequestStatus',
-  second: 'travel_type',
-  third: joined('travel_start_date', 'travel_end_date'),
-  wrapThird: false,
-  firstMessage: 'loading',
-  yearIndicator: true,
-};
-
-export const RH_STATUS: StatusKind = {
-  title: 'RH Request Status',
-  action: 'appGetRHRequestStatus',
-  second: 'holiday_name',
-  third: (row) => messageText(row['reason']),
-  wrapThird: true,
-  firstMessage: 'loading',
-  yearIndicator: true,
-};
 
 /** Recognised status texts, exactly as written, and the colour each is shown in. */
 const STATUS_COLOURS: ReadonlyMap<string, string> = new Map([
@@ -76,97 +29,91 @@ export function statusColour(status: unknown): string | undefined {
   return typeof status === 'string' ? STATUS_COLOURS.get(status) : undefined;
 }
 
-/** A status row as the list shows it. */
-export interface StatusLine {
-  image: string;
-  first: string;
-  second: string;
-  third: string;
-  status?: string;
-  colour?: string;
+function statusBadge(row: Row | null): RowBadge | undefined {
+  const status = row?.['approved_status'];
+  const colour = statusColour(status);
+  return colour ? { status: status as string, colour } : undefined;
 }
 
-// The year select registers with the status screens, not in the first download.
-defineSelect();
-defineSelectOption();
+const STATUS_PARAMS = [CLIENT_DB, ['year_code', fromField('year_code')], LOGIN_CODE] as const;
+const status = (member: Omit<StatusMember, 'listParams' | 'badge'>): StatusMember =>
+  ({ ...member, listParams: STATUS_PARAMS, badge: statusBadge });
+
+export const STATUS_MEMBERS = {
+  LeaveApplicationStatusPage: status({
+    title: 'Leave Application Status',
+    listAction: 'appGetLeaveApplicationStatus',
+    lines: [line('emp_code'), line('leave_name'), line('from_date', 'to_date')],
+    initialMessage: 'Loading...',
+    yearIndicator: false,
+  }),
+  OnDutyRequestStatusPage: status({
+    title: 'On Duty Request Status',
+    listAction: 'appGetOnDutyRequestStatus',
+    lines: [line('emp_code'), line('travel_type'), line('travel_start_date', 'travel_end_date')],
+    initialMessage: 'loading',
+    yearIndicator: true,
+  }),
+  RhRequestStatusPage: status({
+    title: 'RH Request Status',
+    listAction: 'appGetRHRequestStatus',
+    lines: [line('emp_code'), line('holiday_name'), { fields: ['reason'], wrap: true }],
+    initialMessage: 'loading',
+    yearIndicator: true,
+  }),
+} as const satisfies Record<string, StatusMember>;
 
 /** The view every status screen uses (request-status.html). */
-export const STATUS_VIEW_IMPORTS = [
-  ListMessageComponent,
-];
+export const STATUS_VIEW_IMPORTS = [ListRowsComponent, YearSelectComponent];
 export const STATUS_VIEW_SCHEMAS = [CUSTOM_ELEMENTS_SCHEMA];
 
 /**
- * The signed-in employee's own requests of one kind for one leave year. The screens differ only
- * in their `StatusKind`.
+ * The signed-in employee's own requests of one kind for one leave year. It loads once when it opens
+ * and again when the user picks a year.
  */
 @Directive()
-export abstract class RequestStatusPage implements OnInit {
-  protected readonly changeValue = changeValue;
-  private server = inject(GetService);
-  private common = inject(AppCommon);
+export abstract class RequestStatusPage extends ListPage<StatusMember> {
   private leaveYears = inject(LeaveYears);
-  protected readonly record = inject(LoginStore).loginData();
+  private readonly period = new PeriodView<unknown>(async () => (await this.loadStatus()) === 'loaded');
 
   readonly fin_List = signal<LeaveYear[]>([]);
-  readonly leave_year = signal<unknown>(undefined);
-  readonly applicant_list = signal<StatusRow[] | undefined>(undefined);
-  readonly loading_msg: WritableSignal<string>;
+  /** The year the select shows; a failed load after a pick puts it back to the year on screen. */
+  readonly leave_year = this.period.chosen;
+  readonly applicant_list = this.rows;
+  readonly yearOptions = computed<YearOption[]>(() =>
+    this.fin_List().map((year) => ({ code: year.fin_int_code, text: shownValue(year.year) })));
+  /** The rows as shown. */
+  readonly lines = computed<ShownRow[]>(() => (this.rows() ?? []).map((row) => showRow(this.member, row)));
 
-  readonly lines = computed<StatusLine[]>(() => (this.applicant_list() ?? []).map((row) => this.line(row)));
-
-  protected constructor(readonly kind: StatusKind) {
-    this.loading_msg = signal(kind.firstMessage);
+  protected constructor(member: StatusMember) {
+    super(member, 'once');
   }
 
-  ngOnInit(): void {
-    void this.getLeaveYear();
+  get kind(): StatusMember {
+    return this.member;
+  }
+
+  protected override load(): Promise<LoadResult> {
+    return this.getLeaveYear().then(() => 'loaded');
   }
 
   async getLeaveYear(): Promise<void> {
-    const list = await this.leaveYears.load(this.record, this.kind.yearIndicator);
+    const list = await this.leaveYears.load(this.record, this.member.yearIndicator);
     if (!list) return;
     this.fin_List.set(list.years);
-    this.leave_year.set(list.current);
-    await this.loadStatus();
+    await this.period.choose(list.current);
   }
 
   /** The user picked a year in the select. */
-  pickYear(code: unknown): void {
-    this.leave_year.set(code);
-    void this.loadStatus();
+  pickYear(code: unknown): Promise<boolean> {
+    return this.period.choose(code);
   }
 
-  /** Codes may come as numbers or texts; the select treats both alike. */
-  readonly sameYear = (a: unknown, b: unknown): boolean => a === b || (a != null && b != null && String(a) === String(b));
-
-  protected async loadStatus(): Promise<void> {
-    const loading = this.common.showLoading('Please wait');
-    try {
-      const reply = await this.server.getservice(this.kind.action, {
-        login_client_db: this.record.login_client_db,
-        year_code: this.leave_year(),
-        login_int_code: this.record.login_int_code,
-      });
-      const rows = asArray<StatusRow>(reply.data);
-      this.applicant_list.set(rows);
-      this.loading_msg.set(rows.length ? 'loaded' : 'No Records Found');
-      loading.dismiss();
-    } catch {
-      this.common.presentAlert(SERVER_PROBLEM);
-      loading.dismiss();
-    }
+  protected override listFields(): Record<string, unknown> {
+    return { year_code: this.leave_year() };
   }
 
-  private line(row: StatusRow): StatusLine {
-    const image = row['employee_image'];
-    const colour = statusColour(row['approved_status']);
-    return {
-      image: typeof image === 'string' ? image : '',
-      first: messageText(row['emp_code']),
-      second: messageText(row[this.kind.second]),
-      third: this.kind.third(row),
-      ...(colour ? { status: row['approved_status'] as string, colour } : {}),
-    };
+  protected loadStatus(): Promise<LoadResult> {
+    return this.loadRows();
   }
 }

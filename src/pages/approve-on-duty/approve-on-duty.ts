@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { ApprovalDecision, DECISION_MEMBERS } from '../../app/approval-decision';
+import { ApprovalDecision, DECISION_MEMBERS, DECISION_VIEW_IMPORTS, DECISION_VIEW_SCHEMAS } from '../../app/approval-decision';
 import { QueueRow } from '../../app/approval-queue';
-import { ApprovalDecisionView } from '../../components/approval-decision/approval-decision';
 
 @Component({
   selector: 'page-approve-on-duty',
-  templateUrl: 'approve-on-duty.html',
-  imports: [ApprovalDecisionView],
+  templateUrl: '../../app/approval-decision.html',
+  styleUrl: '../../app/approval-decision.scss',
+  imports: DECISION_VIEW_IMPORTS,
+  schemas: DECISION_VIEW_SCHEMAS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ApproveOnDutyPage extends ApprovalDecision {

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ApprovalQueue, QUEUE_MEMBERS, QueueRow } from '../../app/approval-queue';
-import { ApprovalQueueView } from '../../components/approval-queue/approval-queue';
+import { ApprovalQueue, QUEUE_MEMBERS, QUEUE_VIEW_IMPORTS, QUEUE_VIEW_SCHEMAS, QueueRow } from '../../app/approval-queue';
+import { LoadResult } from '../../app/list-core';
 
 @Component({
   selector: 'page-rh-approval',
-  templateUrl: 'rh-approval.html',
-  imports: [ApprovalQueueView],
+  templateUrl: '../../app/list-page.html',
+  imports: QUEUE_VIEW_IMPORTS,
+  schemas: QUEUE_VIEW_SCHEMAS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RhApprovalPage extends ApprovalQueue {
@@ -13,7 +14,7 @@ export class RhApprovalPage extends ApprovalQueue {
     super(QUEUE_MEMBERS.RhApprovalPage);
   }
 
-  getRHRequestApplicants(): Promise<void> {
+  getRHRequestApplicants(): Promise<LoadResult> {
     return this.load();
   }
 

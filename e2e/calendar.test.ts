@@ -1,0 +1,102 @@
+import { Page } from '@playwright/test';
+import {
+  USERS, applyForLeave, approveLeave, checkA11y, expect, iso, login, newDevice, openHub, openMenuEntry, settled, test,
+  workingDaysFrom,
+} from './support';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const monthName = (d: Date) => d.toLocaleString('en-US', { month: 'long' });
+
+/** A leave card's three figures on the leave balance screen. */
+async function balanceCard(page: Page, shortName: string): Promise<number[]> {
+  await settled(page);
+  const card = page.locator('page-leave-balance ion-card').filter({ has: page.locator('ion-card-title', { hasText: new RegExp(`^\\s*${shortName}\\s*$`) }) });
+  await expect(card).toHaveCount(1);
+  await expect(card.locator('.figure > span:first-child')).toHaveText(['Opening Balance', 'Total Leave Taken', 'Closing Balance']);
+  return (await card.locator('.figure > span:last-child').allTextContents()).map(Number);
+}
+
+const calendarCell = (page: Page, day: number) =>
+  page.locator('page-calendar table.month tbody td:not(.other-month)').filter({ hasText: new RegExp(`^\\s*${day}\\s*$`) });
+
+test('approved leave is marked on the calendar, and a leave day opens that month\'s balance', async ({ page, browser }) => {
+  const [from, to] = workingDaysFrom(9);
+  const now = new Date();
+
+  await login(page, USERS.employee);
+  await openHub(page);
+  await page.locator('page-attendance').getByRole('button', { name: 'Leave Balance', exact: true }).click();
+  await expect(page.locator('ion-title', { hasText: 'Leave Balance' })).toBeVisible();
+  await expect(page.locator('app-month-field')).toContainText('Please Select Month & Year');
+  await expect(page.locator('app-month-field .month-text')).toHaveText(`${now.getFullYear()} - ${MONTHS[now.getMonth()]}`);
+  const [opening, taken, closing] = await balanceCard(page, 'CL');
+  expect(closing).toBe(opening - taken);
+  await checkA11y(page);
+  await page.locator('page-leave-balance ion-back-button').click();
+
+  await applyForLeave(page, { type: 'Casual Leave', from, to, days: '2', reason: 'School admission' });
+  const approver = await newDevice(browser);
+  await login(approver, USERS.approver);
+  await approveLeave(approver, 'Asha Verma', `${iso(from)} - ${iso(to)}`, 'Approved');
+  await approver.context().close();
+
+  await page.locator('page-attendance').getByRole('button', { name: 'Calendar', exact: true }).click();
+  await settled(page);
+  const head = page.locator('page-calendar .month-head h2');
+  await expect(head).toHaveText(`${monthName(now)} ${now.getFullYear()}`);
+  await expect(page.locator('page-calendar th')).toHaveText(['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']);
+  const rows = await page.locator('page-calendar table.month tbody tr').count();
+  expect(await page.locator('page-calendar table.month tbody td').count()).toBe(rows * 7);
+  for (const day of [from, to]) {
+    await expect(calendarCell(page, day.getDate())).toHaveClass('leave');
+    await expect(calendarCell(page, day.getDate())).toHaveCSS('background-color', 'rgb(230, 153, 0)');
+  }
+  await expect(page.locator('page-calendar td.weekly-holiday').first()).toHaveCSS('background-color', 'rgb(0, 96, 128)');
+  await expect(page.locator('page-calendar .legend')).toContainText('Details');
+  await expect(page.locator('page-calendar .legend p')).toHaveText(['- Leave Taken', '- General Holiday', '- Weekly Holiday']);
+  await checkA11y(page);
+
+  // A weekly holiday is not a way anywhere.
+  await page.locator('page-calendar td.weekly-holiday').first().click();
+  await expect(page.locator('page-leave-balance')).toHaveCount(0);
+
+  // Away and back: the leave days show again under the month's own header.
+  const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+  await page.getByRole('button', { name: 'Next month' }).click();
+  await settled(page);
+  await expect(head).toHaveText(`${monthName(next)} ${next.getFullYear()}`);
+  await expect(calendarCell(page, from.getDate())).not.toHaveClass('leave');
+  await page.getByRole('button', { name: 'Previous month' }).click();
+  await settled(page);
+  await expect(head).toHaveText(`${monthName(now)} ${now.getFullYear()}`);
+
+  await calendarCell(page, from.getDate()).getByRole('button').click();
+  await expect(page.locator('ion-title', { hasText: 'Leave Balance' })).toBeVisible();
+  await expect(page.locator('app-month-field .month-text')).toHaveText(`${now.getFullYear()} - ${MONTHS[now.getMonth()]}`);
+  expect(await balanceCard(page, 'CL')).toEqual([opening, taken + 2, closing - 2]);
+
+  // Back on the calendar, which still shows its month.
+  await page.locator('page-leave-balance ion-back-button').click();
+  await expect(head).toHaveText(`${monthName(now)} ${now.getFullYear()}`);
+});
+
+test('the holiday list shows the year\'s holidays, numbered, in shaded rows', async ({ page }) => {
+  const year = new Date().getFullYear();
+  await login(page, USERS.employee);
+  await openMenuEntry(page, 'My Account');
+  const list = page.waitForResponse((r) => r.url().includes('a=appGetHolidayList'));
+  await page.locator('page-my-account ion-item', { hasText: 'Holiday List' }).click();
+  const holidays = (await (await list).json()).data as { holiday_name: string; date: string }[];
+  await settled(page);
+  await expect(page.locator('ion-title', { hasText: 'List of Holidays' })).toBeVisible();
+  await expect(page.locator('page-holiday-list ion-card-title')).toHaveText('Holidays');
+  await expect(page.locator('page-holiday-list th')).toHaveText(['SL No', 'Holiday', 'Date']);
+  expect(holidays.length).toBeGreaterThan(0);
+  expect(holidays.every((h) => h.date.endsWith(`/${year}`))).toBe(true);
+  const rows = page.locator('page-holiday-list tbody tr');
+  await expect(rows).toHaveText(holidays.map((h, i) => new RegExp(`^\\s*${i + 1}\\s*${h.holiday_name}\\s*${h.date}\\s*$`)));
+  await expect(rows.nth(0)).toHaveCSS('background-color', 'rgb(249, 249, 249)');
+  await expect(rows.nth(1)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(page.locator('page-holiday-list .list-message')).toHaveCount(0);
+  await checkA11y(page);
+});

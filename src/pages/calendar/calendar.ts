@@ -1,0 +1,120 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
+import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
+import { addIcons } from 'ionicons';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import { LoginStore } from '../../app/login-store';
+import { AppNavigator } from '../../app/navigator';
+import { IndicatedCall } from '../../app/period';
+import { asArray, member } from '../../app/values';
+import { DayRecord, DayStyle, dayStyle, monthFrame } from './month-frame';
+import '../../components/page-elements';
+
+[defineCard, defineCardContent, defineCardHeader, defineCardTitle].forEach((define) => define());
+
+export const WEEKDAYS = [
+  { head: 'Su', name: 'Sunday' }, { head: 'Mo', name: 'Monday' }, { head: 'Tu', name: 'Tuesday' },
+  { head: 'We', name: 'Wednesday' }, { head: 'Th', name: 'Thursday' }, { head: 'Fr', name: 'Friday' },
+  { head: 'Sa', name: 'Saturday' },
+] as const;
+
+/** One cell of the grid: a day of a neighbouring month, or a day record of the month shown. */
+export interface DayCell {
+  num: string;
+  style: DayStyle | 'other-month';
+}
+
+@Component({
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  selector: 'page-calendar',
+  templateUrl: 'calendar.html',
+  styleUrl: 'calendar.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CalendarPage implements OnInit {
+  private call = inject(IndicatedCall);
+  private nav = inject(AppNavigator);
+  private readonly record = inject(LoginStore).loginData();
+
+  readonly weekdays = WEEKDAYS;
+  /** The reference date: it selects the month shown. */
+  readonly date = signal(new Date());
+  readonly daysInThisMonth = signal<DayRecord[]>([]);
+  private loading = false;
+
+  readonly currentYear = computed(() => this.date().getFullYear());
+  readonly currentMonthNum = computed(() => this.date().getMonth() + 1);
+  readonly currentMonth = computed(() => this.date().toLocaleString('en-US', { month: 'long' }));
+  private readonly frame = computed(() => monthFrame(this.currentYear(), this.currentMonthNum()));
+  readonly daysInLastMonth = computed(() => this.frame().leading);
+  readonly daysInNextMonth = computed(() => this.frame().trailing);
+
+  /** The grid's rows of seven cells: leading days, the month's records, trailing days. */
+  readonly weeks = computed<DayCell[][]>(() => {
+    const other = (n: number): DayCell => ({ num: String(n), style: 'other-month' });
+    const cells = [
+      ...this.daysInLastMonth().map(other),
+      ...this.daysInThisMonth().map((day): DayCell => ({ num: dayNumber(day), style: dayStyle(day) })),
+      ...this.daysInNextMonth().map(other),
+    ];
+    return Array.from({ length: Math.ceil(cells.length / 7) }, (_, i) => cells.slice(i * 7, i * 7 + 7));
+  });
+
+  constructor() {
+    addIcons({ chevronBack, chevronForward });
+  }
+
+  ngOnInit(): void {
+    void this.getDaysOfMonth();
+  }
+
+  goToLastMonth(): Promise<void> {
+    const d = this.date();
+    return this.moveTo(new Date(d.getFullYear(), d.getMonth(), 0));
+  }
+
+  goToNextMonth(): Promise<void> {
+    const d = this.date();
+    return this.moveTo(new Date(d.getFullYear(), d.getMonth() + 2, 0));
+  }
+
+  /** A day of leave opens the leave balance of the month shown. */
+  viewLeaveBalance(): void {
+    const date = `${this.currentYear()}-${String(this.currentMonthNum()).padStart(2, '0')}`;
+    void this.nav.push('LeaveBalancePage', { date, from_page: 'home' });
+  }
+
+  /** Loads the month of the reference date; whether the records came. */
+  async getDaysOfMonth(): Promise<boolean> {
+    this.loading = true;
+    const reply = await this.call.run('appGetDaysOfMonth', {
+      login_client_db: this.record.login_client_db,
+      login_int_code: this.record.login_int_code,
+      date: this.date().toISOString(),
+    });
+    this.loading = false;
+    if (reply) this.daysInThisMonth.set(asArray<DayRecord>(member(reply.data, 'days')));
+    return reply !== undefined;
+  }
+
+  /** One month loads at a time; a failed load brings the month shown before back whole. */
+  private async moveTo(date: Date): Promise<void> {
+    if (this.loading) return;
+    const shown = { date: this.date(), days: this.daysInThisMonth() };
+    this.date.set(date);
+    // The records belong to the month left: they never sit under the new header.
+    this.daysInThisMonth.set([]);
+    if (!(await this.getDaysOfMonth())) {
+      this.date.set(shown.date);
+      this.daysInThisMonth.set(shown.days);
+    }
+  }
+}
+
+/** The day number as sent; a record without one shows an empty cell. */
+function dayNumber(day: DayRecord): string {
+  const n = day.day_num;
+  return typeof n === 'number' || typeof n === 'string' ? String(n) : '';
+}

@@ -1,0 +1,70 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
+import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
+import { LoginStore } from '../../app/login-store';
+import { IndicatedCall, PeriodView } from '../../app/period';
+import { asArray, member } from '../../app/values';
+import { ListMessageComponent } from '../../components/list-message/list-message';
+import { MonthFieldComponent, monthOfDate, splitMonth } from '../../components/month-field/month-field';
+import '../../components/page-elements';
+
+[defineCard, defineCardContent, defineCardHeader, defineCardTitle].forEach((define) => define());
+
+export interface LeaveBalanceCard {
+  emp_leave_short_name?: unknown;
+  opening_balance?: unknown;
+  total_leave_taken?: unknown;
+  closing_balance?: unknown;
+}
+
+@Component({
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  selector: 'page-leave-balance',
+  templateUrl: 'leave-balance.html',
+  styleUrl: 'leave-balance.scss',
+  imports: [ListMessageComponent, MonthFieldComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LeaveBalancePage implements OnInit {
+  private call = inject(IndicatedCall);
+  private readonly record = inject(LoginStore).loginData();
+
+  readonly from_page = input<unknown>();
+  readonly date = input<unknown>();
+
+  readonly leave_list = signal<LeaveBalanceCard[] | undefined>(undefined);
+  readonly loading_msg = signal('Loading...');
+  private readonly period = new PeriodView<string>((month) => this.getEmployeeLeaveBalance(month));
+  /** The selected month, "YYYY-MM": the picker's value. */
+  readonly today = this.period.chosen;
+
+  ngOnInit(): void {
+    // The calendar opens its own month; otherwise the device's current one.
+    const given = this.from_page() === 'home' ? this.date() : undefined;
+    void this.period.choose(typeof given === 'string' && splitMonth(given) ? given : monthOfDate(new Date()));
+  }
+
+  /** The user confirmed another month in the picker. */
+  changeLeaveData(month: string): Promise<boolean> {
+    return this.period.choose(month);
+  }
+
+  /** Shows the cards of a month; whether they came. */
+  async getEmployeeLeaveBalance(month: string): Promise<boolean> {
+    const parts = splitMonth(month);
+    if (!parts) return false;
+    const reply = await this.call.run('appGetEmployeeLeaveBalance', {
+      year: parts.year,
+      login_client_db: this.record.login_client_db,
+      month: parts.month,
+      login_int_code: this.record.login_int_code,
+    });
+    if (!reply) return false;
+    const list = asArray<LeaveBalanceCard>(member(reply.data, 'leave_arr'));
+    this.leave_list.set(list);
+    this.loading_msg.set(list.length ? 'loaded' : 'No Records Found');
+    return true;
+  }
+}
