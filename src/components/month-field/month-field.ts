@@ -1,11 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonModal } from '../../app/ionic-modal';
 import { changeValue } from '../../app/events';
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { pickerReady } from '../picker-elements';
 import '../page-elements';
-
-// The wheel picker is heavy: registered here, it loads with the screens that show a month only.
-defineDatetime();
 
 const MONTH_NAMES = [
   'January', 'February', 'March', 'April', 'May', 'June',
@@ -74,6 +71,7 @@ export function pickerYears(value: unknown, today = new Date()): number[] {
       <ion-label position="stacked">{{ label() }}</ion-label>
       <span class="month-text" [class.placeholder]="!shown()">{{ shown() || 'YYYY - MMM' }}</span>
     </ion-item>
+    @if (ready()) {
     <ion-modal class="month-picker" [isOpen]="open()" (didDismiss)="open.set(false)">
       <ng-template>
         <ion-datetime
@@ -90,6 +88,7 @@ export function pickerYears(value: unknown, today = new Date()): number[] {
         ></ion-datetime>
       </ng-template>
     </ion-modal>
+    }
   `,
   styles: `
     :host { display: block; }
@@ -109,6 +108,8 @@ export class MonthFieldComponent {
   readonly valueChange = output<string>();
 
   readonly open = signal(false);
+  /** The wheel's elements are fetched when the field is first shown; a tap before then opens it when they are in. */
+  readonly ready = pickerReady();
   readonly shown = computed(() => monthLabel(this.value()));
   readonly years = computed(() => pickerYears(this.value()));
   protected readonly changeValue = changeValue;
