@@ -55,10 +55,11 @@ export function setUpReimbursement(db: DB, config: Config, now: Date): void {
       const ym = `${m.getFullYear()}${pad(m.getMonth() + 1)}`;
       const day = (d: number) => `${m.getFullYear()}-${pad(m.getMonth() + 1)}-${pad(d)}`;
       const status = back === 0 ? 'New' : 'Approved';
-      const fuel = samplePdf(['Highway Fuels - Tax Invoice', `Invoice FL-${ym}-118`, 'Petrol 18.40 L', 'Amount: Rs. 1,850.00']);
-      insBill.run(asha.int_code, 501, ym, day(3), `FL-${ym}-118`, 1_850_00, 'Client visits', status,
+      const fuelNo = back === 0 ? '1188' : '1174';
+      const fuel = samplePdf(['Highway Fuels - Tax Invoice', `Invoice ${fuelNo}`, 'Petrol 18.40 L', 'Amount: Rs. 1,850.00']);
+      insBill.run(asha.int_code, 501, ym, day(3), fuelNo, 1_850_00, 'Client visits', status,
         storeUpload(config.uploadDir, 'bills', 'pdf', fuel), `fuel-invoice-${ym}.pdf`, 'pdf');
-      insBill.run(asha.int_code, 502, ym, day(1), `MB-${ym}-07`, 999_00, 'Postpaid plan', status,
+      insBill.run(asha.int_code, 502, ym, day(1), back === 0 ? '90877' : '90231', 999_00, 'Postpaid plan', status,
         storeUpload(config.uploadDir, 'bills', 'png', samplePng()), `mobile-bill-${ym}.png`, 'png');
     });
   })();

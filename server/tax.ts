@@ -185,7 +185,8 @@ export function computeTax(db: DB, clientDb: string, emp: number, fin: number): 
   const total = slabTax - rebate + cess;
   return {
     months, gross, standardDeduction: Math.min(gross, STANDARD_DEDUCTION), rentExemption, lines, groups, taxable, slabs, rebate, cess, total,
-    monthly: Math.round(total / 12),
+    // Deducted in whole rupees.
+    monthly: Math.round(total / 1200) * 100,
   };
 }
 

@@ -29,7 +29,7 @@ describe('reimbursement', () => {
     })).body.data;
   const billFields = (who: Identity, more: Record<string, string> = {}) => ({
     login_int_code: who.login_int_code, login_client_db: who.login_client_db, year_month: '202606', bill_date: '2026-06-05',
-    bill_no: 'FL-77', bill_amt: '640', remarks: 'Airport drop', year: '2026', month: '06', status: 'New', login_type: 'Attendance',
+    bill_no: '77', bill_amt: '640', remarks: 'Airport drop', year: '2026', month: '06', status: 'New', login_type: 'Attendance',
     comp_int_code: String(FUEL), actual_file_name: 'fuel%20bill.pdf', ...more,
   });
   const PDF = { bytes: samplePdf(['Fuel bill']), name: 'doc-5' };
@@ -51,7 +51,7 @@ describe('reimbursement', () => {
   test('a month\'s bills carry their attachment and the codes to delete them', async () => {
     const [bill] = await bills(asha, '202605');
     assert.deepEqual({ ...bill, attachment_path: undefined, internal_code: undefined }, {
-      bill_no: 'FL-202605-118', bill_date: '03/05/2026', bill_amt: '1,850.00', status: 'Approved', attachment_name: 'fuel-invoice-202605.pdf',
+      bill_no: '1174', bill_date: '03/05/2026', bill_amt: '1,850.00', status: 'Approved', attachment_name: 'fuel-invoice-202605.pdf',
       attachment_path: undefined, file_ext: 'pdf', internal_code: undefined, ref_component_code: FUEL,
     });
     const served = await fetch(bill.attachment_path);
@@ -87,7 +87,7 @@ describe('reimbursement', () => {
       { bytes: samplePng(), name: 'IMG_20260605.png' });
     assert.equal(ok.status, 200);
     const june = await bills(asha, '202606');
-    const added = june.find((b: any) => b.bill_no === 'FL-77');
+    const added = june.find((b: any) => b.bill_no === '77');
     assert.deepEqual([added.bill_date, added.bill_amt, added.status, added.attachment_name, added.file_ext],
       ['05/06/2026', '640.00', 'New', 'IMG_20260605.png', 'png']);
     assert.equal((await claims(asha, '2026', '06')).body.data.reim_data[0].bill_submitted, '2,490.00');
@@ -101,7 +101,7 @@ describe('reimbursement', () => {
     assert.ok(existsSync(file));
     assert.equal((await remove(asha, added)).body.data, 'Bill deleted successfully');
     assert.equal(existsSync(file), false);
-    assert.equal((await bills(asha, '202606')).some((b: any) => b.bill_no === 'FL-77'), false);
+    assert.equal((await bills(asha, '202606')).some((b: any) => b.bill_no === '77'), false);
     assert.deepEqual((await bills(asha, '202605')).map((b: any) => b.status), ['Approved']);
   });
 });
