@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import {
-  USERS, checkA11y, choose, closeAlert, expect, iso, login, newDevice, openHub, pickDate, settled, test, typeInto,
-  workingDaysFrom,
+  USERS, checkA11y, choose, closeAlert, ddmmyyyy, expect, iso, login, newDevice, openHub, pickDate, settled, test, typeInto,
+  openMenuEntry, workingDaysFrom,
 } from './support';
 
 const title = (page: Page, text: string) => page.locator('ion-title', { hasText: text });
@@ -47,17 +47,21 @@ test.describe.serial('requests from the hub and their decisions', () => {
   const worked = firstSaturday();
   let employee: Page;
   let approver: Page;
+  let admin: Page;
 
   test.beforeAll(async ({ browser }) => {
     employee = await newDevice(browser);
     approver = await newDevice(browser);
+    admin = await newDevice(browser);
     await login(employee, USERS.employee);
     await login(approver, USERS.approver);
+    await login(admin, USERS.admin);
   });
 
   test.afterAll(async () => {
     await employee.context().close();
     await approver.context().close();
+    await admin.context().close();
   });
 
   test('the employee files an on-duty request; its checks run first', async () => {
@@ -157,5 +161,98 @@ test.describe.serial('requests from the hub and their decisions', () => {
     expect(sent[0].searchParams.get('req_emp')).toBe(USERS.approver.name);
     expect(sent[0].searchParams.get('employee')).toBe('[{"internal_code":101}]');
     expect(sent[0].searchParams.get('date_of_work')).toBe(iso(worked));
+  });
+
+  test('the administrator looks at the permit\'s employees in the panel and approves it for everyone', async () => {
+    const page = admin;
+    const sent = recordCalls(page, /a=appApproveRejectHWPermit|a=appTrigger/);
+    await openMenuEntry(page, 'Holiday Work Permit Approval');
+    await expect(title(page, 'Holiday Work Permit Approval')).toBeVisible();
+    await settled(page);
+    await page.locator('page-holiday-work-permit-approval ion-item', { hasText: ddmmyyyy(worked) }).click();
+    await expect(title(page, 'Approve H W Permit')).toBeVisible();
+    const screen = page.locator('page-approve-hw-permit');
+    await expect(screen.locator('.value')).toHaveText([USERS.approver.name]);
+    await expect(screen.getByRole('button', { name: `Date of Work ${ddmmyyyy(worked)}` })).toBeVisible();
+    await expect(screen.getByRole('textbox', { name: 'Reason' })).toHaveValue('Plant shutdown maintenance');
+    await expect(screen.locator('.decisions ion-button')).toHaveText(['Approved', 'Rejected']);
+    await checkA11y(page);
+
+    await typeInto(page, 'Approved Remarks', 'Approved for the shutdown');
+    await screen.getByRole('button', { name: 'View employees' }).click();
+    const panel = page.locator('ion-modal.floating-panel');
+    await expect(panel.getByText('Employee Code')).toBeVisible();
+    await settled(page);
+    await expect(panel.locator('[role="cell"]')).toHaveText(['EMP001', USERS.employee.name]);
+    const box = (await panel.locator('.modal-wrapper').boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect(Math.round((box.width / viewport.width) * 100)).toBe(80);
+    expect(Math.round((box.height / viewport.height) * 100)).toBe(50);
+    await checkA11y(page);
+    await panel.getByRole('button', { name: 'Close' }).click();
+    await expect(panel).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Approved Remarks' })).toHaveValue('Approved for the shutdown');
+
+    await screen.getByRole('button', { name: 'Approved', exact: true }).click();
+    expect(await closeAlert(page)).toBe('Holiday work permit approved successfully');
+    await expect(title(page, 'Holiday Work Permit Approval')).toBeVisible();
+    await expect(page.locator('page-approve-hw-permit')).toHaveCount(0);
+    const [decision, bulk] = sent;
+    expect(decision.searchParams.get('date_of_work')).toBe(iso(worked));
+    expect([bulk.searchParams.get('a'), bulk.searchParams.get('module'), bulk.searchParams.get('approved_status')])
+      .toEqual(['appTriggerBulkApprovalNotification', 'hw_permit_approval', 'Approved']);
+    expect(bulk.searchParams.get('head_int_code')).toBe(decision.searchParams.get('head_int_code'));
+  });
+
+  test('the employee asks for the comp-off of the worked day, with a reason the prompt insists on', async () => {
+    const page = employee;
+    const sent = recordCalls(page, /a=appCompOffRequest|a=appTriggerNotification/);
+    await page.locator('page-attendance').getByRole('button', { name: 'CompOff Request', exact: true }).click();
+    await expect(title(page, 'CompOff Request')).toBeVisible();
+    await settled(page);
+    const row = page.locator('page-comp-off-request ion-item', { hasText: ddmmyyyy(worked) });
+    await expect(row.locator('h2')).toHaveText('EMP001');
+    await checkA11y(page);
+
+    await row.getByRole('button', { name: 'Apply' }).click();
+    const prompt = page.locator('ion-alert', { hasText: 'CompOff Request' });
+    await expect(prompt.getByRole('textbox', { name: 'reason' })).toBeVisible();
+    await prompt.getByRole('button', { name: 'CompOff Request' }).click();
+    expect(await closeAlert(page)).toBe('Please enter reason');
+    await expect(prompt).toBeVisible();
+    await prompt.getByRole('textbox', { name: 'reason' }).fill('Worked the plant shutdown');
+    await prompt.getByRole('button', { name: 'CompOff Request' }).click();
+    // The prompt leaves before the reply's message comes.
+    await expect(prompt).toHaveCount(0);
+    expect(await closeAlert(page)).toBe(`Comp-off requested for ${ddmmyyyy(worked)}`);
+    await expect(title(page, 'Attendance')).toBeVisible();
+    const [request, trigger] = sent;
+    expect([request.searchParams.get('cancel_reason'), request.searchParams.get('date')])
+      .toEqual(['Worked the plant shutdown', ddmmyyyy(worked)]);
+    expect(trigger.searchParams.get('module')).toBe('compoff_request');
+  });
+
+  test('the approver approves the comp-off, and the day leaves the employee\'s list', async () => {
+    const page = approver;
+    await page.locator('page-attendance').getByRole('button', { name: 'CompOff Request Approvals', exact: true }).click();
+    await expect(title(page, 'CompOff Request Approval')).toBeVisible();
+    await settled(page);
+    await page.locator('page-comp-off-request-approval ion-item', { hasText: iso(worked) }).click();
+    await expect(title(page, 'Approve CompOff Request')).toBeVisible();
+    const screen = page.locator('page-approve-comp-off-request');
+    await expect(screen.locator('.decisions ion-button')).toHaveText(['Approve', 'Reject']);
+    await checkA11y(page);
+    await typeInto(page, 'Approved Remarks', 'Enjoy the day off');
+    await screen.getByRole('button', { name: 'Approve', exact: true }).click();
+    expect(await closeAlert(page)).toBe('Comp-off request approved successfully');
+    await expect(title(page, 'CompOff Request Approval')).toBeVisible();
+    await settled(page);
+    await expect(page.locator('page-comp-off-request-approval ion-item', { hasText: iso(worked) })).toHaveCount(0);
+
+    await employee.locator('page-attendance').getByRole('button', { name: 'CompOff Request', exact: true }).click();
+    await expect(title(employee, 'CompOff Request')).toBeVisible();
+    await settled(employee);
+    await expect(employee.locator('page-comp-off-request ion-item', { hasText: 'EMP001' }).first()).toBeVisible();
+    await expect(employee.locator('page-comp-off-request ion-item', { hasText: ddmmyyyy(worked) })).toHaveCount(0);
   });
 });

@@ -18,6 +18,7 @@ import { payrollActions } from './actions/payroll.ts';
 import { registerDocuments } from './documents.ts';
 import { taxActions } from './actions/tax.ts';
 import { reimbursementActions } from './actions/reimbursement.ts';
+import { cancellationActions } from './actions/cancellations.ts';
 
 export interface AppOptions {
   config: Config;
@@ -40,6 +41,7 @@ export const actions: ActionTable = {
   ...payrollActions,
   ...taxActions,
   ...reimbursementActions,
+  ...cancellationActions,
 };
 
 const FORM_FIELD_BYTES = 256 * 1024;

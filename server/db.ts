@@ -8,6 +8,7 @@ import { PAYROLL_SCHEMA, seedPayroll } from './payroll.ts';
 import { DOCUMENTS_SCHEMA } from './documents.ts';
 import { setUpTax } from './tax.ts';
 import { setUpReimbursement } from './reimbursement.ts';
+import { seedCancellations } from './cancellations.ts';
 
 export type DB = Database.Database;
 
@@ -206,5 +207,6 @@ export function openDatabase(config: Config, now: Date): DB {
   seedPayroll(db, config, now);
   setUpTax(db, config, now);
   setUpReimbursement(db, config, now);
+  seedCancellations(db);
   return db;
 }

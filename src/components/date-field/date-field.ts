@@ -44,8 +44,21 @@ export { displayDate, isoDate };
     :host { display: block; }
     .date-text { padding: 10px 0 8px; min-height: 20px; }
     .placeholder { color: var(--ion-color-medium-shade); }
-    ion-modal.date-picker { --width: 340px; --max-width: calc(100% - 32px); --height: 252px; --border-radius: 8px; }
-    ion-datetime { height: 100%; }
+    /* One surface for wheels, fades and buttons, lifted off the dimmed screen in dark mode too. */
+    ion-modal.date-picker {
+      --picker-rgb: 255, 255, 255;
+      --width: 340px; --max-width: calc(100% - 32px); --height: 252px; --border-radius: 8px;
+      --background: rgb(var(--picker-rgb));
+    }
+    @media (prefers-color-scheme: dark) {
+      ion-modal.date-picker { --picker-rgb: 42, 42, 42; }
+    }
+    ion-datetime {
+      height: 100%;
+      --background: rgb(var(--picker-rgb));
+      --background-rgb: var(--picker-rgb);
+      --wheel-fade-background-rgb: var(--picker-rgb);
+    }
   `,
   imports: [IonModal],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -3,17 +3,14 @@ import { addIcons } from 'ionicons';
 import { paperPlane } from 'ionicons/icons';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { EmployeeList, EmployeeRecord } from '../../app/employee-list';
-import { changeValue, inputValue } from '../../app/events';
 import { LoginStore } from '../../app/login-store';
 import { FormCheck, RequestForm, required } from '../../app/request-form';
 import { DateFieldComponent } from '../../components/date-field/date-field';
+import { FORM_FIELDS } from '../../components/form-fields/form-fields';
 import '../../components/page-elements';
 
-[defineCard, defineCardContent, defineSelect, defineSelectOption, defineTextarea].forEach((define) => define());
+[defineCard, defineCardContent].forEach((define) => define());
 
 /**
  * The `employee` parameter: one `{internal_code}` per chosen employee, in the order of the list
@@ -28,7 +25,7 @@ export function permitEmployees(list: readonly EmployeeRecord[], chosen: readonl
   selector: 'page-holiday-work-permit',
   templateUrl: 'holiday-work-permit.html',
   styleUrl: '../../app/request-form.scss',
-  imports: [DateFieldComponent],
+  imports: [DateFieldComponent, FORM_FIELDS],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -43,9 +40,6 @@ export class HolidayWorkPermitPage implements OnInit {
   readonly date_of_work = signal<string | undefined>(undefined);
   readonly reason = signal<string | undefined>(undefined);
   readonly employeeJson = computed(() => permitEmployees(this.emp_list(), this.employee()));
-
-  readonly changeValue = changeValue;
-  readonly inputValue = inputValue;
 
   private form = new RequestForm(this.record);
   private readonly checks: readonly FormCheck[] = [

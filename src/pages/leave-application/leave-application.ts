@@ -4,7 +4,6 @@ import { defineCustomElement as defineCardContent } from '@ionic/core/components
 import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
 import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
-import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/app.common';
 import { GetService, Params } from '../../app/app.getservice';
 import { EmployeeList, EmployeeRecord } from '../../app/employee-list';
@@ -13,14 +12,12 @@ import { AppNavigator } from '../../app/navigator';
 import { RequestForm, required } from '../../app/request-form';
 import { asArray } from '../../app/values';
 import { DateFieldComponent } from '../../components/date-field/date-field';
-import { changeValue, inputValue } from '../../app/events';
+import { changeValue } from '../../app/events';
+import { FORM_FIELDS } from '../../components/form-fields/form-fields';
 import '../../components/page-elements';
 import '../../components/select-elements';
 
 [defineCard, defineCardContent, defineCol, defineGrid, defineRow].forEach((define) => define());
-
-// Heavy form controls register with this screen, not in the first download.
-defineTextarea();
 
 export interface LeaveTypeRecord {
   internal_code?: string | number;
@@ -32,15 +29,12 @@ export interface LeaveTypeRecord {
   selector: 'page-leave-application',
   templateUrl: 'leave-application.html',
   styleUrl: '../../app/request-form.scss',
-  imports: [
-    DateFieldComponent,
-  ],
+  imports: [DateFieldComponent, FORM_FIELDS],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LeaveApplicationPage implements OnInit {
   protected readonly changeValue = changeValue;
-  protected readonly inputValue = inputValue;
   private server = inject(GetService);
   private common = inject(AppCommon);
   private nav = inject(AppNavigator);

@@ -4,6 +4,7 @@ import { IndicatedCall } from '../../app/period';
 import { fields, shown } from '../../app/statement';
 import { asArray, member } from '../../app/values';
 import { ListMessageComponent } from '../../components/list-message/list-message';
+import { StatementCardComponent } from '../../components/statement-card/statement-card';
 import '../../components/page-elements';
 
 const ENTRY_FIELDS = [
@@ -16,8 +17,7 @@ const ENTRY_FIELDS = [
 @Component({
   selector: 'page-loan-description',
   templateUrl: 'loan-description.html',
-  styleUrls: ['../../app/statement.scss'],
-  imports: [ListMessageComponent],
+  imports: [StatementCardComponent, ListMessageComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

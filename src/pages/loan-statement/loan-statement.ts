@@ -6,6 +6,7 @@ import { fields } from '../../app/statement';
 import { asArray } from '../../app/values';
 import { ListMessageComponent } from '../../components/list-message/list-message';
 import { MonthFieldComponent, monthOfDate, splitMonth } from '../../components/month-field/month-field';
+import { StatementCardComponent } from '../../components/statement-card/statement-card';
 import '../../components/page-elements';
 
 export type LoanRecord = Record<string, unknown>;
@@ -24,8 +25,7 @@ const LOAN_FIELDS = [
 @Component({
   selector: 'page-loan-statement',
   templateUrl: 'loan-statement.html',
-  styleUrls: ['../../app/statement.scss'],
-  imports: [ListMessageComponent, MonthFieldComponent],
+  imports: [StatementCardComponent, ListMessageComponent, MonthFieldComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

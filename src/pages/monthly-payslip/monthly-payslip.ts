@@ -8,6 +8,8 @@ import { IndicatedCall, PeriodView } from '../../app/period';
 import { Field, fields, shown } from '../../app/statement';
 import { asArray, isEmptyValue, member } from '../../app/values';
 import { MonthFieldComponent, fullMonthName, splitMonth, toMonth } from '../../components/month-field/month-field';
+import { PdfButtonComponent } from '../../components/pdf-button/pdf-button';
+import { StatementCardComponent } from '../../components/statement-card/statement-card';
 import '../../components/page-elements';
 
 const HEADER = [['Code', 'code'], ['Name', 'name'], ['Date of Joining', 'date_of_joining'], ['Designation', 'designation']] as const;
@@ -66,8 +68,8 @@ export function payslipHeading(month: string | undefined): string {
 @Component({
   selector: 'page-monthly-payslip',
   templateUrl: 'monthly-payslip.html',
-  styleUrls: ['../../app/statement.scss', 'monthly-payslip.scss'],
-  imports: [MonthFieldComponent],
+  styleUrl: 'monthly-payslip.scss',
+  imports: [MonthFieldComponent, PdfButtonComponent, StatementCardComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -90,6 +92,8 @@ export class MonthlyPayslipPage implements OnInit {
   readonly header = computed<Field[]>(() => fields(member(this.reply(), 'monthly_pay_slip_header'), HEADER));
   /** Undefined until a payslip reply has come: the salary part of the screen stays hidden. */
   readonly payslip = computed(() => (this.reply() === undefined ? undefined : payslipView(this.reply())));
+
+  readonly netSalary = computed<Field[]>(() => [{ label: 'NET SALARY', value: this.payslip()?.netPay ?? '', tone: 'net' }]);
 
   readonly earningsOpen = signal(false);
   readonly deductionsOpen = signal(false);

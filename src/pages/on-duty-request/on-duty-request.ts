@@ -4,18 +4,17 @@ import { defineCustomElement as defineCardContent } from '@ionic/core/components
 import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
 import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { EmployeeList, EmployeeRecord } from '../../app/employee-list';
 import { changeValue, inputValue } from '../../app/events';
 import { LoginStore } from '../../app/login-store';
 import { AppNavigator } from '../../app/navigator';
 import { FormCheck, RequestForm, required } from '../../app/request-form';
 import { DateFieldComponent } from '../../components/date-field/date-field';
+import { FORM_FIELDS } from '../../components/form-fields/form-fields';
 import '../../components/page-elements';
+import '../../components/select-elements';
 
-[defineCard, defineCardContent, defineCol, defineGrid, defineRow, defineSelect, defineSelectOption, defineTextarea]
+[defineCard, defineCardContent, defineCol, defineGrid, defineRow]
   .forEach((define) => define());
 
 export const TRAVEL_TYPES = ['Local Visit', 'Domestic', 'International'] as const;
@@ -24,7 +23,7 @@ export const TRAVEL_TYPES = ['Local Visit', 'Domestic', 'International'] as cons
   selector: 'page-on-duty-request',
   templateUrl: 'on-duty-request.html',
   styleUrl: '../../app/request-form.scss',
-  imports: [DateFieldComponent],
+  imports: [DateFieldComponent, FORM_FIELDS],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -3,6 +3,7 @@ import { fields, shown } from '../../app/statement';
 import { YearStatementPage } from '../../app/year-statement';
 import { ListMessageComponent } from '../../components/list-message/list-message';
 import { YearSelectComponent } from '../../components/year-select/year-select';
+import { StatementCardComponent } from '../../components/statement-card/statement-card';
 import '../../components/page-elements';
 
 const EMPLOYEE = [['Employee Code', 'emp_code'], ['Employee Name', 'emp_name'], ['Date of Joining', 'emp_doj']] as const;
@@ -17,8 +18,7 @@ const FIGURES = [
 @Component({
   selector: 'page-pf-ytd-statement',
   templateUrl: 'pf-ytd-statement.html',
-  styleUrls: ['../../app/statement.scss'],
-  imports: [ListMessageComponent, YearSelectComponent],
+  imports: [StatementCardComponent, ListMessageComponent, YearSelectComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

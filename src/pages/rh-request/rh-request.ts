@@ -1,18 +1,16 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { AppCommon, SERVER_PROBLEM } from '../../app/app.common';
 import { GetService } from '../../app/app.getservice';
 import { EmployeeList, EmployeeRecord } from '../../app/employee-list';
-import { changeValue, inputValue } from '../../app/events';
+import { changeValue } from '../../app/events';
 import { LoginStore } from '../../app/login-store';
 import { AppNavigator } from '../../app/navigator';
 import { FormCheck, RequestForm, required } from '../../app/request-form';
 import { asArray, member } from '../../app/values';
+import { FORM_FIELDS } from '../../components/form-fields/form-fields';
 import '../../components/page-elements';
+import '../../components/select-elements';
 
-[defineSelect, defineSelectOption, defineTextarea].forEach((define) => define());
 
 export interface RestrictedHoliday {
   internal_code?: string | number;
@@ -24,6 +22,7 @@ export interface RestrictedHoliday {
   selector: 'page-rh-request',
   templateUrl: 'rh-request.html',
   styleUrl: '../../app/request-form.scss',
+  imports: [FORM_FIELDS],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -42,7 +41,6 @@ export class RhRequestPage implements OnInit {
   readonly reason = signal<string | undefined>(undefined);
 
   readonly changeValue = changeValue;
-  readonly inputValue = inputValue;
 
   private form = new RequestForm(this.record);
   private readonly checks: readonly FormCheck[] = [

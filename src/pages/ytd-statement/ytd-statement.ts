@@ -1,20 +1,24 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { DocumentLink } from '../../app/document-link';
 import { AppNavigator } from '../../app/navigator';
-import { fields, shown } from '../../app/statement';
+import { Field, fields, shown } from '../../app/statement';
 import { StatementRow, YearStatementPage } from '../../app/year-statement';
 import { member } from '../../app/values';
 import { ListMessageComponent } from '../../components/list-message/list-message';
 import { YearSelectComponent } from '../../components/year-select/year-select';
+import { PdfButtonComponent } from '../../components/pdf-button/pdf-button';
+import { StatementCardComponent } from '../../components/statement-card/statement-card';
 import '../../components/page-elements';
 
 const FIGURES = [['Total Earnings', 'total_earning'], ['Total Deductions', 'total_deduction'], ['Net Pay', 'net_pay']] as const;
 
+/** The net pay line is shown in green. */
+const withNetPay = (figures: Field[]): Field[] => figures.map((f) => (f.label === 'Net Pay' ? { ...f, tone: 'net' } : f));
+
 @Component({
   selector: 'page-ytd-statement',
   templateUrl: 'ytd-statement.html',
-  styleUrls: ['../../app/statement.scss'],
-  imports: [ListMessageComponent, YearSelectComponent],
+  imports: [PdfButtonComponent, StatementCardComponent, ListMessageComponent, YearSelectComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -26,7 +30,7 @@ export class YtdStatementPage extends YearStatementPage {
   /** The employee rows come from the login record, not from the statement. */
   readonly employee = fields(this.record, [['Employee Code', 'login_password'], ['Employee Name', 'login_name']]);
   readonly cards = computed(() =>
-    (this.rows() ?? []).map((row) => ({ row, title: `${shown(row['month'])} ${shown(row['year'])}`, figures: fields(row, FIGURES) })),
+    (this.rows() ?? []).map((row) => ({ row, title: `${shown(row['month'])} ${shown(row['year'])}`, figures: withNetPay(fields(row, FIGURES)) })),
   );
 
   constructor() {
