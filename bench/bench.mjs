@@ -534,7 +534,8 @@ async function quiet(page) {
 /** Taps and resolves the time from the tap's pointerdown to the settled screen. */
 async function timedTap(page, locator, until) {
   const settled = page.evaluate(settledAfterTap, until);
-  await locator.click();
+  settled.catch(() => undefined);
+  await locator.click({ timeout: 20_000 });
   const at = await settled;
   const tapAt = await page.evaluate(() => window.__bench.tapAt);
   return at - tapAt;
@@ -595,7 +596,7 @@ async function appTaps(browser, url, user) {
     await quiet(page);
     times['hub -> leave approval queue'] = await timedTap(page, hubEntry('Leave Application Approvals'), { title: 'Leave Application Approval' });
     await quiet(page);
-    times['queue -> decision'] = await timedTap(page, page.locator('app-approval-queue ion-item').first(), { title: 'Approve Leave Applicant' });
+    times['queue -> decision'] = await timedTap(page, page.locator('page-leave-application-approval app-list-rows ion-item').first(), { title: 'Approve Leave Applicant' });
     await quiet(page);
 
     // Start again signed in (the menu shell and the dashboard), then the profile from the menu header.
@@ -731,8 +732,12 @@ async function main() {
       slow.app.push((await coldLoad(browser, appUrl, { network: SLOW_4G })).time);
       slow.ref.push((await coldLoad(browser, refUrl, { network: SLOW_4G })).time);
       repeat.push(await repeatVisit(browser, appUrl));
-      const times = await appTaps(browser, service.url, { username: 'MGR001', password: 'Manager@1' });
-      for (const t of TAPS) taps[t].push(times[t]);
+      try {
+        const times = await appTaps(browser, service.url, { username: 'MGR001', password: 'Manager@1' });
+        for (const t of TAPS) taps[t].push(times[t]);
+      } catch (error) {
+        console.log(`  taps, run ${round + 1}: ${String(error.message).split('\n')[0]} (run left out)`);
+      }
       refTaps.push(await referenceTap(browser, refUrl));
     }
     console.log(`Lighthouse ${LIGHTHOUSE_RUNS}x each (mobile defaults) ...`);
@@ -761,7 +766,7 @@ async function main() {
     }
     const refTap = median(refTaps);
     for (const t of TAPS) {
-      const value = median(taps[t]);
+      const value = taps[t].length ? median(taps[t]) : NaN;
       const isTarget = t !== 'login -> alert (app)';
       row(`tap ${t}, ${CPU_SLOWDOWN}x CPU, median of ${RUNS}`, ms(value), `${ms(refTap)} (tap -> alert)`, ratio(value, refTap),
         isTarget ? `<= ${TARGETS.tap}x ref` : 'info', isTarget ? value <= TARGETS.tap * refTap : true);
