@@ -509,16 +509,18 @@ function settledAfterTap({ title, overlay }) {
   const shown = (el) => !!el && el.getClientRects().length > 0 && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
   return new Promise((resolveSettled) => {
     let candidate = 0;
+    let shownAt = 0;
     const frame = () => {
       const target = overlay
         ? [...document.querySelectorAll(`${overlay}:not(.overlay-hidden)`)].find(shown)
         : [...document.querySelectorAll('ion-title')].find((t) => t.textContent.trim() === title && shown(t));
       const loading = [...document.querySelectorAll('ion-loading')].some((l) => !l.classList.contains('overlay-hidden'));
       const animating = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      if (target && !shownAt) shownAt = performance.now();
       const ok = target && !loading && !animating && (window.__bench?.inFlight ?? 0) === 0;
       if (!ok) candidate = 0;
       else if (!candidate) candidate = performance.now();
-      else return resolveSettled(candidate);
+      else return resolveSettled({ settledAt: candidate, shownAt });
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -536,10 +538,15 @@ async function timedTap(page, locator, until) {
   const settled = page.evaluate(settledAfterTap, until);
   settled.catch(() => undefined);
   await locator.click({ timeout: 20_000 });
-  const at = await settled;
+  const { settledAt, shownAt } = await settled;
   const tapAt = await page.evaluate(() => window.__bench.tapAt);
-  return at - tapAt;
+  const key = until.key ?? until.title;
+  shownAfterTap.set(key, [...(shownAfterTap.get(key) ?? []), shownAt - tapAt]);
+  return settledAt - tapAt;
 }
+
+/** When the next screen's title (or the overlay) first showed, by target: how much of a tap is the transition and the data. */
+const shownAfterTap = new Map();
 
 const TAPS = [
   'sign-in -> dashboard',
@@ -567,7 +574,7 @@ async function appTaps(browser, url, user) {
     await quiet(page);
     times['login -> alert (app)'] = await (async () => {
       await page.getByRole('textbox', { name: 'Password', exact: true, disabled: false }).fill('');
-      const t = await timedTap(page, page.getByRole('button', { name: 'Login', exact: true }), { overlay: 'ion-alert' });
+      const t = await timedTap(page, page.getByRole('button', { name: 'Login', exact: true }), { overlay: 'ion-alert', key: 'app alert' });
       await page.locator('ion-alert button').first().click();
       await page.waitForFunction(() => !document.querySelector('ion-alert'));
       await page.getByRole('textbox', { name: 'Password', exact: true, disabled: false }).fill(user.password);
@@ -622,7 +629,7 @@ async function referenceTap(browser, url) {
     await loadLogin(page, url);
     await sleep(1000);
     await quiet(page);
-    return await timedTap(page, page.getByRole('button', { name: 'Forgot Password ?' }), { overlay: 'ion-alert' });
+    return await timedTap(page, page.getByRole('button', { name: 'Forgot Password ?' }), { overlay: 'ion-alert', key: 'reference alert' });
   } finally {
     await context.close();
   }
@@ -791,6 +798,14 @@ async function main() {
       ...TAPS.map((t) => [`tap ${t}`, taps[t].map(Math.round).join(' '), t === TAPS[0] ? `tap -> alert: ${refTaps.map(Math.round).join(' ')}` : '']),
       ...(lh ? [['Lighthouse scores', lh.app.scores.join(' '), lh.ref.scores.join(' ')]] : []),
     ]));
+    const TAP_TARGET = {
+      'sign-in -> dashboard': 'Dashboard', 'menu -> attendance hub': 'Attendance', 'hub -> leave form': 'Leave Application',
+      'hub -> leave approval queue': 'Leave Application Approval', 'queue -> decision': 'Approve Leave Applicant',
+      'menu -> My Profile': 'My Profile',
+    };
+    console.log('\n  First shown (title or alert visible, before its transition, data and loading end), median after the tap:');
+    console.log(`  ${Object.entries(TAP_TARGET).map(([t, title]) => `${t} ${ms(median(shownAfterTap.get(title) ?? [NaN]))}`).join('; ')}; ` +
+      `login -> alert (app) ${ms(median(shownAfterTap.get('app alert') ?? [NaN]))}; reference tap -> alert ${ms(median(shownAfterTap.get('reference alert') ?? [NaN]))}`);
     if (lh) {
       const m = (x) => `FCP ${ms(x.fcp)}, LCP ${ms(x.lcp)}, TBT ${ms(x.tbt)}, CLS ${x.cls.toFixed(3)}, SI ${ms(x.si)}`;
       console.log(`  Lighthouse metrics (median-score run): app ${m(lh.app)}\n                                         ref ${m(lh.ref)}`);
