@@ -77,6 +77,7 @@ export function pickerYears(value: unknown, today = new Date()): number[] {
         <ion-datetime
           presentation="month-year"
           prefer-wheel="true"
+          size="cover"
           show-default-buttons="true"
           done-text="Done"
           cancel-text="Cancel"
@@ -94,8 +95,8 @@ export function pickerYears(value: unknown, today = new Date()): number[] {
     :host { display: block; }
     .month-text { padding: 10px 0 8px; min-height: 20px; }
     .placeholder { color: var(--ion-color-medium-shade); }
-    ion-modal.month-picker { --width: 320px; --height: auto; --border-radius: 8px; }
-    ion-datetime { width: 100%; min-width: 0; max-width: 100%; }
+    ion-modal.month-picker { --width: 320px; --max-width: calc(100% - 32px); --height: 252px; --border-radius: 8px; }
+    ion-datetime { height: 100%; }
   `,
   imports: [IonModal],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -23,7 +23,7 @@ export function sameYear(a: unknown, b: unknown): boolean {
   template: `
     <ion-item lines="full">
       <ion-select
-        [label]="label()"
+        [attr.label]="label()"
         label-placement="stacked"
         interface="alert"
         [compareWith]="sameYear"

@@ -5,10 +5,9 @@ import { defineCustomElement as defineCardHeader } from '@ionic/core/components/
 import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { AppCommon, SERVER_PROBLEM } from '../../app/app.common';
-import { GetService } from '../../app/app.getservice';
 import { LoginStore } from '../../app/login-store';
 import { AppNavigator } from '../../app/navigator';
+import { IndicatedCall } from '../../app/period';
 import { asArray, member } from '../../app/values';
 import { DayRecord, DayStyle, dayStyle, monthFrame } from './month-frame';
 import '../../components/page-elements';
@@ -35,8 +34,7 @@ export interface DayCell {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CalendarPage implements OnInit {
-  private server = inject(GetService);
-  private common = inject(AppCommon);
+  private call = inject(IndicatedCall);
   private nav = inject(AppNavigator);
   private readonly record = inject(LoginStore).loginData();
 
@@ -91,22 +89,14 @@ export class CalendarPage implements OnInit {
   /** Loads the month of the reference date; whether the records came. */
   async getDaysOfMonth(): Promise<boolean> {
     this.loading = true;
-    const loading = this.common.showLoading('Please wait');
-    let loaded = false;
-    try {
-      const reply = await this.server.getservice('appGetDaysOfMonth', {
-        login_client_db: this.record.login_client_db,
-        login_int_code: this.record.login_int_code,
-        date: this.date().toISOString(),
-      });
-      this.daysInThisMonth.set(asArray<DayRecord>(member(reply.data, 'days')));
-      loaded = true;
-    } catch {
-      this.common.presentAlert(SERVER_PROBLEM);
-    }
+    const reply = await this.call.run('appGetDaysOfMonth', {
+      login_client_db: this.record.login_client_db,
+      login_int_code: this.record.login_int_code,
+      date: this.date().toISOString(),
+    });
     this.loading = false;
-    loading.dismiss();
-    return loaded;
+    if (reply) this.daysInThisMonth.set(asArray<DayRecord>(member(reply.data, 'days')));
+    return reply !== undefined;
   }
 
   /** One month loads at a time; a failed load brings the month shown before back whole. */

@@ -3,9 +3,9 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
 import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
-import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/app.common';
-import { GetService } from '../../app/app.getservice';
+import { messageText } from '../../app/app.common';
 import { LoginStore } from '../../app/login-store';
+import { IndicatedCall } from '../../app/period';
 import { asArray } from '../../app/values';
 import { ListMessageComponent } from '../../components/list-message/list-message';
 import '../../components/page-elements';
@@ -26,8 +26,7 @@ export interface Holiday {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HolidayListPage implements OnInit {
-  private server = inject(GetService);
-  private common = inject(AppCommon);
+  private call = inject(IndicatedCall);
   private readonly record = inject(LoginStore).loginData();
 
   /** Undefined until a reply came. */
@@ -45,18 +44,13 @@ export class HolidayListPage implements OnInit {
 
   async getHolidayList(): Promise<void> {
     this.loading_msg.set('Loading...');
-    const loading = this.common.showLoading('Please wait');
-    try {
-      const reply = await this.server.getservice('appGetHolidayList', {
-        login_client_db: this.record.login_client_db,
-        login_int_code: this.record.login_int_code,
-      });
-      const list = asArray<Holiday>(reply.data);
-      this.holiday_list.set(list);
-      this.loading_msg.set(list.length ? 'Loaded' : 'No Records Found');
-    } catch {
-      this.common.presentAlert(SERVER_PROBLEM);
-    }
-    loading.dismiss();
+    const reply = await this.call.run('appGetHolidayList', {
+      login_client_db: this.record.login_client_db,
+      login_int_code: this.record.login_int_code,
+    });
+    if (!reply) return;
+    const list = asArray<Holiday>(reply.data);
+    this.holiday_list.set(list);
+    this.loading_msg.set(list.length ? 'Loaded' : 'No Records Found');
   }
 }

@@ -88,18 +88,16 @@ describe('LeaveBalancePage', () => {
     expect(page.today()).toBe('2026-09');
   });
 
-  it('a reply for a month no longer asked for is dropped', async () => {
+  it('a month picked while one loads starts nothing', async () => {
     const { page, server, common } = setup();
     const first = server.defer('appGetEmployeeLeaveBalance');
-    const second = server.defer('appGetEmployeeLeaveBalance');
     page.ngOnInit();
-    page.changeLeaveData('2026-03');
-    second.resolve({ data: { leave_arr: CARDS.slice(1) } });
-    await settle();
+    expect(await page.changeLeaveData('2026-03')).toBe(false);
     first.resolve({ data: { leave_arr: CARDS } });
     await settle();
-    expect(page.today()).toBe('2026-03');
-    expect(page.leave_list()).toEqual(CARDS.slice(1));
+    expect(server.calls).toHaveLength(1);
+    expect(page.today()).toBe('2026-09');
+    expect(page.leave_list()).toEqual(CARDS);
     expect(common.loadingShown).toBe(0);
   });
 });
