@@ -22,5 +22,7 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'retain-on-failure',
+    // A registered worker would answer requests that tests hold or inspect; e2e/start.test.ts allows it.
+    serviceWorkers: 'block',
   },
 });

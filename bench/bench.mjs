@@ -1,15 +1,17 @@
 #!/usr/bin/env node
-// npm run bench: builds the production app and the reference login app (bench/reference) in the
-// same run, then prints side by side what the browser fetches before the login screen is usable,
-// the initial total, the lazy chunks and a cold start with 4x CPU slowdown, the first-download
-// target check, the budgets, and what dominates the app's initial bundle. See bench/README.md.
+// npm run bench: builds the app and the reference login app (bench/reference) in the same run and
+// measures what a user waits for, each figure beside the reference's and beside its target: the
+// first download, cold starts (CPU-bound, and over slow 4G), a repeat visit from the service
+// worker, Lighthouse, tap latencies against the demo service, and every lazy chunk with the screens
+// that need it. See bench/README.md.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { basename, dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, dirname, extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
@@ -18,24 +20,38 @@ const require = createRequire(join(ROOT, 'package.json'));
 
 const CHROMIUM = process.env.BENCH_CHROMIUM ?? '/usr/bin/chromium';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
-const TARGET_RATIO = 1.1;
 const TOP_INPUTS = 15;
 const LOAD_TIMEOUT_MS = 60_000;
+// Chromium DevTools' "Slow 4G" preset (what Lighthouse's mobile throttling stands for).
+const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1e6 * 0.9) / 8, uploadThroughput: (750 * 1e3 * 0.9) / 8 };
+const PHONE = { viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true,
+  userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36' };
+
+const TARGETS = {
+  firstDownload: 0.8, // x reference, at most
+  coldStart: 0.95, // x reference, at most, both ways
+  lighthouse: 90, // score, at least
+  ownChunk: 15_000, // gzip bytes, at most, for every screen's own chunk
+  repeatVisit: 0.6, // x the first visit over slow 4G, at most
+  tap: 1.2, // x the reference's tap -> alert, at most
+};
 
 // ---------------------------------------------------------------------------------------------
 // Small helpers
 
 const gzipCache = new Map();
-/** gzip -9 size of a file on disk. */
-function gzipSize(file) {
-  let size = gzipCache.get(file);
-  if (size === undefined) {
-    size = gzipSync(readFileSync(file), { level: 9 }).length;
-    gzipCache.set(file, size);
+/** gzip -9 of a file on disk. */
+function gzipped(file) {
+  let body = gzipCache.get(file);
+  if (body === undefined) {
+    body = gzipSync(readFileSync(file), { level: 9 });
+    gzipCache.set(file, body);
   }
-  return size;
+  return body;
 }
+const gzipSize = (file) => gzipped(file).length;
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value) => `${Math.round(value)} ms`;
@@ -46,6 +62,8 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 const stripAnsi = (text) => text.replace(/\u001b\[[0-9;]*m/g, '');
+const verdict = (pass) => (pass ? 'PASS' : 'FAIL');
+const sleep = (time) => new Promise((r) => setTimeout(r, time));
 
 function table(header, rows) {
   const all = [header, ...rows].map((row) => row.map(String));
@@ -54,11 +72,11 @@ function table(header, rows) {
   return [line(all[0]), widths.map((w) => '-'.repeat(w)).join('-|-'), ...all.slice(1).map(line)].join('\n');
 }
 
-function run(command, args) {
+function run(command, args, env = {}) {
   return new Promise((resolveRun) => {
     const child = spawn(command, args, {
       cwd: ROOT,
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0', NO_COLOR: '1' },
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0', NO_COLOR: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -66,6 +84,17 @@ function run(command, args) {
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', (error) => resolveRun({ code: -1, output: output + String(error) }));
     child.on('close', (code) => resolveRun({ code, output: stripAnsi(output) }));
+  });
+}
+
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolvePort(port));
+    });
   });
 }
 
@@ -118,19 +147,18 @@ async function buildWithoutBudgets(project, configuration, outputPath) {
  * `ng build` of one project with stats. When the app fails on its initial budget alone, the
  * failure is recorded and the same build is made without budgets so the report still shows.
  */
-async function build(name, project, outputPath) {
+async function build(name, project, configuration, outputPath) {
   const started = Date.now();
-  const args = ['ng', 'build', ...(project ? [project] : []), '--configuration', 'production',
+  const args = ['ng', 'build', ...(project ? [project] : []), '--configuration', configuration,
     '--output-path', outputPath, '--stats-json'];
   const { code, output } = await run('npx', args);
-  const result = { name, outputPath, command: `npx ${args.join(' ')}`, budgetErrors: [], budgetWarnings: [] };
-  result.budgetWarnings = output.split('\n').filter((l) => /WARNING/.test(l) && /budget/i.test(l)).map((l) => l.trim());
+  const result = { name, outputPath, command: `npx ${args.join(' ')}`, budgetErrors: [] };
   if (code === 0) return { ...result, ok: true, seconds: (Date.now() - started) / 1000 };
   const errors = buildErrors(output);
   const budgetOnly = errors.length > 0 && errors.every((line) => /budget/i.test(line));
   if (!budgetOnly) return { ...result, ok: false, log: output };
   result.budgetErrors = errors.map((line) => line.replace(/^.*?\[ERROR\]\s*/, '').trim());
-  const retry = await buildWithoutBudgets(project ?? 'app', 'production', outputPath);
+  const retry = await buildWithoutBudgets(project ?? 'app', configuration, outputPath);
   if (!retry.ok) return { ...result, ok: false, log: retry.output };
   return { ...result, ok: true, seconds: (Date.now() - started) / 1000 };
 }
@@ -171,34 +199,95 @@ function groupOf(input, ionicLabel) {
   return input;
 }
 
+/** Source files that load an element on first use with literal tags: tag -> files. */
+function lazyElementUsers() {
+  const users = new Map();
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.name.endsWith('.ts') && !entry.name.endsWith('.test.ts')) {
+        const text = readFileSync(path, 'utf8');
+        for (const call of text.matchAll(/loadElements\(([^)]*)\)/g)) {
+          for (const tag of call[1].matchAll(/'(ion-[\w-]+)'/g)) {
+            users.set(tag[1], [...(users.get(tag[1]) ?? []), relative(ROOT, path)]);
+          }
+        }
+      }
+    }
+  };
+  walk(join(ROOT, 'src'));
+  return users;
+}
+
 function analyse(outputPath, ionicLabel) {
   const browser = join(outputPath, 'browser');
   const meta = JSON.parse(readFileSync(join(outputPath, 'stats.json'), 'utf8'));
   const outputs = meta.outputs;
   const html = readFileSync(join(browser, 'index.html'), 'utf8');
   const onDisk = (name) => existsSync(join(browser, name)) && statSync(join(browser, name)).isFile();
+  const staticImports = (name) =>
+    (outputs[name]?.imports ?? []).filter((i) => i.kind === 'import-statement' && outputs[i.path]).map((i) => i.path);
+  const dynamicImports = (name) =>
+    (outputs[name]?.imports ?? []).filter((i) => i.kind === 'dynamic-import' && outputs[i.path]).map((i) => i.path);
+  const closure = (seeds) => {
+    const seen = new Set();
+    const stack = [...seeds];
+    while (stack.length) {
+      const name = stack.pop();
+      if (seen.has(name)) continue;
+      seen.add(name);
+      stack.push(...staticImports(name));
+    }
+    return seen;
+  };
 
-  // Initial files: what index.html references, and everything those import statically.
-  const seeds = [...html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="([^"]+)"/g)]
+  // The first download: what index.html names, and everything those import statically.
+  const named = [...html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="([^"]+)"/g)]
     .map((m) => m[1])
     .filter((name) => outputs[name] && onDisk(name));
-  const initial = new Set();
-  const stack = [...seeds];
-  while (stack.length) {
-    const name = stack.pop();
-    if (initial.has(name)) continue;
-    initial.add(name);
-    for (const imp of outputs[name]?.imports ?? []) {
-      if (imp.kind === 'import-statement' && outputs[imp.path]) stack.push(imp.path);
-    }
-  }
+  const initial = closure(named);
   const file = (name) => {
     const path = join(browser, name);
     return { name, path, raw: statSync(path).size, gzip: gzipSize(path) };
   };
   const initialFiles = [...initial].map(file);
+  const namedFiles = initialFiles.filter((f) => named.includes(f.name));
 
-  const inputsOf = (name) => Object.entries(outputs[name]?.inputs ?? {});
+  // Screens: the chunk of each page's own file, what it imports statically, and what it loads on use.
+  const inputsOf = (name) => Object.keys(outputs[name]?.inputs ?? {});
+  const screens = Object.keys(outputs)
+    .filter((name) => /^src\/pages\/([\w-]+)\/\1\.ts$/.test(outputs[name].entryPoint ?? ''))
+    .map((name) => ({ name, segment: basename(outputs[name].entryPoint, '.ts'), closure: closure([name]) }));
+  const elementUsers = lazyElementUsers();
+  const elementChunk = new Map(
+    Object.keys(outputs)
+      .map((name) => [/node_modules\/@ionic\/core\/components\/(ion-[\w-]+)\.js$/.exec(outputs[name].entryPoint ?? '')?.[1], name])
+      .filter(([tag]) => tag),
+  );
+  const needers = new Map(); // chunk -> { static: Set<segment>, onUse: Set<segment> }
+  const need = (chunk, segment, kind) => {
+    if (!needers.has(chunk)) needers.set(chunk, { static: new Set(), onUse: new Set() });
+    needers.get(chunk)[kind].add(segment);
+  };
+  for (const screen of screens) {
+    for (const chunk of screen.closure) need(chunk, screen.segment, 'static');
+    const sources = new Set([...screen.closure].flatMap(inputsOf));
+    for (const [tag, files] of elementUsers) {
+      const chunk = elementChunk.get(tag);
+      if (!chunk || !files.some((f) => sources.has(f))) continue;
+      for (const c of closure([chunk])) if (!initial.has(c) && !screen.closure.has(c)) need(c, screen.segment, 'onUse');
+    }
+    // Dynamic imports of the screen's own code (adapters, plugins) load on use too.
+    for (const chunk of [...screen.closure].filter((c) => !initial.has(c))) {
+      for (const target of dynamicImports(chunk)) {
+        if (initial.has(target) || screens.some((s) => s.name === target)) continue;
+        for (const c of closure([target])) if (!initial.has(c) && !screen.closure.has(c)) need(c, screen.segment, 'onUse');
+      }
+    }
+  }
+  const ownChunk = new Map(screens.map((s) => [s.name, s.segment]));
+
   const lazyFiles = Object.keys(outputs)
     .filter((name) => !initial.has(name) && name.endsWith('.js') && onDisk(name))
     .map((name) => {
@@ -208,10 +297,17 @@ function analyse(outputPath, ionicLabel) {
         const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(entry)?.[1];
         label = `${basename(entry).replace(/\.(entry\.)?[mc]?[jt]s$/, '')}${pkg ? ` (${pkg})` : ''}`;
       } else {
-        const [top] = inputsOf(name).sort((a, b) => b[1].bytesInOutput - a[1].bytesInOutput);
+        const [top] = Object.entries(outputs[name].inputs ?? {}).sort((a, b) => b[1].bytesInOutput - a[1].bytesInOutput);
         label = `shared: ${top ? top[0].replace(/^.*node_modules\//, '') : '?'}`;
       }
-      return { ...file(name), label };
+      const users = needers.get(name);
+      return {
+        ...file(name),
+        label,
+        own: ownChunk.get(name),
+        withScreens: [...(users?.static ?? [])].sort(),
+        onUseBy: [...(users?.onUse ?? [])].filter((s) => !users.static.has(s)).sort(),
+      };
     })
     .sort((a, b) => b.gzip - a.gzip);
 
@@ -219,7 +315,7 @@ function analyse(outputPath, ionicLabel) {
   const groups = new Map();
   let initialJsBytes = 0;
   for (const name of initial) {
-    for (const [input, { bytesInOutput }] of inputsOf(name)) {
+    for (const [input, { bytesInOutput }] of Object.entries(outputs[name]?.inputs ?? {})) {
       if (!bytesInOutput) continue;
       const group = groupOf(input, ionicLabel);
       groups.set(group, (groups.get(group) ?? 0) + bytesInOutput);
@@ -231,8 +327,10 @@ function analyse(outputPath, ionicLabel) {
     browser,
     indexHtml: file('index.html'),
     initialFiles,
+    namedFiles,
     initialRaw: sum(initialFiles, 'raw'),
     initialGzip: sum(initialFiles, 'gzip'),
+    namedGzip: sum(namedFiles, 'gzip'),
     lazyFiles,
     lazyGzip: sum(lazyFiles, 'gzip'),
     groups,
@@ -247,9 +345,11 @@ const TYPES = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8', '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg',
   '.json': 'application/json', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ico': 'image/x-icon', '.txt': 'text/plain',
+  '.webmanifest': 'application/manifest+json',
 };
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.json', '.webmanifest', '.txt']);
 
-/** A static server for one build folder; unknown page addresses get index.html. */
+/** A static server for one build folder, gzip-compressed as a real one would; unknown page addresses get index.html. */
 function serve(folder) {
   const server = createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname);
@@ -267,11 +367,12 @@ function serve(folder) {
       }
       path = join(folder, 'index.html');
     }
-    res.writeHead(200, {
-      'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    res.end(readFileSync(path));
+    const gzip = COMPRESSIBLE.has(extname(path)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+    // No HTTP caching: a repeat visit measures the service worker alone.
+    const headers = { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream', 'cache-control': 'no-store' };
+    if (gzip) headers['content-encoding'] = 'gzip';
+    res.writeHead(200, headers);
+    res.end(gzip ? gzipped(path) : readFileSync(path));
   });
   return new Promise((resolveServe) => {
     server.listen(0, '127.0.0.1', () => {
@@ -282,8 +383,8 @@ function serve(folder) {
 }
 
 /**
- * True (the time since navigation start) once the login screen is usable: a shown "Login" button
- * and a shown, enabled native input inside a hydrated ion-input. Runs in the page on every frame.
+ * The time since navigation start once the login screen is usable: a shown "Login" button and a
+ * shown, enabled native input inside a hydrated ion-input. Runs in the page on every frame.
  */
 function loginScreenInteractive() {
   const shown = (el) =>
@@ -297,32 +398,64 @@ function loginScreenInteractive() {
   return performance.now();
 }
 
-/** One cold load in a fresh context: the time to an interactive login screen and the requests made until then. */
-async function coldLoad(browser, url, { throttle }) {
-  const context = await browser.newContext();
+async function throttle(page, { cpu, network }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (network) await cdp.send('Network.emulateNetworkConditions', network);
+  return cdp;
+}
+
+/** Loads the login screen in a page and resolves the time to interactive and the requests made until then. */
+async function loadLogin(page, url) {
+  const requests = [];
+  const errors = [];
+  page.on('request', (request) => requests.push(request.url()));
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(url, { waitUntil: 'commit' });
+  try {
+    const handle = await page.waitForFunction(loginScreenInteractive, undefined, { polling: 'raf', timeout: LOAD_TIMEOUT_MS });
+    return { time: await handle.jsonValue(), fetched: requests.slice() };
+  } catch (error) {
+    throw new Error(`login screen of ${url} not interactive: ${error.message}\n${errors.join('\n')}`);
+  }
+}
+
+/** One cold load in a fresh context, nothing cached. */
+async function coldLoad(browser, url, { cpu = true, network } = {}) {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
+    const cdp = await throttle(page, { cpu, network });
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const requests = [];
-    const errors = [];
-    page.on('request', (request) => requests.push(request.url()));
-    page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(url, { waitUntil: 'commit' });
-    let time;
-    try {
-      const handle = await page.waitForFunction(loginScreenInteractive, undefined, { polling: 'raf', timeout: LOAD_TIMEOUT_MS });
-      time = await handle.jsonValue();
-    } catch (error) {
-      throw new Error(`login screen of ${url} not interactive: ${error.message}\n${errors.join('\n')}`);
-    }
-    const fetched = requests.slice();
-    // The same condition as the app's end-to-end tests.
-    await page.getByRole('button', { name: 'Login', exact: true }).waitFor({ state: 'visible', timeout: 5000 });
-    await page.getByRole('textbox').first().waitFor({ state: 'visible', timeout: 5000 });
-    return { time, fetched };
+    return await loadLogin(page, url);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A repeat visit: a first visit installs the service worker and waits until it holds every file of
+ * the app shell; then a new page of the same browser profile loads over slow 4G.
+ */
+async function repeatVisit(browser, url) {
+  const context = await browser.newContext();
+  try {
+    const first = await context.newPage();
+    await loadLogin(first, url);
+    const registered = await first.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => !!r));
+    if (!registered) await first.waitForFunction(() => navigator.serviceWorker.getRegistration().then((r) => !!r), undefined, { timeout: 20_000 });
+    await first.evaluate(() => navigator.serviceWorker.ready);
+    await first.waitForFunction(async () => {
+      const manifest = await (await fetch('ngsw.json', { cache: 'no-store' })).json();
+      const wanted = manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
+      for (const u of wanted) if (!(await caches.match(new URL(u, location.href).href))) return false;
+      return true;
+    }, undefined, { timeout: 60_000, polling: 250 });
+    await first.close();
+    const page = await context.newPage();
+    await throttle(page, { cpu: true, network: SLOW_4G });
+    return (await loadLogin(page, url)).time;
   } finally {
     await context.close();
   }
@@ -353,40 +486,197 @@ function criticalPath(fetched, baseUrl, browserDir) {
   return { files: list, gzip: list.reduce((t, f) => t + f.gzip, 0), raw: list.reduce((t, f) => t + f.raw, 0), external };
 }
 
-async function measure(browser, builds) {
-  const servers = await Promise.all(builds.map((b) => serve(b.stats.browser)));
+// ---------------------------------------------------------------------------------------------
+// Taps: from the tap to the next screen visible and settled
+
+/** Records the time of every tap and the HR calls in flight, in the page. */
+function tapProbe() {
+  window.__bench = { tapAt: 0, inFlight: 0 };
+  addEventListener('pointerdown', (e) => (window.__bench.tapAt = e.timeStamp), { capture: true });
+  const fetch0 = window.fetch;
+  window.fetch = function (...args) {
+    const hr = String(args[0]?.url ?? args[0]).includes('app.php');
+    if (hr) window.__bench.inFlight++;
+    return fetch0.apply(this, args).finally(() => hr && window.__bench.inFlight--);
+  };
+}
+
+/**
+ * Settled: the wanted title (or overlay) shown, no HR call in flight, no loading indicator, and no
+ * finite animation running, for two frames in a row. Resolves the first of those frames.
+ */
+function settledAfterTap({ title, overlay }) {
+  const shown = (el) => !!el && el.getClientRects().length > 0 && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  return new Promise((resolveSettled) => {
+    let candidate = 0;
+    const frame = () => {
+      const target = overlay
+        ? [...document.querySelectorAll(`${overlay}:not(.overlay-hidden)`)].find(shown)
+        : [...document.querySelectorAll('ion-title')].find((t) => t.textContent.trim() === title && shown(t));
+      const loading = [...document.querySelectorAll('ion-loading')].some((l) => !l.classList.contains('overlay-hidden'));
+      const animating = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      const ok = target && !loading && !animating && (window.__bench?.inFlight ?? 0) === 0;
+      if (!ok) candidate = 0;
+      else if (!candidate) candidate = performance.now();
+      else return resolveSettled(candidate);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+async function quiet(page) {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await page.waitForFunction(() => !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity));
+}
+
+/** Taps and resolves the time from the tap's pointerdown to the settled screen. */
+async function timedTap(page, locator, until) {
+  const settled = page.evaluate(settledAfterTap, until);
+  await locator.click();
+  const at = await settled;
+  const tapAt = await page.evaluate(() => window.__bench.tapAt);
+  return at - tapAt;
+}
+
+const TAPS = [
+  'sign-in -> dashboard',
+  'menu -> attendance hub',
+  'hub -> leave form',
+  'hub -> leave approval queue',
+  'queue -> decision',
+  'menu -> My Profile',
+  'login -> alert (app)',
+];
+
+/** One pass through the app's taps as the approver, in a fresh phone-sized context, 4x CPU. */
+async function appTaps(browser, url, user) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  const times = {};
   try {
-    for (const [i, b] of builds.entries()) {
-      const { fetched } = await coldLoad(browser, servers[i].url, { throttle: false });
-      b.critical = criticalPath(fetched, servers[i].url, b.stats.browser);
-      b.times = [];
-    }
-    // Alternate the two so that any drift of the machine hits both alike.
-    for (let round = 0; round < RUNS; round++) {
-      for (const [i, b] of builds.entries()) b.times.push((await coldLoad(browser, servers[i].url, { throttle: true })).time);
-    }
+    await context.addInitScript(tapProbe);
+    const page = await context.newPage();
+    await throttle(page, { cpu: true });
+    await loadLogin(page, url);
+    // A user takes a few seconds to type; what the app fetches meanwhile is part of its design.
+    await page.getByRole('textbox', { name: 'User Name', exact: true }).fill(user.username);
+    await page.getByRole('textbox', { name: 'Password', exact: true, disabled: false }).fill(user.password);
+    await sleep(2500);
+    await quiet(page);
+    times['login -> alert (app)'] = await (async () => {
+      await page.getByRole('textbox', { name: 'Password', exact: true, disabled: false }).fill('');
+      const t = await timedTap(page, page.getByRole('button', { name: 'Login', exact: true }), { overlay: 'ion-alert' });
+      await page.locator('ion-alert button').first().click();
+      await page.waitForFunction(() => !document.querySelector('ion-alert'));
+      await page.getByRole('textbox', { name: 'Password', exact: true, disabled: false }).fill(user.password);
+      await quiet(page);
+      return t;
+    })();
+    const login = page.getByRole('button', { name: 'Login', exact: true });
+    times['sign-in -> dashboard'] = await timedTap(page, login, { title: 'Dashboard' });
+    await quiet(page);
+
+    const openMenu = async () => {
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.locator('ion-menu.show-menu').waitFor();
+      await quiet(page);
+    };
+    await openMenu();
+    times['menu -> attendance hub'] = await timedTap(page, page.locator('ion-menu ion-item', { hasText: 'Attendance' }).first(), { title: 'Attendance' });
+    await quiet(page);
+    const hubEntry = (text) => page.locator('page-attendance ion-item').filter({ has: page.getByText(text, { exact: true }) }).first();
+    times['hub -> leave form'] = await timedTap(page, hubEntry('Leave Application'), { title: 'Leave Application' });
+    await quiet(page);
+    await page.locator('page-leave-application ion-back-button').click();
+    await page.locator('page-leave-application').waitFor({ state: 'detached' });
+    await quiet(page);
+    await hubEntry('My Approvals').click();
+    await quiet(page);
+    times['hub -> leave approval queue'] = await timedTap(page, hubEntry('Leave Application Approvals'), { title: 'Leave Application Approval' });
+    await quiet(page);
+    times['queue -> decision'] = await timedTap(page, page.locator('app-approval-queue ion-item').first(), { title: 'Approve Leave Applicant' });
+    await quiet(page);
+
+    // Start again signed in (the menu shell and the dashboard), then the profile from the menu header.
+    await page.reload();
+    await page.locator('ion-title', { hasText: 'Dashboard' }).waitFor();
+    await sleep(1000);
+    await quiet(page);
+    await openMenu();
+    times['menu -> My Profile'] = await timedTap(page, page.getByRole('button', { name: 'My Profile' }), { title: 'My Profile' });
+    return times;
   } finally {
-    await Promise.all(servers.map((s) => s.close()));
+    await context.close();
   }
 }
 
-// ---------------------------------------------------------------------------------------------
-// Budgets in angular.json
+/** The reference's tap: "Forgot Password ?" opens its alert. */
+async function referenceTap(browser, url) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  try {
+    await context.addInitScript(tapProbe);
+    const page = await context.newPage();
+    await throttle(page, { cpu: true });
+    await loadLogin(page, url);
+    await sleep(1000);
+    await quiet(page);
+    return await timedTap(page, page.getByRole('button', { name: 'Forgot Password ?' }), { overlay: 'ion-alert' });
+  } finally {
+    await context.close();
+  }
+}
 
-const parseSize = (value) => {
-  const m = /^(\d+(?:\.\d+)?)\s*(kb|mb|b)?$/i.exec(String(value ?? '').trim());
-  if (!m) return undefined;
-  const unit = (m[2] ?? 'b').toLowerCase();
-  return Number(m[1]) * (unit === 'mb' ? 1e6 : unit === 'kb' ? 1e3 : 1);
-};
-
-function initialBudgets() {
-  const workspace = JSON.parse(readFileSync(join(ROOT, 'angular.json'), 'utf8'));
-  const configurations = workspace.projects?.app?.architect?.build?.configurations ?? {};
-  return ['production', 'demo'].map((name) => {
-    const budget = (configurations[name]?.budgets ?? []).find((b) => b.type === 'initial');
-    return { name, warning: parseSize(budget?.maximumWarning), error: parseSize(budget?.maximumError), budget };
+/** The demo HR service on a free port with a fresh database, serving the given build. */
+async function startDemoService(work, staticDir) {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: join(work, 'demo.db'), UPLOAD_DIR: join(work, 'uploads'), STATIC_DIR: staticDir },
+    stdio: ['ignore', 'ignore', 'inherit'],
   });
+  const url = `http://127.0.0.1:${port}/`;
+  const end = Date.now() + 60_000;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).status < 500) return { url, stop: () => child.kill() };
+    } catch {
+      // not up yet
+    }
+    await sleep(200);
+  }
+  child.kill();
+  throw new Error('the demo HR service did not start');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lighthouse (mobile defaults: simulated slow 4G and 4x CPU)
+
+async function lighthouseRuns(urls) {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const results = Object.fromEntries(Object.keys(urls).map((k) => [k, []]));
+  for (let round = 0; round < LIGHTHOUSE_RUNS; round++) {
+    for (const [key, url] of Object.entries(urls)) {
+      const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
+      try {
+        const { lhr } = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+        const metric = (id) => lhr.audits[id]?.numericValue;
+        results[key].push({
+          score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+          fcp: metric('first-contentful-paint'), lcp: metric('largest-contentful-paint'), tbt: metric('total-blocking-time'),
+          cls: metric('cumulative-layout-shift'), si: metric('speed-index'), version: lhr.lighthouseVersion,
+        });
+      } finally {
+        await chrome.kill();
+      }
+    }
+  }
+  // The run with the median score stands for each.
+  return Object.fromEntries(Object.entries(results).map(([key, list]) => {
+    const sorted = [...list].sort((a, b) => a.score - b.score);
+    return [key, { ...sorted[sorted.length >> 1], scores: list.map((r) => r.score) }];
+  }));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -395,107 +685,144 @@ async function main() {
   const began = Date.now();
   const work = await mkdtemp(join(tmpdir(), 'bench-'));
   const keep = process.env.BENCH_KEEP === '1';
+  const stops = [];
   try {
-    console.log(`Building the app and the reference (output under ${work}) ...`);
-    const [app, ref] = await Promise.all([
-      build('app', undefined, join(work, 'app')),
-      build('reference', 'bench-reference', join(work, 'reference')),
+    console.log(`Building the app (production, and demo for the taps) and the reference (output under ${work}) ...`);
+    const [app, demo, ref] = await Promise.all([
+      build('app', undefined, 'production', join(work, 'app')),
+      build('demo app', undefined, 'demo', join(work, 'demo')),
+      build('reference', 'bench-reference', 'production', join(work, 'reference')),
     ]);
-    for (const b of [app, ref]) {
+    for (const b of [app, demo, ref]) {
       if (!b.ok) {
         console.error(`\nBuild of the ${b.name} failed: ${b.command}\n${b.log.split('\n').slice(-60).join('\n')}`);
         process.exitCode = 1;
         return;
       }
     }
-    console.log(`Built in ${app.seconds.toFixed(0)} s (app) and ${ref.seconds.toFixed(0)} s (reference), in parallel.`);
+    console.log(`Built in ${app.seconds.toFixed(0)} s (app), ${demo.seconds.toFixed(0)} s (demo app), ${ref.seconds.toFixed(0)} s (reference), in parallel.`);
 
     const ionicLabel = ionicFileLabels();
-    app.stats = analyse(app.outputPath, ionicLabel);
-    ref.stats = analyse(ref.outputPath, ionicLabel);
+    const a = (app.stats = analyse(app.outputPath, ionicLabel));
+    const r = (ref.stats = analyse(ref.outputPath, ionicLabel));
+
+    const servers = await Promise.all([serve(a.browser), serve(r.browser)]);
+    stops.push(() => Promise.all(servers.map((s) => s.close())));
+    const [appUrl, refUrl] = servers.map((s) => s.url);
+    const service = await startDemoService(work, join(demo.outputPath, 'browser'));
+    stops.push(service.stop);
 
     const { chromium } = await import('playwright-core');
-    const browser = await chromium.launch({ executablePath: CHROMIUM });
-    try {
-      await measure(browser, [app, ref]);
-    } finally {
-      await browser.close();
+    const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
+    stops.push(() => browser.close());
+    console.log(`Measuring in Chromium: ${RUNS} runs of each figure, alternating app and reference ...`);
+    const critical = {
+      app: criticalPath((await coldLoad(browser, appUrl, { cpu: false })).fetched, appUrl, a.browser),
+      ref: criticalPath((await coldLoad(browser, refUrl, { cpu: false })).fetched, refUrl, r.browser),
+    };
+    const cold = { app: [], ref: [] };
+    const slow = { app: [], ref: [] };
+    const repeat = [];
+    const taps = Object.fromEntries(TAPS.map((t) => [t, []]));
+    const refTaps = [];
+    for (let round = 0; round < RUNS; round++) {
+      cold.app.push((await coldLoad(browser, appUrl)).time);
+      cold.ref.push((await coldLoad(browser, refUrl)).time);
+      slow.app.push((await coldLoad(browser, appUrl, { network: SLOW_4G })).time);
+      slow.ref.push((await coldLoad(browser, refUrl, { network: SLOW_4G })).time);
+      repeat.push(await repeatVisit(browser, appUrl));
+      const times = await appTaps(browser, service.url, { username: 'MGR001', password: 'Manager@1' });
+      for (const t of TAPS) taps[t].push(times[t]);
+      refTaps.push(await referenceTap(browser, refUrl));
+    }
+    console.log(`Lighthouse ${LIGHTHOUSE_RUNS}x each (mobile defaults) ...`);
+    const lh = LIGHTHOUSE_RUNS > 0 ? await lighthouseRuns({ app: appUrl, ref: refUrl }) : undefined;
+
+    // ------------------------------------------------------------------ report
+    const rows = [];
+    const row = (figure, appValue, refValue, rat, target, pass) => rows.push([figure, appValue, refValue, rat, target, verdict(pass)]);
+    row(`first download, gzip -9 (app ${a.initialFiles.length} files, ref ${r.initialFiles.length})`,
+      kb(a.initialGzip), kb(r.initialGzip), ratio(a.initialGzip, r.initialGzip), `<= ${TARGETS.firstDownload}x ref`,
+      a.initialGzip <= TARGETS.firstDownload * r.initialGzip);
+    const coldApp = median(cold.app);
+    const coldRef = median(cold.ref);
+    row(`cold start, ${CPU_SLOWDOWN}x CPU, median of ${RUNS}`, ms(coldApp), ms(coldRef), ratio(coldApp, coldRef),
+      `<= ${TARGETS.coldStart}x ref`, coldApp <= TARGETS.coldStart * coldRef);
+    const slowApp = median(slow.app);
+    const slowRef = median(slow.ref);
+    row(`cold start, slow 4G + ${CPU_SLOWDOWN}x CPU, gzip, median of ${RUNS}`, ms(slowApp), ms(slowRef), ratio(slowApp, slowRef),
+      `<= ${TARGETS.coldStart}x ref`, slowApp <= TARGETS.coldStart * slowRef);
+    const repeatApp = median(repeat);
+    row(`repeat visit (service worker warm), slow 4G + ${CPU_SLOWDOWN}x CPU`, ms(repeatApp), '-', `${ratio(repeatApp, slowApp)} first visit`,
+      `<= ${TARGETS.repeatVisit}x first visit`, repeatApp <= TARGETS.repeatVisit * slowApp);
+    if (lh) {
+      row(`Lighthouse ${lh.app.version} mobile performance, median of ${LIGHTHOUSE_RUNS}`, String(lh.app.score), String(lh.ref.score), '-',
+        `>= ${TARGETS.lighthouse}`, lh.app.score >= TARGETS.lighthouse);
+    }
+    const refTap = median(refTaps);
+    for (const t of TAPS) {
+      const value = median(taps[t]);
+      const isTarget = t !== 'login -> alert (app)';
+      row(`tap ${t}, ${CPU_SLOWDOWN}x CPU, median of ${RUNS}`, ms(value), `${ms(refTap)} (tap -> alert)`, ratio(value, refTap),
+        isTarget ? `<= ${TARGETS.tap}x ref` : 'info', isTarget ? value <= TARGETS.tap * refTap : true);
+      if (!isTarget) rows[rows.length - 1][5] = '-';
+    }
+    const owned = a.lazyFiles.filter((f) => f.own);
+    const overOwn = owned.filter((f) => f.gzip > TARGETS.ownChunk);
+    const largestOwn = owned[0];
+    row(`largest screen's own chunk (${largestOwn?.own ?? '-'}), gzip -9`, largestOwn ? kb(largestOwn.gzip) : '-', '-', '-',
+      `<= ${kb(TARGETS.ownChunk)} each`, overOwn.length === 0);
+
+    console.log(`\n== What a user waits for: app vs reference, each beside its target\n`);
+    console.log(table(['figure', 'app', 'reference', 'ratio', 'target', 'verdict'], rows));
+    const failed = rows.filter((x) => x[5] === 'FAIL').length;
+    console.log(`\n${rows.filter((x) => x[5] === 'PASS').length} targets met, ${failed} missed. (The bench is a report: it exits 0 either way, 1 only when a build fails.)`);
+
+    console.log('\n== Runs');
+    console.log(table(['figure', 'app', 'reference'], [
+      [`cold start, ${CPU_SLOWDOWN}x CPU`, cold.app.map(Math.round).join(' '), cold.ref.map(Math.round).join(' ')],
+      ['cold start, slow 4G', slow.app.map(Math.round).join(' '), slow.ref.map(Math.round).join(' ')],
+      ['repeat visit, slow 4G', repeat.map(Math.round).join(' '), '-'],
+      ...TAPS.map((t) => [`tap ${t}`, taps[t].map(Math.round).join(' '), t === TAPS[0] ? `tap -> alert: ${refTaps.map(Math.round).join(' ')}` : '']),
+      ...(lh ? [['Lighthouse scores', lh.app.scores.join(' '), lh.ref.scores.join(' ')]] : []),
+    ]));
+    if (lh) {
+      const m = (x) => `FCP ${ms(x.fcp)}, LCP ${ms(x.lcp)}, TBT ${ms(x.tbt)}, CLS ${x.cls.toFixed(3)}, SI ${ms(x.si)}`;
+      console.log(`  Lighthouse metrics (median-score run): app ${m(lh.app)}\n                                         ref ${m(lh.ref)}`);
     }
 
-    const a = app.stats;
-    const r = ref.stats;
-    console.log('\n== App vs reference (gzip -9 from the build output; times: median of %d cold loads, %dx CPU slowdown)\n', RUNS, CPU_SLOWDOWN);
-    console.log(
-      table(['figure', 'app', 'reference', 'ratio'], [
-        [`login critical path, gzip -9 (files: app ${app.critical.files.length}, ref ${ref.critical.files.length})`,
-          kb(app.critical.gzip), kb(ref.critical.gzip), ratio(app.critical.gzip, ref.critical.gzip)],
-        ['login critical path, raw', kb(app.critical.raw), kb(ref.critical.raw), ratio(app.critical.raw, ref.critical.raw)],
-        [`initial total, gzip -9 (files: app ${a.initialFiles.length}, ref ${r.initialFiles.length})`,
-          kb(a.initialGzip), kb(r.initialGzip), ratio(a.initialGzip, r.initialGzip)],
-        ['initial total, raw (what budgets count)', kb(a.initialRaw), kb(r.initialRaw), ratio(a.initialRaw, r.initialRaw)],
-        ['index.html, gzip -9', kb(a.indexHtml.gzip), kb(r.indexHtml.gzip), ratio(a.indexHtml.gzip, r.indexHtml.gzip)],
-        [`lazy chunks, gzip -9 total (count: app ${a.lazyFiles.length}, ref ${r.lazyFiles.length})`,
-          kb(a.lazyGzip), kb(r.lazyGzip), ratio(a.lazyGzip, r.lazyGzip)],
-        [`cold start to interactive login, ${CPU_SLOWDOWN}x CPU, median of ${RUNS}`,
-          ms(median(app.times)), ms(median(ref.times)), ratio(median(app.times), median(ref.times))],
-        ['  cold start runs', app.times.map((t) => Math.round(t)).join(' '), ref.times.map((t) => Math.round(t)).join(' '), ''],
-      ]),
-    );
-
-    const limit = TARGET_RATIO * r.initialGzip;
-    const pass = a.initialGzip <= limit;
-    console.log(
-      `\nTarget: app first download (initial total, gzip -9) <= ${TARGET_RATIO.toFixed(2)} x reference: ` +
-        `${kb(a.initialGzip)} vs limit ${kb(limit)} -> ${pass ? 'PASS' : `FAIL (over by ${kb(a.initialGzip - limit)})`}`,
-    );
-
-    console.log('\n== Budgets (angular.json, app, type "initial", raw bytes)');
-    for (const b of initialBudgets()) {
-      if (b.error === undefined) {
-        console.log(`  ${b.name}: no initial budget`);
-        continue;
-      }
-      const state = a.initialRaw > b.error ? 'OVER the error limit (the build fails)' : a.initialRaw > b.warning ? 'over the warning' : 'within';
-      console.log(
-        `  ${b.name}: warning ${b.budget.maximumWarning}, error ${b.budget.maximumError} ` +
-          `(error = ${ratio(b.error, r.initialRaw)} reference raw initial ${kb(r.initialRaw)}); app ${kb(a.initialRaw)}: ${state}`,
-      );
-    }
-    console.log(`  1.10x the reference's raw initial measured now: ${Math.ceil((r.initialRaw * TARGET_RATIO) / 1000)}kb (1.05x: ${Math.ceil((r.initialRaw * 1.05) / 1000)}kb)`);
+    console.log('\n== First download as the browser fetches it (gzip -9)');
+    console.log(table(['part', 'app', 'reference'], [
+      [`named by index.html (app ${a.namedFiles.length} files, ref ${r.namedFiles.length})`, kb(a.namedGzip), kb(r.namedGzip)],
+      [`reached through static imports (app ${a.initialFiles.length - a.namedFiles.length}, ref ${r.initialFiles.length - r.namedFiles.length})`,
+        kb(a.initialGzip - a.namedGzip), kb(r.initialGzip - r.namedGzip)],
+      ['total', kb(a.initialGzip), kb(r.initialGzip)],
+      ['total, raw (what the angular.json budget counts)', kb(a.initialRaw), kb(r.initialRaw)],
+      [`login critical path: fetched before the login screen was usable (app ${critical.app.files.length} files, ref ${critical.ref.files.length})`,
+        kb(critical.app.gzip), kb(critical.ref.gzip)],
+    ]));
     if (app.budgetErrors.length) {
-      console.log(`  ${app.command} FAILED on its budget:`);
+      console.log(`  ${app.command} FAILED on its budget (figures from the same build without budgets):`);
       for (const line of app.budgetErrors) console.log(`    ${line}`);
-      console.log('  (the figures above come from the same build made with the budgets left out)');
-    } else {
-      console.log(`  ${app.command}: passed${app.budgetWarnings.length ? ` with ${app.budgetWarnings.length} budget warning(s)` : ''}`);
     }
 
-    console.log(`\n== What dominates the app's initial bundle: top ${TOP_INPUTS} by package (minified bytes from the metafile)\n`);
-    const refGroups = r.groups;
+    console.log(`\n== What dominates the app's first download: top ${TOP_INPUTS} by package (minified bytes from the metafile)\n`);
     const top = [...a.groups.entries()].sort((x, y) => y[1] - x[1]).slice(0, TOP_INPUTS);
-    console.log(
-      table(['package / component', 'app', 'share', 'reference', 'app - ref'], top.map(([group, bytes]) => [
-        group, kb(bytes), `${((100 * bytes) / a.initialJsBytes).toFixed(1)}%`, kb(refGroups.get(group) ?? 0),
-        kb(bytes - (refGroups.get(group) ?? 0)),
-      ])),
-    );
-    const extra = [...a.groups.entries()]
-      .map(([group, bytes]) => [group, bytes - (refGroups.get(group) ?? 0)])
-      .filter(([group, d]) => d > 2000 && !group.startsWith('app code'))
-      .sort((x, y) => y[1] - x[1]);
-    console.log(`\nLibrary code in the app's initial bundle beyond the reference (> 2 kB):`);
-    console.log(`  ${extra.map(([g, d]) => `${g} +${kb(d)}`).join('; ')}`);
+    console.log(table(['package / component', 'app', 'share', 'reference', 'app - ref'], top.map(([group, bytes]) => [
+      group, kb(bytes), `${((100 * bytes) / a.initialJsBytes).toFixed(1)}%`, kb(r.groups.get(group) ?? 0), kb(bytes - (r.groups.get(group) ?? 0)),
+    ])));
 
-    console.log(`\n== Login critical path of the app (${app.critical.files.length} files)`);
-    const lazyLabel = new Map(a.lazyFiles.map((f) => [f.name, f.label]));
-    console.log(`  ${app.critical.files.map((f) => `${f.name}${lazyLabel.has(f.name) ? ` (lazy: ${lazyLabel.get(f.name)})` : ''} ${kb(f.gzip)}`).join(', ')}`);
-    if (app.critical.external.length) console.log(`  not from the build folder (not counted): ${app.critical.external.join(', ')}`);
-
-    console.log(`\n== Lazy chunks of the app (${a.lazyFiles.length}), gzip -9, largest first\n`);
-    console.log(table(['chunk', 'file', 'gzip -9', 'raw'], a.lazyFiles.map((f) => [f.label, f.name, kb(f.gzip), kb(f.raw)])));
+    console.log(`\n== Lazy chunks of the app (${a.lazyFiles.length}, ${kb(a.lazyGzip)} gzip -9), largest first; "!" marks one over ${kb(TARGETS.ownChunk)}\n`);
+    const names = (list) => (list.length > 6 ? `${list.slice(0, 6).join(', ')} +${list.length - 6}` : list.join(', '));
+    console.log(table(['chunk', 'gzip -9', 'raw', 'needed with the screen', 'loaded on first use by'], a.lazyFiles.map((f) => [
+      `${f.gzip > TARGETS.ownChunk ? '! ' : ''}${f.own ? `screen ${f.own} (own chunk)` : f.label}`, kb(f.gzip), kb(f.raw),
+      names(f.withScreens) || (f.own ? '' : '-'), names(f.onUseBy) || '-',
+    ])));
+    if (overOwn.length) console.log(`\nScreens whose own chunk is over ${kb(TARGETS.ownChunk)}: ${overOwn.map((f) => `${f.own} ${kb(f.gzip)}`).join(', ')}`);
 
     console.log(`\nDone in ${((Date.now() - began) / 1000).toFixed(0)} s.${keep ? ` Builds kept in ${work}.` : ''}`);
   } finally {
+    for (const stop of stops.reverse()) await Promise.resolve(stop()).catch(() => undefined);
     if (!keep) await rm(work, { recursive: true, force: true });
   }
 }

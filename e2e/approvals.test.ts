@@ -121,7 +121,8 @@ test.describe('approval queues and decisions', () => {
     });
   }
 
-  test('the comp-off queue lists its seeded requests; their rows open nothing yet', async ({ page }) => {
+  test('the comp-off queue lists its seeded requests; a row opens its decision, and back sends nothing', async ({ page }) => {
+    const decisions = recordCalls(page, /a=appApproveRejectCompOffRequest/);
     await login(page, USERS.approver);
     await openApprovals(page, 'CompOff Request Approvals', 'CompOff Request Approval');
     const asha = queueRow(page, 'Asha Verma');
@@ -130,9 +131,14 @@ test.describe('approval queues and decisions', () => {
     await expect(queueRow(page, 'Neha Kapoor').locator('p')).toHaveText(/^\d{4}-11-08$/);
     await checkA11y(page);
     await asha.click();
-    await page.waitForTimeout(600);
-    await expect(page.locator('page-comp-off-request-approval')).not.toHaveClass(/ion-page-hidden/);
+    await expect(page.locator('ion-title', { hasText: 'Approve CompOff Request' })).toBeVisible();
+    await expect(page.locator('page-approve-comp-off-request .label')).toHaveText(['Requesting Employee', 'Requesting Date']);
+    await expect(page.locator('page-approve-comp-off-request .value')).toHaveText(['Asha Verma', /^02\/02\/\d{4}$/]);
+    await checkA11y(page);
+    await page.locator('page-approve-comp-off-request ion-back-button').click();
     await expect(page.locator('ion-title', { hasText: 'CompOff Request Approval' })).toBeVisible();
+    await settled(page);
+    expect(decisions).toHaveLength(0);
   });
 
   test('the administrator reaches the holiday work permit queue from the side menu', async ({ page }) => {

@@ -30,6 +30,19 @@ test.describe('sign in', () => {
     await settled(page);
   });
 
+  test('after too many failed sign-ins the login screen shows the limit as a refusal', async ({ page }) => {
+    // A user name of its own, so that no other test meets the limit.
+    for (let i = 0; i < 10; i++) {
+      await page.request.get(`app.php?a=appValidateUserLogin&username=LOCKED&password=guess${i}&device_token=&device_type=BROWSER`);
+    }
+    await page.goto('/');
+    await typeInto(page, 'User Name', 'LOCKED');
+    await typeInto(page, 'Password', 'one more');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    expect(await closeAlert(page)).toBe('"Too many attempts. Try again in a minute."');
+    await expect(page.getByRole('textbox', { name: 'User Name' })).toHaveValue('LOCKED');
+  });
+
   test('an employee sees the dashboard and the full menu; a restart keeps them signed in', async ({ page }) => {
     const loginCalls: string[] = [];
     page.on('request', (r) => r.url().includes('appValidateUserLogin') && loginCalls.push(r.url()));

@@ -51,7 +51,7 @@ test.describe('request status year', () => {
 
     await page.route('**/app.php?a=appGetLeaveApplicationStatus*', (route) => route.abort());
     // Picked by hand: the failure's alert follows the select's own at once.
-    await page.locator('ion-select[label="Please Select Financial Year"]').click();
+    await screen.locator('app-year-select ion-select').click();
     const picker = page.locator('ion-alert', { has: page.getByRole('radio') });
     await picker.getByRole('radio', { name: String(year - 1), exact: true }).click();
     await picker.getByRole('button', { name: 'OK' }).click();

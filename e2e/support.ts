@@ -88,14 +88,36 @@ export const ddmmyyyy = (d: Date) =>
 export const iso = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
-/** Opens a date field and taps a day of the month its calendar shows first. */
-export async function pickDate(page: Page, label: string, date: Date): Promise<void> {
+/** Opens a date field's picker. */
+export async function openDatePicker(page: Page, label: string) {
   await page.getByRole('button', { name: new RegExp(`^${label}`) }).click();
   const picker = page.locator('ion-modal.date-picker ion-datetime');
   await expect(picker).toHaveClass(/datetime-ready/);
-  await picker
-    .locator(`.calendar-day[data-year="${date.getFullYear()}"][data-month="${date.getMonth() + 1}"][data-day="${date.getDate()}"]`)
-    .dispatchEvent('click');
+  return picker;
+}
+
+/** Turns the open picker's year, month and day wheels to the date, without confirming it. */
+export async function turnDateWheels(page: Page, date: Date): Promise<void> {
+  const picker = page.locator('ion-modal.date-picker ion-datetime');
+  const wheels: [string, string, number][] = [
+    ['year', String(date.getFullYear()), date.getFullYear()],
+    ['month', date.toLocaleString('en-GB', { month: 'long' }), date.getMonth() + 1],
+    ['day', String(date.getDate()), date.getDate()],
+  ];
+  // Year and month first: the day wheel offers the days of the month shown.
+  for (const [wheel, text, value] of wheels) {
+    const column = picker.locator(`ion-picker-column.${wheel}-column`);
+    const option = column.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${text}$`) });
+    await option.locator('.picker-column-option-button').dispatchEvent('click');
+    await expect(column).toHaveJSProperty('value', value);
+  }
+}
+
+/** Opens a date field, turns its wheels to the date and taps "Done". */
+export async function pickDate(page: Page, label: string, date: Date): Promise<void> {
+  const picker = await openDatePicker(page, label);
+  await turnDateWheels(page, date);
+  await picker.getByRole('button', { name: 'Done' }).click();
   await expect(page.locator('ion-modal.date-picker:not(.overlay-hidden)')).toHaveCount(0);
   await expect(page.getByRole('button', { name: `${label} ${ddmmyyyy(date)}` })).toBeVisible();
 }
@@ -177,4 +199,23 @@ export async function pickMonth(page: Page, year: number, month: number): Promis
   }
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(page.locator('ion-modal.month-picker:not(.overlay-hidden)')).toHaveCount(0);
+}
+
+/** Taps a source of the attach button and hands the browser's file dialog a file. */
+export async function attachFile(page: Page, source: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  await page.getByRole('button', { name: 'Attach a file' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: source }).click();
+  await (await chooser).setFiles(file);
+}
+
+/** Runs an action that opens a new tab and gives the tab's address once it has loaded. */
+export async function openedTab(page: Page, action: () => Promise<void>): Promise<string> {
+  const tab = page.context().waitForEvent('page');
+  await action();
+  const opened = await tab;
+  await opened.waitForLoadState();
+  const url = opened.url();
+  await opened.close();
+  return url;
 }

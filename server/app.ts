@@ -5,15 +5,20 @@ import { mkdirSync } from 'node:fs';
 import type { Config } from './config.ts';
 import { openDatabase, type DB } from './db.ts';
 import { registerMedia } from './media.ts';
-import { HttpError, Params, type ActionTable, type Ctx, type Upload } from './actions/util.ts';
+import { registerAttempts } from './attempts.ts';
+import { HttpError, message, Params, safeDecode, type ActionTable, type Ctx, type Upload } from './actions/util.ts';
 import { authActions } from './actions/auth.ts';
 import { accountActions } from './actions/account.ts';
 import { leaveActions } from './actions/leave.ts';
 import { statusActions } from './actions/status.ts';
 import { approvalActions } from './actions/approvals.ts';
 import { calendarActions } from './actions/calendar.ts';
+import { requestActions } from './actions/requests.ts';
 import { payrollActions } from './actions/payroll.ts';
 import { registerDocuments } from './documents.ts';
+import { taxActions } from './actions/tax.ts';
+import { reimbursementActions } from './actions/reimbursement.ts';
+import { cancellationActions } from './actions/cancellations.ts';
 
 export interface AppOptions {
   config: Config;
@@ -32,10 +37,28 @@ export const actions: ActionTable = {
   ...statusActions,
   ...approvalActions,
   ...calendarActions,
+  ...requestActions,
   ...payrollActions,
+  ...taxActions,
+  ...reimbursementActions,
+  ...cancellationActions,
 };
 
 const FORM_FIELD_BYTES = 256 * 1024;
+
+/** The most characters a person would type into one field. */
+export const MAX_TEXT_CHARS = 4000;
+/** Texts the app builds from many fields (the declared amounts of every head, a permit's employees), with room for them. */
+const LONGER_TEXTS: Record<string, number> = { output_details: 100_000, employee: 20_000 };
+
+/** The first parameter longer than its cap, counted as typed (some fields come percent-encoded once more). */
+function tooLong(params: Map<string, string>): { key: string; max: number } | undefined {
+  for (const [key, value] of params) {
+    const max = LONGER_TEXTS[key] ?? MAX_TEXT_CHARS;
+    if (value.length > max && safeDecode(value).length > max) return { key, max };
+  }
+  return undefined;
+}
 
 /** Splits a query or form text into its parameters, decoding each once; the first of repeated keys wins. */
 export function parseParams(text: string): Map<string, string> {
@@ -75,15 +98,21 @@ function baseUrl(req: FastifyRequest, config: Config): string {
 
 async function readMultipart(req: FastifyRequest, params: Map<string, string>): Promise<Upload | undefined> {
   let file: Upload | undefined;
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
-      // toBuffer throws a 413 error once the size limit is passed, so nothing oversized is kept.
-      const buffer = await part.toBuffer();
-      if (part.fieldname === 'fileToUpload' && !file) file = { buffer, filename: part.filename };
-    } else {
-      if (part.valueTruncated) throw new HttpError(413, `Form field ${part.fieldname} is too long`);
-      if (part.fieldname !== 'a' && !params.has(part.fieldname)) params.set(part.fieldname, String(part.value ?? ''));
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        // toBuffer throws a 413 error once the size limit is passed, so nothing oversized is kept.
+        const buffer = await part.toBuffer();
+        if (part.fieldname === 'fileToUpload' && !file) file = { buffer, filename: part.filename };
+      } else {
+        if (part.valueTruncated) throw new HttpError(413, `Form field ${part.fieldname} is too long`);
+        if (part.fieldname !== 'a' && !params.has(part.fieldname)) params.set(part.fieldname, String(part.value ?? ''));
+      }
     }
+  } catch (e) {
+    // The parser's own errors (no boundary, a wrong one, a body cut short) carry no status: the body is bad.
+    if (typeof (e as { statusCode?: unknown }).statusCode === 'number') throw e;
+    throw new HttpError(400, `Malformed multipart body: ${(e as Error).message}`);
   }
   return file;
 }
@@ -138,6 +167,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     }
   });
 
+  const attempts = await registerAttempts(app, config.attempts);
+
   const endpoint = async (req: FastifyRequest, reply: FastifyReply) => {
     const url = req.raw.url ?? '';
     const q = url.indexOf('?');
@@ -156,6 +187,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       }
     }
     if (def.upload && !file) throw new HttpError(400, 'Missing file part: fileToUpload');
+    const long = tooLong(params);
+    if (long) {
+      const text = `The text in ${long.key} is too long: at most ${long.max} characters`;
+      return reply.header('cache-control', 'no-store').send(def.refusal?.(text) ?? message(text));
+    }
 
     const base = baseUrl(req, config);
     const ctx: Ctx = {
@@ -164,6 +200,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       now: now(),
       params: new Params(params),
       file,
+      attempts: attempts(req),
       abs: (path) => (/^https?:\/\//.test(path) ? path : `${base}/${path.replace(/^\/+/, '')}`),
     };
     const result = await def.run(ctx);
@@ -182,9 +219,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     index: false,
     list: false,
     // Uploaded bytes are never run as a page of this origin.
-    setHeaders: (res) => {
+    setHeaders: (res, path) => {
       res.header('x-content-type-options', 'nosniff');
-      res.header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox");
+      // A sandbox would keep Chromium's PDF viewer from showing uploaded documents.
+      if (!path.endsWith('.pdf')) res.header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox");
     },
   });
   if (config.staticDir) {

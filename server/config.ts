@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { AttemptLimits } from './attempts.ts';
 
 /** Project root: the folder above server/. */
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,6 +24,8 @@ export interface Config {
   publicBase: string | null;
   /** Builds whose version code is below this are told to update. */
   minVersionCode: number;
+  /** Failed sign-ins and password-recovery requests allowed per user name and per address. */
+  attempts: AttemptLimits;
   passwords: {
     employee: string;
     approver: string;
@@ -42,6 +45,13 @@ function intSetting(value: string | undefined, fallback: number, name: string): 
   return n;
 }
 
+/** The address the service is reached at from outside, without a trailing slash; only http(s) addresses. */
+function publicBase(value: string | undefined): string | null {
+  if (!value) return null;
+  if (!/^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/.test(value)) throw new Error('Setting PUBLIC_BASE must be an http or https address');
+  return value.replace(/\/+$/, '');
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const staticDir = fromRoot(env.STATIC_DIR || 'dist/app/browser');
   return {
@@ -51,8 +61,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     uploadDir: fromRoot(env.UPLOAD_DIR || 'data/uploads'),
     staticDir: existsSync(staticDir) ? staticDir : null,
     maxUploadBytes: intSetting(env.MAX_UPLOAD_BYTES, 5 * 1024 * 1024, 'MAX_UPLOAD_BYTES'),
-    publicBase: env.PUBLIC_BASE ? env.PUBLIC_BASE.replace(/\/+$/, '') : null,
+    publicBase: publicBase(env.PUBLIC_BASE),
     minVersionCode: intSetting(env.MIN_VERSION_CODE, 1, 'MIN_VERSION_CODE'),
+    attempts: {
+      perUser: intSetting(env.FAILED_ATTEMPTS_PER_USER, 10, 'FAILED_ATTEMPTS_PER_USER'),
+      perAddress: intSetting(env.FAILED_ATTEMPTS_PER_ADDRESS, 30, 'FAILED_ATTEMPTS_PER_ADDRESS'),
+      windowMs: intSetting(env.FAILED_ATTEMPTS_WINDOW_MS, 60_000, 'FAILED_ATTEMPTS_WINDOW_MS'),
+    },
     passwords: {
       employee: env.DEMO_EMPLOYEE_PASSWORD || 'Employee@1',
       approver: env.DEMO_APPROVER_PASSWORD || 'Manager@1',

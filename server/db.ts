@@ -6,6 +6,9 @@ import { seed } from './seed.ts';
 import { setupAccess } from './access.ts';
 import { PAYROLL_SCHEMA, seedPayroll } from './payroll.ts';
 import { DOCUMENTS_SCHEMA } from './documents.ts';
+import { setUpTax } from './tax.ts';
+import { setUpReimbursement } from './reimbursement.ts';
+import { seedCancellations } from './cancellations.ts';
 
 export type DB = Database.Database;
 
@@ -202,5 +205,8 @@ export function openDatabase(config: Config, now: Date): DB {
   if (n === 0) db.transaction(() => seed(db, config, now))();
   db.exec(PAYROLL_SCHEMA + DOCUMENTS_SCHEMA);
   seedPayroll(db, config, now);
+  setUpTax(db, config, now);
+  setUpReimbursement(db, config, now);
+  seedCancellations(db);
   return db;
 }

@@ -26,6 +26,13 @@ export const LEAVE_TYPE = { CL: 1, SL: 2, EL: 3 } as const;
 
 const WEEKLY_OFF = new Set([0, 6]);
 
+/** The first Saturday of a month, a weekly off of the seeded company. */
+function firstSaturday(year: number, month: number): string {
+  const first = new Date(Date.UTC(year, month - 1, 1));
+  first.setUTCDate(1 + ((6 - first.getUTCDay() + 7) % 7));
+  return first.toISOString().slice(0, 10);
+}
+
 /** Fills a new database with one client company and its people and requests, dated around the current year. */
 export function seed(db: DB, config: Config, now: Date): void {
   const Y = now.getFullYear();
@@ -186,6 +193,8 @@ export function seed(db: DB, config: Config, now: Date): void {
   permit(d(0, '08-15'), 'New', 'Payment gateway migration', [EMP.asha, EMP.neha]);
   permit(d(0, '10-02'), 'New', 'Regression test cycle', [EMP.neha]);
   const diwali = permit(d(0, '11-08'), 'Approved', 'Festive sale support', [EMP.neha]);
+  // Worked and approved, with no comp-off asked yet: the comp-off list has a row from the start.
+  permit(firstSaturday(Y, 3), 'Approved', 'Quarter-end data migration', [EMP.asha, EMP.neha]);
 
   const insComp = db.prepare(`INSERT INTO comp_off_requests (client_db, emp_int_code, permit_id, fin_year_code, worked_date,
       requesting_date, reason, status, decided_by) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);

@@ -24,7 +24,9 @@ export function documentExtension(label: string): string {
  * Writes bytes under a generated name in a sub-folder of the upload folder and returns the path
  * relative to the service root ("uploads/<folder>/<name>").
  */
-export function storeUpload(uploadDir: string, folder: 'photos' | 'help', ext: string, bytes: Buffer): string {
+export type UploadFolder = 'photos' | 'help' | 'proofs' | 'bills';
+
+export function storeUpload(uploadDir: string, folder: UploadFolder, ext: string, bytes: Buffer): string {
   const dir = join(uploadDir, folder);
   mkdirSync(dir, { recursive: true });
   const name = `${Date.now().toString(36)}-${randomBytes(12).toString('hex')}.${ext}`;
@@ -34,11 +36,36 @@ export function storeUpload(uploadDir: string, folder: 'photos' | 'help', ext: s
 
 /** Removes an earlier upload; only paths this service generated are ever touched. */
 export function removeUpload(uploadDir: string, servicePath: string): void {
-  const m = /^uploads\/(photos|help)\/([a-z0-9]+-[a-f0-9]{24}\.[a-z0-9]{1,5})$/.exec(servicePath);
+  const m = /^uploads\/(photos|help|proofs|bills)\/([a-z0-9]+-[a-f0-9]{24}\.[a-z0-9]{1,5})$/.exec(servicePath);
   if (!m) return;
   try {
     unlinkSync(join(uploadDir, m[1], m[2]));
   } catch {
     // Already gone: nothing to do.
   }
+}
+
+/** First bytes of each kind of document a proof or bill may be. */
+const SIGNATURES: Record<string, (b: Buffer) => boolean> = {
+  pdf: (b) => b.subarray(0, 5).toString('latin1') === '%PDF-',
+  jpg: (b) => sniffImage(b) === 'jpg',
+  jpeg: (b) => sniffImage(b) === 'jpg',
+  png: (b) => sniffImage(b) === 'png',
+  // Office files: the zip container of the new formats, the compound file of the old ones.
+  docx: (b) => b.subarray(0, 4).equals(Buffer.from([0x50, 0x4b, 0x03, 0x04])),
+  xlsx: (b) => SIGNATURES.docx(b),
+  pptx: (b) => SIGNATURES.docx(b),
+  doc: (b) => b.subarray(0, 8).equals(Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1])),
+  xls: (b) => SIGNATURES.doc(b),
+  ppt: (b) => SIGNATURES.doc(b),
+};
+
+/**
+ * The extension of an uploaded document: the one its label names, when it is allowed and the
+ * bytes really are of that kind; undefined otherwise.
+ */
+export function allowedDocument(label: string, bytes: Buffer, allowed: readonly string[]): string | undefined {
+  const ext = /\.([A-Za-z0-9]{1,5})$/.exec(label.trim())?.[1].toLowerCase();
+  if (!ext || !allowed.includes(ext) || !SIGNATURES[ext]) return undefined;
+  return SIGNATURES[ext](bytes) ? ext : undefined;
 }

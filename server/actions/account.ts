@@ -1,4 +1,5 @@
 import { revokeEmployeeCodes } from '../access.ts';
+import { TOO_MANY_ATTEMPTS } from '../attempts.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import { documentExtension, removeUpload, sniffImage, storeUpload } from '../uploads.ts';
 import { caller, clientOf, HttpError, message, safeDecode, type ActionTable, type Ctx, type Employee } from './util.ts';
@@ -97,6 +98,7 @@ export const accountActions: ActionTable = {
   },
 
   appChangePassword: {
+    refusal: (text) => message(text, -2),
     async run(ctx) {
       const p = ctx.params;
       const current = p.required('current_password');
@@ -105,7 +107,10 @@ export const accountActions: ActionTable = {
       const e = ctx.db.prepare('SELECT * FROM employees WHERE client_db = ? AND username = ?').get(clientDb, p.need('login_code').trim()) as
         Employee | undefined;
       if (!e) throw new HttpError(400, 'Unknown employee');
+      // The current password is a sign-in of its own: wrong ones count against the same limit.
+      if (!(await ctx.attempts.begin('sign-in', e.username))) return message(TOO_MANY_ATTEMPTS, -1);
       if (!(await verifyPassword(current, { salt: e.pw_salt, hash: e.pw_hash }))) return message('Current password is incorrect', -1);
+      await ctx.attempts.succeeded('sign-in', e.username);
       if (p.optional('new_password') === undefined) return message('Please enter a new password', -2);
       if (next.length < MIN_PASSWORD_LENGTH) return message(`New password must be at least ${MIN_PASSWORD_LENGTH} characters long`, -2);
       if (next === current) return message('New password must be different from the current password', -2);

@@ -183,8 +183,9 @@ export const approvalActions: ActionTable = {
   },
   appApproveRejectHWPermit: {
     run(ctx) {
-      // The approver may move the date of work; a date that is not a real one in an open leave year is refused.
-      const dateText = ctx.params.optional('date_of_work')?.trim();
+      // An approval may move the date of work; a date that is not a real one in an open leave year is refused.
+      // A rejection leaves the permit's date as it was, whatever date comes with it.
+      const dateText = ctx.params.optional('approved_status') === 'Approved' ? ctx.params.optional('date_of_work')?.trim() : undefined;
       let newDate: string | undefined;
       if (dateText !== undefined) {
         const clientDb = clientOf(ctx);

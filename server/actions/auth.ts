@@ -1,4 +1,5 @@
 import { issueLoginCode, revokeLoginCode, takeDecision } from '../access.ts';
+import { TOO_MANY_ATTEMPTS } from '../attempts.ts';
 import { verifyPassword } from '../passwords.ts';
 import { caller, employeeOf, message, type ActionTable, type Ctx, type Employee } from './util.ts';
 
@@ -47,6 +48,7 @@ function recordNotification(ctx: Ctx, n: {
 
 export const authActions: ActionTable = {
   appValidateUserLogin: {
+    refusal: (msg) => ({ data: { login_status: 0, msg } }),
     async run(ctx) {
       const p = ctx.params;
       const username = p.required('username');
@@ -54,10 +56,12 @@ export const authActions: ActionTable = {
       if (p.optional('username') === undefined || p.optional('password') === undefined) {
         return { data: { login_status: 0, msg: 'Please enter username and password' } };
       }
+      if (!(await ctx.attempts.begin('sign-in', username))) return { data: { login_status: 0, msg: TOO_MANY_ATTEMPTS } };
       const e = ctx.db.prepare('SELECT * FROM employees WHERE username = ?').get(username.trim()) as Employee | undefined;
       if (!e || !(await verifyPassword(password, { salt: e.pw_salt, hash: e.pw_hash }))) {
         return { data: { login_status: 0, msg: REFUSED } };
       }
+      await ctx.attempts.succeeded('sign-in', username);
       const token = p.optional('device_token');
       if (token) {
         const type = p.optional('device_type') ?? 'BROWSER';
@@ -69,13 +73,15 @@ export const authActions: ActionTable = {
   },
 
   appSendPasswordByEmail: {
-    run(ctx) {
+    async run(ctx) {
       const username = ctx.params.required('username');
       const email = ctx.params.required('email');
       if (!ctx.params.optional('username') || !ctx.params.optional('email')) return message('Please enter user name and E-mail');
+      if (!(await ctx.attempts.begin('recovery', username))) return message(TOO_MANY_ATTEMPTS);
       const e = ctx.db.prepare('SELECT email FROM employees WHERE username = ?').get(username.trim()) as { email: string | null } | undefined;
       const matched = !!e?.email && e.email.toLowerCase() === email.trim().toLowerCase();
       ctx.db.prepare('INSERT INTO password_requests (username, email, matched) VALUES (?, ?, ?)').run(username, email, matched ? 1 : 0);
+      if (matched) await ctx.attempts.succeeded('recovery', username);
       // The same refusal for an unknown user and a wrong address, so neither can be probed.
       return message(matched
         ? 'Password has been sent to your registered E-mail'

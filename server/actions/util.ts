@@ -1,6 +1,7 @@
 import type { Config } from '../config.ts';
 import type { DB } from '../db.ts';
 import { loginCodeOwner } from '../access.ts';
+import type { Attempts } from '../attempts.ts';
 
 /** A protocol error: answered with this HTTP status and {"error": message}. */
 export class HttpError extends Error {
@@ -26,6 +27,8 @@ export interface Ctx {
   now: Date;
   params: Params;
   file?: Upload;
+  /** The limit on failed sign-ins and recovery requests, for this request's address. */
+  attempts: Attempts;
   /** Absolute address of a path served by this service. */
   abs(path: string): string;
 }
@@ -34,6 +37,8 @@ export interface ActionDef {
   run(ctx: Ctx): Reply | Promise<Reply>;
   /** Expects a multipart upload with a file part. */
   upload?: boolean;
+  /** The reply that refuses a call before it runs, when a plain message text is not what the app reads. */
+  refusal?: (text: string) => Reply;
 }
 
 export type ActionTable = Record<string, ActionDef>;

@@ -150,7 +150,7 @@ describe('approvals', () => {
   });
 
   test('holiday work permits are decided by the administrator, who may move the date of work', async () => {
-    const [row] = await queue('appGetHWPermitApplicants', EMP.priya);
+    const [row, other] = await queue('appGetHWPermitApplicants', EMP.priya);
     const refused = await s.call('appApproveRejectHWPermit', permitDecision(row, 'Approved', EMP.rahul));
     assert.match(refused.body.data, /not the approver/);
     const badDate = await s.call('appApproveRejectHWPermit', permitDecision(row, 'Approved', EMP.priya, '2026-02-30'));
@@ -159,6 +159,11 @@ describe('approvals', () => {
     assert.match(ok.body.data, /approved successfully/);
     assert.deepEqual(s.query('SELECT status, date_of_work FROM hw_permits WHERE id = ?', row.head_int_code),
       [{ status: 'Approved', date_of_work: '2026-08-16' }]);
+    // A rejection keeps the permit's date, whatever date the screen sends with it.
+    const rejected = await s.call('appApproveRejectHWPermit', permitDecision(other, 'Rejected', EMP.priya, '2026-08-17'));
+    assert.match(rejected.body.data, /rejected successfully/);
+    assert.deepEqual(s.query('SELECT status, date_of_work FROM hw_permits WHERE id = ?', other.head_int_code),
+      [{ status: 'Rejected', date_of_work: other.date_of_work }]);
     const people = await s.call('appGetAllHWEmployees', { login_client_db: CLIENT, line_int_code: row.head_int_code });
     assert.deepEqual(people.body.data.map((p: Row) => p.emp_code).sort(), ['EMP001', 'EMP003']);
   });

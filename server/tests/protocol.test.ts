@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import { CLIENT, signIn, startService, type Service } from './harness.ts';
+import { loadConfig } from '../config.ts';
 
 describe('endpoint protocol', () => {
   let s: Service;
@@ -44,17 +45,68 @@ describe('endpoint protocol', () => {
   });
 
   test('an oversized upload is refused with 413 JSON and nothing is stored', async () => {
+    const files = () => readdirSync(s.config.uploadDir).flatMap((d) => readdirSync(`${s.config.uploadDir}/${d}`));
+    const before = files();
     const res = await s.upload('appUpdateEmployeeProfilePic', { ...(await signIn(s, 'EMP003')), company_name: 'x' },
       { bytes: new Uint8Array(4096).fill(0xff), name: 'big.jpg' });
     assert.equal(res.status, 413);
     assert.match(res.body.error, /larger than/);
-    assert.deepEqual(readdirSync(s.config.uploadDir).flatMap((d) => readdirSync(`${s.config.uploadDir}/${d}`)), []);
+    assert.deepEqual(files(), before);
   });
 
   test('an upload action without its file part is a protocol error', async () => {
     const res = await s.upload('appUpdateEmployeeProfilePic', { ...(await signIn(s, 'EMP003')) });
     assert.equal(res.status, 400);
     assert.match(res.body.error, /fileToUpload/);
+  });
+
+  test('a malformed multipart body is a 400 JSON error, and no error is logged', async () => {
+    const logged = await startService({}, { log: true });
+    try {
+      const code = (await signIn(logged, 'EMP001')).login_int_code;
+      const body = (b: string) => [
+        `--${b}`, 'Content-Disposition: form-data; name="login_client_db"', '', CLIENT,
+        `--${b}`, 'Content-Disposition: form-data; name="login_int_code"', '', code,
+        `--${b}`, 'Content-Disposition: form-data; name="fileToUpload"; filename="p.png"', 'Content-Type: multipart/form-data', '',
+        '\x89PNG\r\n\x1a\n-bytes', `--${b}--`, '',
+      ].join('\r\n');
+      const cases: [string, string, string][] = [
+        ['no boundary', 'multipart/form-data', body('B0UND')],
+        ['a wrong boundary', 'multipart/form-data; boundary=OTHER', body('B0UND')],
+        ['cut short', 'multipart/form-data; boundary=B0UND', body('B0UND').slice(0, 160)],
+      ];
+      for (const [name, type, text] of cases) {
+        const res = await fetch(`${logged.base}/app.php?a=appUpdateEmployeeProfilePic`, { method: 'POST', headers: { 'content-type': type }, body: text });
+        assert.equal(res.status, 400, name);
+        assert.match(((await res.json()) as { error: string }).error, /multipart/i, name);
+      }
+      const errors = logged.log.filter((line) => JSON.parse(line).level >= 50);
+      assert.deepEqual(errors, []);
+      assert.doesNotMatch(logged.log.join(''), /"stack"/);
+    } finally {
+      await logged.close();
+    }
+  });
+
+  test('a text longer than a person would type is refused with a message, and nothing is stored', async () => {
+    const who = await signIn(s, 'EMP003');
+    const long = 'x'.repeat(4001);
+    const help = (query: string) => s.upload('appSaveHelpQueryWithAttachments',
+      { ...who, query, subject: 'Long', login_company: '', login_code: 'EMP003', login_name: '', actual_file_name: 'a.txt' },
+      { bytes: Buffer.from('note'), name: 'a.txt' });
+    const refused = await help(long);
+    assert.equal(refused.status, 200);
+    assert.match(refused.body.data, /query is too long: at most 4000 characters/);
+    // Percent-encoded fields count as typed: 4000 accented letters are 36000 characters on the wire.
+    assert.equal((await help(encodeURIComponent('é'.repeat(4000)))).body.data, 'mailsuccess');
+    const apply = await s.call('appApplyLeave', {
+      leave: 1, ...who, from_date: '2026-06-22', to_date: '2026-06-22', from_half: 'No', to_half: 'No', reason: long,
+    });
+    assert.match(apply.body.data, /reason is too long/);
+    const login = await s.call('appValidateUserLogin', { username: 'EMP003', password: long, device_token: '', device_type: 'BROWSER' });
+    assert.deepEqual(login.body.data, { login_status: 0, msg: 'The text in password is too long: at most 4000 characters' });
+    assert.deepEqual(s.query('SELECT length(query) AS n FROM help_queries'), [{ n: 4000 }]);
+    assert.equal(s.query("SELECT count(*) AS n FROM leave_applications WHERE from_date = '2026-06-22'")[0].n, 0);
   });
 
   test('the image addresses handed out serve real images', async () => {
@@ -71,6 +123,13 @@ describe('endpoint protocol', () => {
 });
 
 describe('service settings', () => {
+  test('PUBLIC_BASE must be an http or https address', () => {
+    for (const bad of ['hr.example.test', 'ftp://hr.example.test', 'https://hr.example.test/x?y=1', 'javascript:alert(1)']) {
+      assert.throws(() => loadConfig({ PUBLIC_BASE: bad }), /PUBLIC_BASE/, bad);
+    }
+    assert.equal(loadConfig({ PUBLIC_BASE: 'https://hr.example.test/self-service/' }).publicBase, 'https://hr.example.test/self-service');
+  });
+
   test('PUBLIC_BASE replaces the Host header in addresses', async () => {
     const s = await startService({ PUBLIC_BASE: 'https://hr.example.test/' });
     try {

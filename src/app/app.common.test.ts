@@ -100,7 +100,7 @@ describe('AppCommon feedback', () => {
     handle.dismiss();
     handle.dismiss();
     await settle();
-    expect(loadings.created).toEqual([{ message: 'Please wait...' }]);
+    expect(loadings.created).toEqual([{ message: 'Please wait...', animated: false }]);
     expect(loadings.events).toEqual(['remove1']);
   });
 
@@ -111,7 +111,7 @@ describe('AppCommon feedback', () => {
     handle.dismiss();
     handle.dismiss();
     await settle();
-    expect(loadings.created).toEqual([{ message: 'Please wait' }]);
+    expect(loadings.created).toEqual([{ message: 'Please wait', animated: false }]);
     expect(loadings.events).toEqual(['present1', 'dismiss1']);
   });
 

@@ -155,10 +155,11 @@ export class AppCommon {
       .then((sheet) => sheet.present());
   }
 
+  /** Shown and taken down without animations, so a fast call costs no animation time. */
   showLoading(message = 'Please wait'): LoadingHandle {
     let dismissed = false;
     let presented = false;
-    const created = this.loadings.create({ message }).then(async (loading) => {
+    const created = this.loadings.create({ message, animated: false }).then(async (loading) => {
       if (dismissed) {
         // Closed before it appeared: it must not stay in the page.
         loading.remove();

@@ -3,12 +3,15 @@ import { MyApp } from './app.component';
 import { PushRouter } from './push-routing';
 import { PushAdapter, PushMessage } from './adapters/push.adapter';
 import { SystemUi } from './adapters/system-ui.adapter';
+import { LazyElements } from './lazy-elements';
+import { ServiceWorkerAdapter } from './adapters/service-worker.adapter';
+import { PlatformName } from './adapters/platform.adapter';
 import { LoginPage } from '../pages/login/login';
 import { MenuPage } from '../pages/menu/menu';
 import { DEMO_RECORD, createPage, provideFakes, settle } from '../testing/fakes';
 
-function setup(stored: boolean) {
-  const { fakes, providers } = provideFakes({ record: stored ? DEMO_RECORD : null });
+function setup(stored: boolean, platform: PlatformName = 'web') {
+  const { fakes, providers } = provideFakes({ record: stored ? DEMO_RECORD : null, platform });
   const log: string[] = [];
   let listener: ((m: PushMessage) => void) | undefined;
   TestBed.configureTestingModule({
@@ -17,6 +20,8 @@ function setup(stored: boolean) {
       { provide: SystemUi, useValue: { styleStatusBarAndHideSplash: async () => void log.push('status-bar+splash') } },
       { provide: PushAdapter, useValue: { listen: async (fn: (m: PushMessage) => void) => void (log.push('listen'), (listener = fn)) } },
       { provide: PushRouter, useValue: { handle: (m: PushMessage) => log.push(`route:${m.module}`) } },
+      { provide: LazyElements, useValue: { load: async (...tags: string[]) => void log.push(`fetch:${tags.join(',')}`) } },
+      { provide: ServiceWorkerAdapter, useValue: { register: () => void log.push('service-worker') } },
     ],
   });
   const app = createPage(MyApp);
@@ -37,8 +42,17 @@ describe('start-up', () => {
     const { app, rootNav, log, server } = setup(stored);
     await app.start(rootNav);
     await settle();
-    expect(log).toEqual([root, 'status-bar+splash', 'listen']);
+    // The overlays are fetched once the first screen is up, not before it.
+    expect(log).toEqual([root, 'fetch:ion-alert,ion-loading,ion-modal', 'service-worker', 'status-bar+splash', 'listen']);
     expect(server.calls).toEqual([]);
+  });
+
+  it.each<PlatformName>(['android', 'ios'])('inside the %s shell no service worker is registered', async (platform) => {
+    const { app, rootNav, log } = setup(false, platform);
+    await app.start(rootNav);
+    await settle();
+    expect(log).toContain('root:LoginPage');
+    expect(log).not.toContain('service-worker');
   });
 
   it('hands every push message to the router', async () => {

@@ -7,6 +7,8 @@ import { PushRouter } from './push-routing';
 import { AppPlatform } from './adapters/platform.adapter';
 import { PushAdapter } from './adapters/push.adapter';
 import { SystemUi } from './adapters/system-ui.adapter';
+import { LazyElements, OVERLAYS } from './lazy-elements';
+import { ServiceWorkerAdapter } from './adapters/service-worker.adapter';
 
 defineIonApp();
 
@@ -28,6 +30,8 @@ export class MyApp implements OnInit {
   private systemUi = inject(SystemUi);
   private push = inject(PushAdapter);
   private router = inject(PushRouter);
+  private elements = inject(LazyElements);
+  private serviceWorker = inject(ServiceWorkerAdapter);
 
   ngOnInit(): Promise<void> {
     return this.start(this.rootNav());
@@ -39,6 +43,9 @@ export class MyApp implements OnInit {
     // A stored record means signed in; it is not confirmed with the server.
     const signedIn = await this.store.load().catch(() => false);
     await rootNav.setRoot(signedIn ? await loadMenu() : LoginPage);
+    // The overlays are out of the first download; fetched now, the first tap does not wait for them.
+    void this.elements.load(...OVERLAYS).catch(() => undefined);
+    if (!this.platform.isNative) this.serviceWorker.register();
     // Fetch the shell and the dashboard while the user types, so signing in does not wait for them.
     if (!signedIn) setTimeout(() => void Promise.all([loadMenu(), this.nav.resolve('HomePage')]).catch(() => undefined), 2000);
     await this.platform.ready();

@@ -47,5 +47,6 @@ describe('page registry', () => {
     const built = [...PAGE_REGISTRY.values()].filter((entry) => entry.load);
     expect(built.map((e) => e.name)).toContain('HomePage');
     for (const entry of built) expect(typeof (await entry.load!())).toBe('function');
-  });
+    // Each screen's first import compiles its Ionic elements in jsdom: seconds once most screens exist.
+  }, 30_000);
 });

@@ -104,11 +104,49 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/approve-on-duty/approve-on-duty').then((m) => m.ApproveOnDutyPage),
   ApproveRhRequestPage: () =>
     import('../pages/approve-rh-request/approve-rh-request').then((m) => m.ApproveRhRequestPage),
+  LeaveRequestCancellationPage: () =>
+    import('../pages/leave-request-cancellation/leave-request-cancellation').then((m) => m.LeaveRequestCancellationPage),
+  OnDutyCancellationRequestPage: () =>
+    import('../pages/on-duty-cancellation-request/on-duty-cancellation-request').then((m) => m.OnDutyCancellationRequestPage),
+  RhRequestCancellationPage: () =>
+    import('../pages/rh-request-cancellation/rh-request-cancellation').then((m) => m.RhRequestCancellationPage),
+  LeaveCancellationApprovalPage: () =>
+    import('../pages/leave-cancellation-approval/leave-cancellation-approval').then((m) => m.LeaveCancellationApprovalPage),
+  OnDutyCancelApprovalPage: () =>
+    import('../pages/on-duty-cancel-approval/on-duty-cancel-approval').then((m) => m.OnDutyCancelApprovalPage),
+  RhCancelApprovalPage: () =>
+    import('../pages/rh-cancel-approval/rh-cancel-approval').then((m) => m.RhCancelApprovalPage),
+  OnDutyRequestPage: () => import('../pages/on-duty-request/on-duty-request').then((m) => m.OnDutyRequestPage),
+  RhRequestPage: () => import('../pages/rh-request/rh-request').then((m) => m.RhRequestPage),
+  HolidayWorkPermitPage: () =>
+    import('../pages/holiday-work-permit/holiday-work-permit').then((m) => m.HolidayWorkPermitPage),
+  CompOffRequestPage: () => import('../pages/comp-off-request/comp-off-request').then((m) => m.CompOffRequestPage),
+  ViewHwEmployeesPage: () => import('../pages/view-hw-employees/view-hw-employees').then((m) => m.ViewHwEmployeesPage),
+  ApproveCompOffRequestPage: () =>
+    import('../pages/approve-comp-off-request/approve-comp-off-request').then((m) => m.ApproveCompOffRequestPage),
+  ApproveHwPermitPage: () => import('../pages/approve-hw-permit/approve-hw-permit').then((m) => m.ApproveHwPermitPage),
   AppVersionUpdatePage: () =>
     import('../pages/app-version-update/app-version-update').then((m) => m.AppVersionUpdatePage),
   CalendarPage: () => import('../pages/calendar/calendar').then((m) => m.CalendarPage),
   HolidayListPage: () => import('../pages/holiday-list/holiday-list').then((m) => m.HolidayListPage),
   LeaveBalancePage: () => import('../pages/leave-balance/leave-balance').then((m) => m.LeaveBalancePage),
+  MonthlyPayslipPage: () => import('../pages/monthly-payslip/monthly-payslip').then((m) => m.MonthlyPayslipPage),
+  YtdStatementPage: () => import('../pages/ytd-statement/ytd-statement').then((m) => m.YtdStatementPage),
+  PfYtdStatementPage: () => import('../pages/pf-ytd-statement/pf-ytd-statement').then((m) => m.PfYtdStatementPage),
+  LoanStatementPage: () => import('../pages/loan-statement/loan-statement').then((m) => m.LoanStatementPage),
+  LoanDescriptionPage: () => import('../pages/loan-description/loan-description').then((m) => m.LoanDescriptionPage),
+  ItDeclarationsPage: () => import('../pages/it-declarations/it-declarations').then((m) => m.ItDeclarationsPage),
+  ItDeclarationProofsPage: () =>
+    import('../pages/it-declaration-proofs/it-declaration-proofs').then((m) => m.ItDeclarationProofsPage),
+  UploadDocumentPage: () => import('../pages/upload-document/upload-document').then((m) => m.UploadDocumentPage),
+  ViewAttachmentPage: () => import('../pages/view-attachment/view-attachment').then((m) => m.ViewAttachmentPage),
+  ItComputationPage: () => import('../pages/it-computation/it-computation').then((m) => m.ItComputationPage),
+  ReimbursementClaimsPage: () =>
+    import('../pages/reimbursement-claims/reimbursement-claims').then((m) => m.ReimbursementClaimsPage),
+  ViewReimbursementDataPage: () =>
+    import('../pages/view-reimbursement-data/view-reimbursement-data').then((m) => m.ViewReimbursementDataPage),
+  AddReimbursementDataPage: () =>
+    import('../pages/add-reimbursement-data/add-reimbursement-data').then((m) => m.AddReimbursementDataPage),
 };
 
 export const PAGE_REGISTRY: ReadonlyMap<string, PageEntry> = new Map(

@@ -6,6 +6,8 @@ import { Fakes, createPage, provideFakes, settle } from '../testing/fakes';
 import { ApproveLeaveApplicantPage } from '../pages/approve-leave-applicant/approve-leave-applicant';
 import { ApproveOnDutyPage } from '../pages/approve-on-duty/approve-on-duty';
 import { ApproveRhRequestPage } from '../pages/approve-rh-request/approve-rh-request';
+import { ApproveCompOffRequestPage } from '../pages/approve-comp-off-request/approve-comp-off-request';
+import { ApproveHwPermitPage } from '../pages/approve-hw-permit/approve-hw-permit';
 
 const LOGIN = { login_client_db: 'acme demo', login_int_code: 7, is_super_wiser: 1 };
 
@@ -22,6 +24,14 @@ const ON_DUTY_ROW: QueueRow = {
 const RH_ROW: QueueRow = {
   id: 12, emp_name: 'Asha Verma', holiday_name: 'Onam', fin_year_code: 9, rh_employee_code: 44, reason: 'Family',
   holiday_code: 301, emp_code: 'EMP001',
+};
+const COMP_OFF_ROW: QueueRow = {
+  id: 31, comp_emp_name: 'Asha Verma', comp_emp_code: 101, requesting_date: '2026-02-02', fin_int_code: 3, group_int_code: 8,
+  holiday_date: '2026-01-26', emp_code: 'EMP001', reason: 'Worked the release',
+};
+const PERMIT_ROW: QueueRow = {
+  id: 9, head_int_code: 19, emp_name: 'Rahul Mehta', leave_ref_employee_code: 102, date_of_work: '2026-08-15',
+  display_date_of_work: '15/08/2026', reason: 'Gateway migration', fin_int_code: 3, emp_code: 'MGR001',
 };
 
 interface Case {
@@ -85,6 +95,18 @@ const CASES: Case[] = [
       { label: 'Name', value: 'Asha Verma' }, { label: 'Restricted Holiday', value: 'Onam' },
       { label: 'Reason', value: 'Family' },
     ],
+    remarks: '',
+  },
+  {
+    page: ApproveCompOffRequestPage, key: 'id', row: COMP_OFF_ROW, title: 'Approve CompOff Request',
+    action: 'appApproveRejectCompOffRequest',
+    params: [
+      ['login_client_db', 'acme demo'], ['head_int_code', 31], ['login_int_code', 7], ['fin_int_code', 3], ['emp_int_code', 101],
+      ['remarks', 'Fine'], ['approved_status', 'Approved'], ['group_int_code', 8], ['holiday_date', '2026-01-26'],
+    ],
+    module: 'compoff_approval', applicant: 101,
+    // The requesting date is shown as the date field shows dates.
+    shown: [{ label: 'Requesting Employee', value: 'Asha Verma' }, { label: 'Requesting Date', value: '02/02/2026' }],
     remarks: '',
   },
 ];
@@ -202,6 +224,81 @@ describe('approval decisions', () => {
 
       expect(fakes.common.alerts).toEqual(['This leave application is no longer pending (Approved)']);
       expect(fakes.common.log.slice(-2)).toEqual(['pop', 'loading-closed']);
+    });
+  });
+
+  describe('comp-off and permit differences', () => {
+    const compOff = CASES[3];
+
+    it('captions the comp-off buttons "Approve" and "Reject", which send "Approved" and "Rejected"', async () => {
+      const { page, fakes } = setup(compOff);
+      expect(page.buttons).toEqual([{ caption: 'Approve', decision: 'Approved' }, { caption: 'Reject', decision: 'Rejected' }]);
+      fakes.server.reply(compOff.action, { data: 'Comp-off request rejected successfully' });
+      page.remarks.set('No');
+      await page.submit(page.buttons[1].decision);
+      expect(fakes.server.last(compOff.action)!['approved_status']).toBe('Rejected');
+    });
+
+    function permit(row: QueueRow = PERMIT_ROW) {
+      const { fakes, providers } = provideFakes({ record: { ...LOGIN } });
+      TestBed.configureTestingModule({ providers });
+      const page = createPage(ApproveHwPermitPage, { int_code: row });
+      vi.spyOn(fakes.nav, 'pop').mockImplementation(async () => void fakes.common.log.push('pop'));
+      return { page, fakes };
+    }
+
+    it('shows the requester, the date of work and the reason, with "Approved" and "Rejected"', () => {
+      const { page } = permit();
+      expect(page.member.title).toBe('Approve H W Permit');
+      expect(page.shown()).toEqual([{ label: 'Requesting Employee', value: 'Rahul Mehta' }]);
+      expect([page.date_of_work(), page.reason()]).toEqual(['2026-08-15', 'Gateway migration']);
+      expect(page.buttons.map((b) => b.caption)).toEqual(['Approved', 'Rejected']);
+    });
+
+    it.each<[string, string | undefined, string]>([
+      ['an untouched date sends the row\'s', undefined, '2026-08-15'],
+      ['a moved date sends the new one', '2026-08-16', '2026-08-16'],
+    ])('%s; then the whole permit is notified in place of one applicant', async (_case, moved, sent) => {
+      const { page, fakes } = permit();
+      fakes.server.reply('appApproveRejectHWPermit', { data: 'Holiday work permit approved successfully' });
+      if (moved) page.date_of_work.set(moved);
+      page.remarks.set('Go ahead');
+      await page.submit('Approved');
+      expect(fakes.server.calls.map((call) => [call.action, Object.entries(call.params)])).toEqual([
+        ['appApproveRejectHWPermit', [
+          ['login_client_db', 'acme demo'], ['head_int_code', 19], ['login_int_code', 7], ['fin_int_code', 3],
+          ['emp_int_code', 102], ['remarks', 'Go ahead'], ['approved_status', 'Approved'], ['date_of_work', sent],
+        ]],
+        ['appTriggerBulkApprovalNotification', [
+          ['module', 'hw_permit_approval'], ['client_db', 'acme demo'], ['emp_int_code', 102], ['approved_status', 'Approved'],
+          ['head_int_code', 19],
+        ]],
+      ]);
+      expect(fakes.common.log).toEqual(['loading:Please wait', 'alert:Holiday work permit approved successfully', 'pop', 'loading-closed']);
+    });
+
+    it('a failed bulk notification is ignored; a failed decision sends none', async () => {
+      const { page, fakes } = permit();
+      fakes.server.fail('appApproveRejectHWPermit').reply('appApproveRejectHWPermit', { data: 'Holiday work permit rejected successfully' });
+      fakes.server.fail('appTriggerBulkApprovalNotification');
+      page.remarks.set('No');
+      await page.submit('Rejected');
+      expect(fakes.server.actions()).toEqual(['appApproveRejectHWPermit']);
+      await page.submit('Rejected');
+      await settle();
+      expect(fakes.server.actions()).toEqual(['appApproveRejectHWPermit', 'appApproveRejectHWPermit', 'appTriggerBulkApprovalNotification']);
+      expect(fakes.common.alerts).toEqual(['Server Problem', 'Holiday work permit rejected successfully']);
+    });
+
+    it('opens the permit\'s employees in the floating panel, leaving what was typed', async () => {
+      const { page, fakes } = permit();
+      page.remarks.set('Half typed');
+      page.date_of_work.set('2026-08-16');
+      page.viewHwEmployees();
+      await settle();
+      expect(fakes.nav.log).toEqual(['modal:ViewHwEmployeesPage']);
+      expect(fakes.nav.params).toEqual([{ head_int_code: 19 }]);
+      expect([page.remarks(), page.date_of_work()]).toEqual(['Half typed', '2026-08-16']);
     });
   });
 });

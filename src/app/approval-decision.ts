@@ -1,12 +1,13 @@
 import { NgComponentOutlet, NgTemplateOutlet } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, Directive, Signal, Type, computed, inject, linkedSignal } from '@angular/core';
 import { AppCommon } from './app.common';
-import { ChangeSender } from './change-sender';
+import { ChangeSender, approvalNotice } from './change-sender';
 import { inputValue } from './events';
 import { shownValue } from './list-core';
 import { LoginStore } from './login-store';
 import { AppNavigator } from './navigator';
-import { CLIENT_DB, DECISION, LOGIN_CODE, ParamList, Row, TYPED, fromRow, paramsOf } from './param-sources';
+import { CLIENT_DB, DECISION, LOGIN_CODE, ParamList, Row, SourceInputs, TYPED, fromField, fromRow, paramsOf } from './param-sources';
+import { displayDate } from './iso-date';
 import { isEmptyValue } from './values';
 import '../components/page-elements';
 
@@ -16,6 +17,8 @@ export type Decision = 'Approved' | 'Rejected';
 export interface DecisionField {
   label: string;
   field: string;
+  /** How the value is shown, when not as the server gave it. */
+  format?: (value: unknown) => string;
 }
 /** One line of the view: a field, or two side by side. */
 export type FieldLine = DecisionField | readonly [DecisionField, DecisionField];
@@ -55,7 +58,7 @@ export type ShownLine = ShownField | readonly [ShownField, ShownField];
 
 export const PLEASE_ENTER_REMARKS = 'Please enter remarks';
 
-const field = (label: string, name: string): DecisionField => ({ label, field: name });
+const field = (label: string, name: string, format?: (value: unknown) => string): DecisionField => ({ label, field: name, format });
 
 export const DECISION_MEMBERS = {
   ApproveLeaveApplicantPage: {
@@ -136,6 +139,43 @@ export const DECISION_MEMBERS = {
     applicant: 'rh_employee_code',
     fields: [field('Name', 'emp_name'), field('Restricted Holiday', 'holiday_name'), field('Reason', 'reason')],
   },
+  ApproveCompOffRequestPage: {
+    title: 'Approve CompOff Request',
+    action: 'appApproveRejectCompOffRequest',
+    params: [
+      CLIENT_DB,
+      ['head_int_code', fromRow('id')],
+      LOGIN_CODE,
+      ['fin_int_code', fromRow('fin_int_code')],
+      ['emp_int_code', fromRow('comp_emp_code')],
+      ['remarks', TYPED],
+      ['approved_status', DECISION],
+      ['group_int_code', fromRow('group_int_code')],
+      ['holiday_date', fromRow('holiday_date')],
+    ],
+    module: 'compoff_approval',
+    applicant: 'comp_emp_code',
+    // The requesting date is never sent, so it is shown read-only.
+    fields: [field('Requesting Employee', 'comp_emp_name'), field('Requesting Date', 'requesting_date', displayDate)],
+    captions: ['Approve', 'Reject'],
+  },
+  ApproveHwPermitPage: {
+    title: 'Approve H W Permit',
+    action: 'appApproveRejectHWPermit',
+    params: [
+      CLIENT_DB,
+      ['head_int_code', fromRow('head_int_code')],
+      LOGIN_CODE,
+      ['fin_int_code', fromRow('fin_int_code')],
+      ['emp_int_code', fromRow('leave_ref_employee_code')],
+      ['remarks', TYPED],
+      ['approved_status', DECISION],
+      ['date_of_work', fromField('date_of_work')],
+    ],
+    module: 'hw_permit_approval',
+    applicant: 'leave_ref_employee_code',
+    fields: [field('Requesting Employee', 'emp_name')],
+  },
 } as const satisfies Record<string, DecisionMember>;
 
 function isPair(line: FieldLine): line is readonly [DecisionField, DecisionField] {
@@ -185,8 +225,8 @@ export abstract class ApprovalDecision {
   }
 
   /** Tells the applicant; runs after the reply's message is shown. */
-  protected notify(row: Row, decision: Decision): void {
-    this.common.triggerApprovalNotification(this.member.module, this.record.login_client_db, row[this.member.applicant], decision);
+  protected notify(inputs: SourceInputs): void {
+    approvalNotice(this.member.module, this.member.applicant)(this.common, inputs);
   }
 
   /** Closes the screen after a reply, back to the queue, which reloads. */
@@ -203,12 +243,9 @@ export abstract class ApprovalDecision {
       this.sender.end();
       return;
     }
-    const row = this.request();
-    const params = paramsOf(this.member.params, {
-      record: this.record, row, typed: remarks, decision, fields: this.fieldValues(),
-    });
-    await this.sender.send(this.member.action, params, {
-      notify: () => this.notify(row, decision),
+    const inputs: SourceInputs = { record: this.record, row: this.request(), typed: remarks, decision, fields: this.fieldValues() };
+    await this.sender.send(this.member.action, paramsOf(this.member.params, inputs), {
+      notify: () => this.notify(inputs),
       close: () => this.close(),
     });
   }
@@ -218,7 +255,7 @@ export abstract class ApprovalDecision {
   }
 
   private show(line: FieldLine): ShownLine {
-    const one = ({ label, field: name }: DecisionField): ShownField => ({ label, value: shownValue(this.request()[name]) });
+    const one = ({ label, field: name, format = shownValue }: DecisionField): ShownField => ({ label, value: format(this.request()[name]) });
     return isPair(line) ? [one(line[0]), one(line[1])] : one(line);
   }
 }

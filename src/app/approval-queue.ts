@@ -73,7 +73,7 @@ export const QUEUE_MEMBERS = {
   },
 } as const satisfies Record<string, QueueMember>;
 
-/** The view every queue uses (approval-queue.html). */
+/** The view every queue uses (list-page.html). */
 export const QUEUE_VIEW_IMPORTS = [ListRowsComponent];
 export const QUEUE_VIEW_SCHEMAS = [CUSTOM_ELEMENTS_SCHEMA];
 
@@ -86,6 +86,8 @@ export abstract class ApprovalQueue extends ListPage<QueueMember> {
   protected constructor(member: QueueMember) {
     super(member, 'on entry');
   }
+
+  protected override readonly tappable = true;
 
   /** The decision screen gets the row itself, not an identifier from it. */
   protected open(row: QueueRow | null): void {

@@ -1,5 +1,5 @@
 import { computed, inject, signal } from '@angular/core';
-import { AppCommon } from './app.common';
+import { AppCommon, LoadingHandle } from './app.common';
 import { encodeValue } from './app.getservice';
 import { AppUpload, UploadFields } from './app.upload';
 import { isEmptyValue } from './values';
@@ -80,6 +80,20 @@ export const PROFILE_PHOTO_ATTACHMENT: AttachmentConfig = {
   sendsDisplayName: false,
 };
 
+export const UPLOADING = 'Uploading...';
+export const CHOOSE_DOCUMENT = 'Please choose a document to upload';
+export const UPLOAD_FAILED = 'Failed to Upload';
+
+/** One submission of an upload form: its checks, its upload and its own step after success. */
+export interface UploadSubmission {
+  /** Required fields in checking order: the value and the alert shown when it is empty. */
+  checks: readonly (readonly [value: unknown, alert: string])[];
+  action: string;
+  fields: UploadFields;
+  /** What the form does once the upload succeeded; it closes the indicator. */
+  succeeded(loading: LoadingHandle): void | Promise<void>;
+}
+
 /** The text after the last "/". */
 export function lastSegment(address: string): string {
   return address.slice(address.lastIndexOf('/') + 1);
@@ -111,6 +125,7 @@ export class Attachment {
   private cropper = inject(ImageCropperAdapter);
   private uploads = inject(AppUpload);
   private dataDirectory = '';
+  private submitting = false;
 
   readonly attachmentFiles = signal('');
   readonly lastImage = signal('');
@@ -258,6 +273,34 @@ export class Attachment {
     const all: UploadFields = { ...fields };
     if (this.config.sendsDisplayName) all['actual_file_name'] = encodeValue(this.view_file_name());
     await this.uploads.upload(action, path, this.filename(), all);
+  }
+
+  /**
+   * Under "Uploading...": the form's checks in order, then the attachment, then the upload;
+   * "Failed to Upload" keeps everything. A tap while one is in flight starts nothing.
+   */
+  async submitUpload(submission: UploadSubmission): Promise<void> {
+    if (this.submitting) return;
+    this.submitting = true;
+    const loading = this.common.showLoading(UPLOADING);
+    try {
+      const refusal = submission.checks.find(([value]) => isEmptyValue(value))?.[1] ?? (this.hasAttachment() ? undefined : CHOOSE_DOCUMENT);
+      if (refusal !== undefined) {
+        loading.dismiss();
+        this.common.presentAlert(refusal);
+        return;
+      }
+      try {
+        await this.upload(submission.action, submission.fields);
+      } catch {
+        loading.dismiss();
+        this.common.presentAlert(UPLOAD_FAILED);
+        return;
+      }
+      await submission.succeeded(loading);
+    } finally {
+      this.submitting = false;
+    }
   }
 
   /** Empties the whole attachment state. */

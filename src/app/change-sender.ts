@@ -1,12 +1,26 @@
 import { inject } from '@angular/core';
 import { AppCommon, SERVER_PROBLEM } from './app.common';
 import { GetService, Params } from './app.getservice';
+import { SourceInputs } from './param-sources';
 import { replyMessage } from './reply';
+
+/** Who is told of a change once it is answered. */
+export type Notice = (common: AppCommon, inputs: SourceInputs) => void;
+
+/** The approver of the signed-in employee, named by the employee's own code. */
+export const ownNotice = (module: string): Notice => (common, { record }) =>
+  common.triggerNotification(module, record.login_client_db, record.login_int_code);
+
+/** The applicant, named by a row field, told the decision sent. */
+export const approvalNotice = (module: string, applicant: string): Notice => (common, { record, row, decision }) =>
+  common.triggerApprovalNotification(module, record.login_client_db, row[applicant], decision ?? '');
 
 /** What a screen does once the server answered its change, in this order. */
 export interface AfterReply {
   notify(): void;
   close(): void;
+  /** Some forms remove the indicator before they close. */
+  closeAfterIndicator?: boolean;
 }
 
 /**
@@ -49,8 +63,9 @@ export class ChangeSender {
     // Refusals come back as text too, so every message closes the screen; it stays busy while closing.
     this.common.presentAlert(text);
     after.notify();
-    after.close();
+    if (!after.closeAfterIndicator) after.close();
     loading.dismiss();
+    if (after.closeAfterIndicator) after.close();
     return true;
   }
 }

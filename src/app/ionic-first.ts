@@ -10,15 +10,13 @@ import {
   AngularDelegate, ConfigToken, IonNav as IonNavBase, MenuController as MenuControllerBase, OverlayBaseController,
   ProxyCmp,
 } from '@ionic/angular/common';
-import type { AlertOptions, IonicConfig, LoadingOptions, ModalOptions, ToastOptions } from '@ionic/core/components';
+import type { ActionSheetOptions, AlertOptions, IonicConfig, LoadingOptions, ModalOptions, ToastOptions } from '@ionic/core/components';
 import {
   actionSheetController, alertController, initialize, loadingController, menuController, modalController, toastController,
 } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { LazyElement, loadElements } from './lazy-elements';
 
 /** Ionic's configuration and page delegate, as the standalone providers set them, without the router. */
 export function provideIonicFirst(config: IonicConfig & { useSetInputAPI?: boolean } = {}): EnvironmentProviders {
@@ -52,19 +50,37 @@ export function defineIonApp(): void {
   defineApp();
 }
 
-@Injectable({ providedIn: 'root' })
-export class AlertController extends OverlayBaseController<AlertOptions, HTMLIonAlertElement> {
-  constructor() {
-    super(alertController);
-    defineAlert();
+interface ControllerShape<Opts, Overlay> {
+  create(options: Opts): Promise<Overlay>;
+  dismiss(data?: unknown, role?: string, id?: string): Promise<boolean>;
+  getTop(): Promise<Overlay | undefined>;
+}
+
+/** An overlay controller whose element is registered on first use (see lazy-elements). */
+class LazyOverlayController<Opts, Overlay> extends OverlayBaseController<Opts, Overlay> {
+  constructor(
+    ctrl: ControllerShape<Opts, Overlay>,
+    private tag: LazyElement,
+  ) {
+    super(ctrl);
+  }
+  override async create(opts?: Opts): Promise<Overlay> {
+    await loadElements(this.tag);
+    return super.create(opts);
   }
 }
 
 @Injectable({ providedIn: 'root' })
-export class LoadingController extends OverlayBaseController<LoadingOptions, HTMLIonLoadingElement> {
+export class AlertController extends LazyOverlayController<AlertOptions, HTMLIonAlertElement> {
   constructor() {
-    super(loadingController);
-    defineLoading();
+    super(alertController, 'ion-alert');
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+export class LoadingController extends LazyOverlayController<LoadingOptions, HTMLIonLoadingElement> {
+  constructor() {
+    super(loadingController, 'ion-loading');
   }
 }
 
@@ -75,27 +91,20 @@ export class MenuController extends MenuControllerBase {
   }
 }
 
-/** Toasts are registered on first use, in their own chunk. */
 @Injectable({ providedIn: 'root' })
-export class ToastController {
-  async create(opts: ToastOptions): Promise<HTMLIonToastElement> {
-    const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
-    defineCustomElement();
-    return toastController.create(opts);
-  }
-  dismiss(data?: unknown, role?: string, id?: string): Promise<boolean> {
-    return toastController.dismiss(data, role, id);
+export class ToastController extends LazyOverlayController<ToastOptions, HTMLIonToastElement> {
+  constructor() {
+    super(toastController, 'ion-toast');
   }
 }
 
 @Injectable({ providedIn: 'root' })
-export class ModalController extends OverlayBaseController<ModalOptions, HTMLIonModalElement> {
+export class ModalController extends LazyOverlayController<ModalOptions, HTMLIonModalElement> {
   private angularDelegate = inject(AngularDelegate);
   private injector = inject(Injector);
   private environmentInjector = inject(EnvironmentInjector);
   constructor() {
-    super(modalController);
-    defineModal();
+    super(modalController, 'ion-modal');
   }
   override create(opts: ModalOptions & { injector?: Injector }): Promise<HTMLIonModalElement> {
     const { injector: customInjector, ...rest } = opts;
@@ -106,12 +115,9 @@ export class ModalController extends OverlayBaseController<ModalOptions, HTMLIon
   }
 }
 
-/** Action sheets are registered on first use, in their own chunk. */
 @Injectable({ providedIn: 'root' })
-export class ActionSheetController {
-  async create(opts: import('@ionic/core/components').ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
-    const { defineCustomElement } = await import('@ionic/core/components/ion-action-sheet.js');
-    defineCustomElement();
-    return actionSheetController.create(opts);
+export class ActionSheetController extends LazyOverlayController<ActionSheetOptions, HTMLIonActionSheetElement> {
+  constructor() {
+    super(actionSheetController, 'ion-action-sheet');
   }
 }

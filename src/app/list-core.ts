@@ -1,9 +1,9 @@
 import { Directive, WritableSignal, inject, signal } from '@angular/core';
-import { AppCommon, SERVER_PROBLEM } from './app.common';
-import { GetService } from './app.getservice';
+import { AppCommon } from './app.common';
 import { LoginStore } from './login-store';
 import { AppNavigator } from './navigator';
 import { ParamList, Row, paramsOf } from './param-sources';
+import { IndicatedCall } from './period';
 import { asArray } from './values';
 
 export type { Row } from './param-sources';
@@ -37,6 +37,8 @@ export interface ListMember {
   /** The row field naming the person, for the photo's alt text; the first line's text without one. */
   nameField?: string;
   badge?: (row: Row | null) => RowBadge | undefined;
+  /** The word at the row's end that is then its only tap target. */
+  tapWord?: string;
 }
 
 /** A row as the list shows it. */
@@ -80,12 +82,12 @@ export function showRow(member: ListMember, row: Row | null): ShownRow {
 export type LoadResult = 'loaded' | 'failed' | 'stale';
 
 /**
- * The list core: the rows of one listing action, the list message, and the loading indicator.
+ * The list core: the rows of one listing action under the loading indicator, and the list message.
  * A failed load keeps the rows and message on screen; a reply of the wrong shape is an empty list.
  */
 @Directive()
 export abstract class ListPage<M extends ListMember = ListMember> {
-  protected readonly server = inject(GetService);
+  private readonly call = inject(IndicatedCall);
   protected readonly common = inject(AppCommon);
   protected readonly nav = inject(AppNavigator);
   protected readonly record = inject(LoginStore).loginData();
@@ -108,6 +110,9 @@ export abstract class ListPage<M extends ListMember = ListMember> {
     if (this.loads === 'on entry') void this.load();
   }
 
+  /** The whole row is a tap target (screens without a tap word). */
+  protected readonly tappable: boolean = false;
+
   protected load(): Promise<LoadResult> {
     return this.loadRows();
   }
@@ -120,20 +125,11 @@ export abstract class ListPage<M extends ListMember = ListMember> {
   protected async loadRows(): Promise<LoadResult> {
     const ticket = ++this.latest;
     const params = paramsOf(this.member.listParams, { record: this.record, row: {}, typed: '', fields: this.listFields() });
-    const loading = this.common.showLoading('Please wait');
-    let data: unknown;
-    try {
-      ({ data } = await this.server.getservice(this.member.listAction, params));
-    } catch {
-      const stale = ticket !== this.latest;
-      if (!stale) this.common.presentAlert(SERVER_PROBLEM);
-      loading.dismiss();
-      return stale ? 'stale' : 'failed';
-    }
-    loading.dismiss();
+    const reply = await this.call.run(this.member.listAction, params);
     // A reply for a load that a later one replaced would put the wrong rows on screen.
     if (ticket !== this.latest) return 'stale';
-    const rows = asArray<Row>(data);
+    if (!reply) return 'failed';
+    const rows = asArray<Row>(reply.data);
     this.rows.set(rows);
     this.loading_msg.set(rows.length ? 'loaded' : NO_RECORDS);
     return 'loaded';

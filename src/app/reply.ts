@@ -10,3 +10,19 @@ export function replyMessage(reply: Reply | unknown): string | undefined {
   if (typeof data === 'number' && Number.isFinite(data)) return String(data);
   return undefined;
 }
+
+/** Rejects like a failed call when the reply carries no message, so one catch handles both. */
+export const NO_MESSAGE = 'No message in reply';
+
+/** A submission's reply with its message; a reply without one fails like the call itself. */
+export async function withMessage(call: Promise<Reply>): Promise<{ text: string; reply: Reply }> {
+  const reply = await call;
+  const text = replyMessage(reply);
+  if (text === undefined) throw NO_MESSAGE;
+  return { text, reply };
+}
+
+/** The message of a submission's reply; a reply without one fails like the call itself. */
+export async function messageOf(call: Promise<Reply>): Promise<string> {
+  return (await withMessage(call)).text;
+}

@@ -112,16 +112,15 @@ describe('request status family', () => {
     expect([f.page.leave_year(), f.page.applicant_list()]).toEqual([6, rows]);
   });
 
-  it('drops the reply of a year the user has already left', async () => {
+  it('a second pick while a year loads starts nothing and the select keeps the year being loaded', async () => {
     const f = setup(RhRequestStatusPage);
     const first = f.server.defer('appGetRHRequestStatus');
-    f.server.reply('appGetRHRequestStatus', { data: [] });
-    const late = f.page.pickYear(5);
-    await f.page.pickYear(6);
+    const loading = f.page.pickYear(5);
+    expect(await f.page.pickYear(6)).toBe(false);
     first.resolve({ data: rows });
-    await late;
-    expect([f.page.leave_year(), f.page.applicant_list(), f.page.loading_msg()]).toEqual([6, [], 'No Records Found']);
-    expect(f.common.loadingShown).toBe(0);
+    await loading;
+    expect(f.server.calls).toHaveLength(1);
+    expect([f.page.leave_year(), f.page.applicant_list()]).toEqual([5, rows]);
   });
 
   it('a year that was never sent travels as "undefined"', async () => {

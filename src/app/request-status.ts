@@ -1,11 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Directive, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { changeValue } from './events';
+import { CUSTOM_ELEMENTS_SCHEMA, Directive, computed, inject, signal } from '@angular/core';
 import { LeaveYear, LeaveYears } from './leave-years';
-import { ListMember, ListPage, LoadResult, Row, RowBadge, ShownRow, line, showRow } from './list-core';
+import { ListMember, ListPage, LoadResult, Row, RowBadge, ShownRow, line, showRow, shownValue } from './list-core';
 import { CLIENT_DB, LOGIN_CODE, fromField } from './param-sources';
+import { PeriodView } from './period';
 import { ListRowsComponent } from '../components/list-rows/list-rows';
+import { YearOption, YearSelectComponent } from '../components/year-select/year-select';
 import '../components/page-elements';
 
 export type StatusRow = Row;
@@ -64,12 +63,8 @@ export const STATUS_MEMBERS = {
   }),
 } as const satisfies Record<string, StatusMember>;
 
-// The year select registers with the status screens, not in the first download.
-defineSelect();
-defineSelectOption();
-
 /** The view every status screen uses (request-status.html). */
-export const STATUS_VIEW_IMPORTS = [ListRowsComponent];
+export const STATUS_VIEW_IMPORTS = [ListRowsComponent, YearSelectComponent];
 export const STATUS_VIEW_SCHEMAS = [CUSTOM_ELEMENTS_SCHEMA];
 
 /**
@@ -79,14 +74,16 @@ export const STATUS_VIEW_SCHEMAS = [CUSTOM_ELEMENTS_SCHEMA];
 @Directive()
 export abstract class RequestStatusPage extends ListPage<StatusMember> {
   private leaveYears = inject(LeaveYears);
+  private readonly period = new PeriodView<unknown>(async () => (await this.loadStatus()) === 'loaded');
 
   readonly fin_List = signal<LeaveYear[]>([]);
-  readonly leave_year = signal<unknown>(undefined);
+  /** The year the select shows; a failed load after a pick puts it back to the year on screen. */
+  readonly leave_year = this.period.chosen;
   readonly applicant_list = this.rows;
+  readonly yearOptions = computed<YearOption[]>(() =>
+    this.fin_List().map((year) => ({ code: year.fin_int_code, text: shownValue(year.year) })));
   /** The rows as shown. */
   readonly lines = computed<ShownRow[]>(() => (this.rows() ?? []).map((row) => showRow(this.member, row)));
-  protected readonly changeValue = changeValue;
-  private yearSelect = viewChild<ElementRef<HTMLIonSelectElement>>('yearSelect');
 
   protected constructor(member: StatusMember) {
     super(member, 'once');
@@ -104,23 +101,13 @@ export abstract class RequestStatusPage extends ListPage<StatusMember> {
     const list = await this.leaveYears.load(this.record, this.member.yearIndicator);
     if (!list) return;
     this.fin_List.set(list.years);
-    this.leave_year.set(list.current);
-    await this.loadStatus();
+    await this.period.choose(list.current);
   }
 
-  /** The user picked a year in the select; a failed load puts the select back to the year on screen. */
-  async pickYear(code: unknown): Promise<void> {
-    const before = this.leave_year();
-    this.leave_year.set(code);
-    if ((await this.loadStatus()) !== 'failed') return;
-    this.leave_year.set(before);
-    // The element already shows the picked year; the binding alone may not write it back.
-    const select = this.yearSelect()?.nativeElement;
-    if (select) select.value = before;
+  /** The user picked a year in the select. */
+  pickYear(code: unknown): Promise<boolean> {
+    return this.period.choose(code);
   }
-
-  /** Codes may come as numbers or texts; the select treats both alike. */
-  readonly sameYear = (a: unknown, b: unknown): boolean => a === b || (a != null && b != null && String(a) === String(b));
 
   protected override listFields(): Record<string, unknown> {
     return { year_code: this.leave_year() };

@@ -15,7 +15,7 @@ describe('date field', () => {
     expect(isoDate(value)).toBe(iso);
   });
 
-  it('a pick closes the calendar and yields the ISO date; a cleared pick yields nothing', () => {
+  it('a confirmed pick closes the picker and yields the ISO date; a cleared pick yields nothing', () => {
     TestBed.configureTestingModule({});
     const field = createPage(DateFieldComponent, { label: 'From Date' });
     const yielded: string[] = [];

@@ -1,27 +1,18 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonModal } from '../../app/ionic-modal';
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { pickerReady } from '../picker-elements';
 import { changeValue } from '../../app/events';
+import { displayDate, isoDate } from '../../app/iso-date';
 import '../page-elements';
 
-// The picker is heavy: registered here, it loads with the screens that show a date field only.
-defineDatetime();
+const YEARS_AHEAD = 5;
+// Kept importable from here for the screens and tests that use them.
+export { displayDate, isoDate };
 
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
-
-/** "2019-06-28" -> "28/06/2019"; anything else shows as nothing. */
-export function displayDate(value: unknown): string {
-  const parts = typeof value === 'string' ? ISO_DATE.exec(value) : null;
-  return parts ? `${parts[3]}/${parts[2]}/${parts[1]}` : '';
-}
-
-/** The ISO date (four-digit year, two-digit month and day) of what the picker gave, or undefined. */
-export function isoDate(value: unknown): string | undefined {
-  const parts = typeof value === 'string' ? ISO_DATE.exec(value) : null;
-  return parts ? parts[0] : undefined;
-}
-
-/** A labelled date: shows "DD/MM/YYYY", opens a calendar when tapped, yields the ISO date. */
+/**
+ * A labelled date: shows "DD/MM/YYYY"; tapped, it opens day, month and year wheels whose value is
+ * taken only on "Done" (the picker confirms nothing while it shows its own buttons), and yields the ISO date.
+ */
 @Component({
   selector: 'app-date-field',
   template: `
@@ -29,24 +20,45 @@ export function isoDate(value: unknown): string | undefined {
       <ion-label position="stacked">{{ label() }}</ion-label>
       <span class="date-text" [class.placeholder]="!shown()">{{ shown() || 'DD/MM/YYYY' }}</span>
     </ion-item>
+    @if (ready()) {
     <ion-modal class="date-picker" [isOpen]="open()" (didDismiss)="open.set(false)">
       <ng-template>
         <ion-datetime
           presentation="date"
+          prefer-wheel="true"
+          size="cover"
+          show-default-buttons="true"
+          done-text="Done"
+          cancel-text="Cancel"
           locale="en-GB"
           [attr.aria-label]="label()"
+          [max]="max"
           [value]="value() ?? null"
           (ionChange)="picked(changeValue($event))"
         ></ion-datetime>
       </ng-template>
     </ion-modal>
+    }
   `,
   styles: `
     :host { display: block; }
     .date-text { padding: 10px 0 8px; min-height: 20px; }
     .placeholder { color: var(--ion-color-medium-shade); }
-    ion-modal.date-picker { --width: 320px; --height: 380px; --border-radius: 8px; }
-    ion-datetime { height: 380px; width: 100%; max-width: 100%; }
+    /* One surface for wheels, fades and buttons, lifted off the dimmed screen in dark mode too. */
+    ion-modal.date-picker {
+      --picker-rgb: 255, 255, 255;
+      --width: 340px; --max-width: calc(100% - 32px); --height: 252px; --border-radius: 8px;
+      --background: rgb(var(--picker-rgb));
+    }
+    @media (prefers-color-scheme: dark) {
+      ion-modal.date-picker { --picker-rgb: 42, 42, 42; }
+    }
+    ion-datetime {
+      height: 100%;
+      --background: rgb(var(--picker-rgb));
+      --background-rgb: var(--picker-rgb);
+      --wheel-fade-background-rgb: var(--picker-rgb);
+    }
   `,
   imports: [IonModal],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -60,6 +72,10 @@ export class DateFieldComponent {
   readonly valueChange = output<string>();
 
   readonly open = signal(false);
+  // The picker stops at the end of this year unless told otherwise; leave is also planned ahead.
+  readonly max = `${new Date().getFullYear() + YEARS_AHEAD}-12-31`;
+  /** The picker's elements are fetched when the field is first shown; a tap before then opens it when they are in. */
+  readonly ready = pickerReady();
   readonly shown = computed(() => displayDate(this.value()));
 
   picked(value: unknown): void {

@@ -1,11 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonModal } from '../../app/ionic-modal';
 import { changeValue } from '../../app/events';
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { pickerReady } from '../picker-elements';
 import '../page-elements';
-
-// The wheel picker is heavy: registered here, it loads with the screens that show a month only.
-defineDatetime();
 
 const MONTH_NAMES = [
   'January', 'February', 'March', 'April', 'May', 'June',
@@ -74,11 +71,13 @@ export function pickerYears(value: unknown, today = new Date()): number[] {
       <ion-label position="stacked">{{ label() }}</ion-label>
       <span class="month-text" [class.placeholder]="!shown()">{{ shown() || 'YYYY - MMM' }}</span>
     </ion-item>
+    @if (ready()) {
     <ion-modal class="month-picker" [isOpen]="open()" (didDismiss)="open.set(false)">
       <ng-template>
         <ion-datetime
           presentation="month-year"
           prefer-wheel="true"
+          size="cover"
           show-default-buttons="true"
           done-text="Done"
           cancel-text="Cancel"
@@ -90,13 +89,14 @@ export function pickerYears(value: unknown, today = new Date()): number[] {
         ></ion-datetime>
       </ng-template>
     </ion-modal>
+    }
   `,
   styles: `
     :host { display: block; }
     .month-text { padding: 10px 0 8px; min-height: 20px; }
     .placeholder { color: var(--ion-color-medium-shade); }
-    ion-modal.month-picker { --width: 320px; --height: auto; --border-radius: 8px; }
-    ion-datetime { width: 100%; min-width: 0; max-width: 100%; }
+    ion-modal.month-picker { --width: 320px; --max-width: calc(100% - 32px); --height: 252px; --border-radius: 8px; }
+    ion-datetime { height: 100%; }
   `,
   imports: [IonModal],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -109,6 +109,8 @@ export class MonthFieldComponent {
   readonly valueChange = output<string>();
 
   readonly open = signal(false);
+  /** The wheel's elements are fetched when the field is first shown; a tap before then opens it when they are in. */
+  readonly ready = pickerReady();
   readonly shown = computed(() => monthLabel(this.value()));
   readonly years = computed(() => pickerYears(this.value()));
   protected readonly changeValue = changeValue;

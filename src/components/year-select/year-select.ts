@@ -1,12 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { changeValue } from '../../app/events';
 import '../page-elements';
-
-// The select and its alert load with the screens that show a year choice, not in the first download.
-defineSelect();
-defineSelectOption();
+import '../select-elements';
 
 /** A year the select offers: `code` is what is chosen and sent, `text` what is shown. */
 export interface YearOption {
@@ -28,7 +23,7 @@ export function sameYear(a: unknown, b: unknown): boolean {
   template: `
     <ion-item lines="full">
       <ion-select
-        [label]="label()"
+        [attr.label]="label()"
         label-placement="stacked"
         interface="alert"
         [compareWith]="sameYear"

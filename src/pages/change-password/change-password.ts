@@ -6,6 +6,7 @@ import { GetService } from '../../app/app.getservice';
 import { LoginStore } from '../../app/login-store';
 import { AppNavigator } from '../../app/navigator';
 import { isEmptyValue } from '../../app/values';
+import { withMessage } from '../../app/reply';
 import { inputValue } from '../../app/events';
 import '../../components/page-elements';
 
@@ -60,15 +61,15 @@ export class ChangePasswordPage {
     if (isEmptyValue(this.confirm_password())) return refuse('Please re-enter password');
     if (this.new_password() !== this.confirm_password()) return refuse('New & Confirm password mismatch');
     try {
-      const reply = await this.server.getservice('appChangePassword', {
+      const { text, reply } = await withMessage(this.server.getservice('appChangePassword', {
         current_password: this.current_password(),
         new_password: this.new_password(),
         login_code: this.record.login_code,
         login_client_db: this.record.login_client_db,
-      });
+      }));
       loading.dismiss();
       if (codeIs(reply.error_code, 0)) {
-        this.common.presentAlert(reply.data);
+        this.common.presentAlert(text);
         this.common.presentAlert('logged out successfully');
         // Signed out for good: the screen takes no further taps.
         setTimeout(async () => {
@@ -77,7 +78,7 @@ export class ChangePasswordPage {
         }, SIGN_OUT_DELAY_MS);
         return;
       }
-      if (codeIs(reply.error_code, -1) || codeIs(reply.error_code, -2)) this.common.presentAlert(reply.data);
+      if (codeIs(reply.error_code, -1) || codeIs(reply.error_code, -2)) this.common.presentAlert(text);
       this.busy = false;
     } catch {
       this.common.presentAlert(SERVER_PROBLEM);

@@ -3,6 +3,7 @@ import { AppCommon, SERVER_PROBLEM } from '../../app/app.common';
 import { GetService } from '../../app/app.getservice';
 import { AppNavigator } from '../../app/navigator';
 import { isEmptyValue } from '../../app/values';
+import { messageOf } from '../../app/reply';
 import { inputValue } from '../../app/events';
 import '../../components/page-elements';
 
@@ -36,11 +37,11 @@ export class ForgotPasswordPage {
     this.busy = true;
     const loading = this.common.showLoading('Please wait');
     try {
-      const reply = await this.server.getservice('appSendPasswordByEmail', {
+      const text = await messageOf(this.server.getservice('appSendPasswordByEmail', {
         username: this.username(),
         email: this.email(),
-      });
-      this.common.presentAlert(reply.data);
+      }));
+      this.common.presentAlert(text);
       loading.dismiss();
       this.close();
     } catch {

@@ -74,7 +74,8 @@ describe('HelpPage', () => {
       expect(devices.upload.calls).toEqual([]);
     });
 
-    it.each(['Mailsuccess', 'MAILSUCCESS', 'failed', undefined])('a reply of %j is a refusal; the form keeps its texts', async (data) => {
+    // A reply without a message at all is a failed call: the reply-rule table covers it.
+    it.each(['Mailsuccess', 'MAILSUCCESS', 'failed', 0])('a reply of %j is a refusal; the form keeps its texts', async (data) => {
       fakes.server.reply('appSaveOnlineHelpQuery', { data });
       write('Payslip', 'Missing');
       await page.submit();

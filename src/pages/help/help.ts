@@ -6,6 +6,7 @@ import { AppCommon, SERVER_PROBLEM } from '../../app/app.common';
 import { GetService, encodeValue } from '../../app/app.getservice';
 import { Attachment, HELP_DESK_ATTACHMENT } from '../../app/attachment';
 import { LoginStore } from '../../app/login-store';
+import { messageOf } from '../../app/reply';
 import { isEmptyValue } from '../../app/values';
 import { AttachButtonComponent } from '../../components/attach-button/attach-button';
 import { AttachmentPreviewComponent } from '../../components/attachment-preview/attachment-preview';
@@ -66,7 +67,7 @@ export class HelpPage {
 
   private async sendQuery(loading: { dismiss(): void }): Promise<void> {
     try {
-      const reply = await this.server.getservice('appSaveOnlineHelpQuery', {
+      const reply = await messageOf(this.server.getservice('appSaveOnlineHelpQuery', {
         login_int_code: this.record.login_int_code,
         login_client_db: this.record.login_client_db,
         query: this.query(),
@@ -74,8 +75,8 @@ export class HelpPage {
         login_company: this.record.login_company,
         login_code: this.record.login_code,
         login_name: this.record.login_name,
-      });
-      if (reply.data === MAIL_SUCCESS) {
+      }));
+      if (reply === MAIL_SUCCESS) {
         this.common.presentAlert(HELP_THANKS);
         this.clearForm();
       } else {

@@ -4,7 +4,7 @@ import { LoadResult } from '../../app/list-core';
 
 @Component({
   selector: 'page-leave-application-approval',
-  templateUrl: '../../app/approval-queue.html',
+  templateUrl: '../../app/list-page.html',
   imports: QUEUE_VIEW_IMPORTS,
   schemas: QUEUE_VIEW_SCHEMAS,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -4,25 +4,20 @@ import { defineCustomElement as defineCardContent } from '@ionic/core/components
 import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
 import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/app.common';
 import { GetService, Params } from '../../app/app.getservice';
 import { EmployeeList, EmployeeRecord } from '../../app/employee-list';
 import { LoginStore } from '../../app/login-store';
 import { AppNavigator } from '../../app/navigator';
-import { asArray, isEmptyValue } from '../../app/values';
+import { RequestForm, required } from '../../app/request-form';
+import { asArray } from '../../app/values';
 import { DateFieldComponent } from '../../components/date-field/date-field';
-import { changeValue, inputValue } from '../../app/events';
+import { changeValue } from '../../app/events';
+import { FORM_FIELDS } from '../../components/form-fields/form-fields';
 import '../../components/page-elements';
+import '../../components/select-elements';
 
 [defineCard, defineCardContent, defineCol, defineGrid, defineRow].forEach((define) => define());
-
-// Heavy form controls register with this screen, not in the first download.
-defineSelect();
-defineSelectOption();
-defineTextarea();
 
 export interface LeaveTypeRecord {
   internal_code?: string | number;
@@ -33,16 +28,13 @@ export interface LeaveTypeRecord {
 @Component({
   selector: 'page-leave-application',
   templateUrl: 'leave-application.html',
-  styleUrl: 'leave-application.scss',
-  imports: [
-    DateFieldComponent,
-  ],
+  styleUrl: '../../app/request-form.scss',
+  imports: [DateFieldComponent, FORM_FIELDS],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LeaveApplicationPage implements OnInit {
   protected readonly changeValue = changeValue;
-  protected readonly inputValue = inputValue;
   private server = inject(GetService);
   private common = inject(AppCommon);
   private nav = inject(AppNavigator);
@@ -66,7 +58,7 @@ export class LeaveApplicationPage implements OnInit {
   /** What the read-only fields show: the server's answer as text. */
   readonly shownText = messageText;
 
-  private busy = false;
+  private form = new RequestForm(this.record);
   // Only the answer to the latest request may fill its field.
   private latest = { count: 0, balance: 0 };
 
@@ -135,16 +127,9 @@ export class LeaveApplicationPage implements OnInit {
   }
 
   async applyLeave(): Promise<void> {
-    if (this.busy) return;
-    if (isEmptyValue(this.reason())) {
-      this.common.presentAlert('Please enter reason');
-      this.reason.set('');
-      return;
-    }
-    this.busy = true;
-    const loading = this.common.showLoading('Please wait');
-    try {
-      const reply = await this.server.getservice('appApplyLeave', {
+    await this.form.submit([required(this.reason, 'Please enter reason')], () => ({
+      action: 'appApplyLeave',
+      params: {
         leave: this.leave(),
         login_client_db: this.record.login_client_db,
         from_date: this.from_date(),
@@ -155,17 +140,10 @@ export class LeaveApplicationPage implements OnInit {
         no_of_days: this.no_of_days(),
         bal: this.bal(),
         login_int_code: this.record.login_int_code,
-      });
-      this.common.presentAlert(reply.data);
-      this.common.triggerNotification('leave_application', this.record.login_client_db, this.record.login_int_code);
-      void this.nav.pop();
-      loading.dismiss();
-      // The form is closing: further taps stay ignored.
-    } catch {
-      this.common.presentAlert(SERVER_PROBLEM);
-      loading.dismiss();
-      this.busy = false;
-    }
+      },
+      notify: 'leave_application',
+      closeFirst: true,
+    }));
   }
 
   cancel(): void {

@@ -1,0 +1,72 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { AppCommon } from '../../app/app.common';
+import { Attachment, REIMBURSEMENT_ATTACHMENT } from '../../app/attachment';
+import { inputValue } from '../../app/events';
+import { LoginStore } from '../../app/login-store';
+import { AppNavigator } from '../../app/navigator';
+import { AttachButtonComponent } from '../../components/attach-button/attach-button';
+import { AttachmentPreviewComponent } from '../../components/attachment-preview/attachment-preview';
+import { DateFieldComponent } from '../../components/date-field/date-field';
+import '../../components/page-elements';
+
+defineTextarea();
+
+/** The form that adds one bill, with its attachment, to a component's month. */
+@Component({
+  selector: 'page-add-reimbursement-data',
+  templateUrl: 'add-reimbursement-data.html',
+  styleUrl: 'add-reimbursement-data.scss',
+  imports: [AttachButtonComponent, AttachmentPreviewComponent, DateFieldComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AddReimbursementDataPage {
+  private common = inject(AppCommon);
+  private nav = inject(AppNavigator);
+  private readonly record = inject(LoginStore).loginData();
+
+  readonly year_month = input<unknown>();
+  readonly comp_int_code = input<unknown>();
+  readonly year = input<unknown>();
+  readonly month = input<unknown>();
+
+  // Fields never touched stay undefined and are left out of the upload.
+  readonly bill_date = signal<string | undefined>(undefined);
+  readonly bill_no = signal<string | undefined>(undefined);
+  readonly bill_amt = signal<string | undefined>(undefined);
+  readonly remarks = signal<string | undefined>(undefined);
+  readonly status = signal('New');
+  readonly attachment = new Attachment(REIMBURSEMENT_ATTACHMENT);
+  protected readonly inputValue = inputValue;
+
+  cancel(): void {
+    void this.nav.pop();
+  }
+
+  submit(): Promise<void> {
+    return this.attachment.submitUpload({
+      checks: [[this.bill_date(), 'Please enter Bill date'], [this.bill_no(), 'Please enter Bill Number']],
+      action: 'appSubmitReimbursementData',
+      fields: {
+        login_int_code: this.record.login_int_code,
+        login_client_db: this.record.login_client_db,
+        year_month: this.year_month() as string,
+        bill_date: this.bill_date(),
+        bill_no: this.bill_no(),
+        bill_amt: this.bill_amt(),
+        remarks: this.remarks(),
+        year: this.year() as string,
+        month: this.month() as string,
+        status: this.status(),
+        login_type: this.record.login_type,
+        comp_int_code: this.comp_int_code() as string,
+      },
+      succeeded: async (loading) => {
+        this.common.presentAlert('Proofs Uploaded Successfully');
+        await this.nav.pop();
+        loading.dismiss();
+      },
+    });
+  }
+}

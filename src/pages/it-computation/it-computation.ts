@@ -1,0 +1,115 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
+import { addIcons } from 'ionicons';
+import { download } from 'ionicons/icons';
+import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/app.common';
+import { GetService } from '../../app/app.getservice';
+import { FinancialYears, financialYearOptions } from '../../app/financial-years';
+import { LoginStore } from '../../app/login-store';
+import { PeriodView } from '../../app/period';
+import { replyMessage } from '../../app/reply';
+import { asArray, member } from '../../app/values';
+import { ListMessageComponent } from '../../components/list-message/list-message';
+import { YearOption, YearSelectComponent } from '../../components/year-select/year-select';
+import '../../components/page-elements';
+
+[defineCard, defineCardContent, defineCardHeader].forEach((define) => define());
+
+export type ComputationEntry = Record<string, unknown>;
+
+/** A financial year's tax computation by month, each month's detail opened as a document. */
+@Component({
+  selector: 'page-it-computation',
+  templateUrl: 'it-computation.html',
+  styleUrl: 'it-computation.scss',
+  imports: [ListMessageComponent, YearSelectComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ItComputationPage implements OnInit {
+  private server = inject(GetService);
+  private common = inject(AppCommon);
+  private financialYears = inject(FinancialYears);
+  private readonly record = inject(LoginStore).loginData();
+
+  readonly years = signal<YearOption[]>([]);
+  readonly period = new PeriodView<unknown>((year) => this.load(year));
+  readonly fin_year = this.period.chosen;
+  readonly it_details = signal<ComputationEntry[]>([]);
+  readonly it_flag = signal<unknown>(undefined);
+  readonly loading_msg = signal('Loading...');
+  private opening = false;
+  protected readonly text = messageText;
+
+  constructor() {
+    addIcons({ download });
+  }
+
+  ngOnInit(): void {
+    void this.start();
+  }
+
+  async start(): Promise<void> {
+    const list = await this.financialYears.load(this.record);
+    if (!list) return;
+    this.years.set(financialYearOptions(list.years));
+    await this.period.choose(list.current);
+  }
+
+  pickYear(code: unknown): void {
+    void this.period.choose(code);
+  }
+
+  /** Asks for the month's document on every tap, and opens it. */
+  async openDocument(entry: ComputationEntry): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    const loading = this.common.showLoading('Please wait');
+    try {
+      const address = replyMessage(
+        await this.server.getservice('appDownloadItComputation', {
+          client_db: this.record.login_client_db,
+          month: entry['month'],
+          year: entry['year'],
+          type: 'OnlineItaxComputation',
+          login_int_code: this.record.login_int_code,
+          emp: this.record.login_int_code,
+        }),
+      );
+      if (address === undefined) this.common.presentAlert(SERVER_PROBLEM);
+      else void this.common.openDocument(address);
+    } catch {
+      this.common.presentAlert(SERVER_PROBLEM);
+    } finally {
+      loading.dismiss();
+      this.opening = false;
+    }
+  }
+
+  private async load(year: unknown): Promise<boolean> {
+    const message = this.loading_msg();
+    this.loading_msg.set('Loading...');
+    const loading = this.common.showLoading('Please wait');
+    try {
+      const reply = await this.server.getservice('appGetEmpITComputation', {
+        login_client_db: this.record.login_client_db,
+        login_int_code: this.record.login_int_code,
+        year_int_code: year,
+      });
+      const flag = member(reply.data, 'it_flag');
+      this.it_details.set(asArray<ComputationEntry>(member(reply.data, 'it_details')));
+      this.it_flag.set(flag);
+      this.loading_msg.set(Number(flag) > 0 ? 'Loaded' : 'No Records Found');
+      loading.dismiss();
+      return true;
+    } catch {
+      // The earlier entries stay, under the year they belong to.
+      if (this.period.shown() !== undefined) this.loading_msg.set(message);
+      this.common.presentAlert(SERVER_PROBLEM);
+      loading.dismiss();
+      return false;
+    }
+  }
+}

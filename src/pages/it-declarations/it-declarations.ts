@@ -1,0 +1,98 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { SERVER_PROBLEM, messageText } from '../../app/app.common';
+import { inputValue } from '../../app/events';
+import { Head, HeadGroupsPage, headsOf } from '../../app/head-groups';
+import { replyMessage } from '../../app/reply';
+import { HeadGroupsComponent } from '../../components/head-groups/head-groups';
+import { YearSelectComponent } from '../../components/year-select/year-select';
+import '../../components/page-elements';
+
+const FIELD_MARK = 'it_tax_save_';
+
+export interface AmountField {
+  /** The field's identifier, such as "it_tax_save_11". */
+  id: string;
+  amount: string;
+}
+
+/**
+ * The declaration text: a compact JSON object with one member per field, named by its position,
+ * holding the head's number (the identifier after its last underscore) and the field's text.
+ */
+export function declarationText(fields: readonly AmountField[]): string {
+  const members: Record<string, { id: string; amount: string }> = {};
+  fields.forEach((field, position) => {
+    members[String(position)] = { id: field.id.slice(field.id.lastIndexOf('_') + 1), amount: field.amount };
+  });
+  return JSON.stringify(members);
+}
+
+/** The year's declared amount per head, edited one group at a time and saved. */
+@Component({
+  selector: 'page-it-declarations',
+  templateUrl: 'it-declarations.html',
+  styleUrl: 'it-declarations.scss',
+  imports: [HeadGroupsComponent, YearSelectComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ItDeclarationsPage extends HeadGroupsPage {
+  /** Text typed into the open group's fields, by identifier; it goes when the fields are made anew. */
+  readonly typed = signal<Record<string, string>>({});
+  private saving = false;
+  protected readonly inputValue = inputValue;
+
+  constructor() {
+    super('appGetItDeclarationData');
+  }
+
+  fieldValue(head: Head): string {
+    return this.typed()[messageText(head['id'])] ?? messageText(head['amount']);
+  }
+
+  type(head: Head, value: string): void {
+    this.typed.update((typed) => ({ ...typed, [messageText(head['id'])]: value }));
+  }
+
+  /** The open group's amount fields, in screen order. */
+  gathered(): AmountField[] {
+    const open = this.groups().find((group) => this.isGroupShown(group));
+    if (!open) return [];
+    return headsOf(open)
+      .map((head) => ({ id: messageText(head['id']), amount: this.fieldValue(head) }))
+      .filter((field) => field.id.includes(FIELD_MARK));
+  }
+
+  async save(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    const loading = this.common.showLoading('Please wait');
+    try {
+      let text: string | undefined;
+      try {
+        text = replyMessage(
+          await this.server.getservice('appSaveItDeclaration', {
+            login_int_code: this.record.login_int_code,
+            fin_year: this.fin_year(),
+            output_details: declarationText(this.gathered()),
+            login_client_db: this.record.login_client_db,
+          }),
+        );
+      } catch (failure) {
+        this.common.presentAlert(messageText(failure));
+        loading.dismiss();
+        return;
+      }
+      this.common.presentAlert(text ?? SERVER_PROBLEM);
+      loading.dismiss();
+      // What the service now holds replaces what was typed.
+      if (text !== undefined) await this.reload();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  protected override groupChanged(): void {
+    this.typed.set({});
+  }
+}

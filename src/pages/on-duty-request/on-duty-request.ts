@@ -1,0 +1,89 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
+import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
+import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
+import { EmployeeList, EmployeeRecord } from '../../app/employee-list';
+import { changeValue, inputValue } from '../../app/events';
+import { LoginStore } from '../../app/login-store';
+import { AppNavigator } from '../../app/navigator';
+import { FormCheck, RequestForm, required } from '../../app/request-form';
+import { DateFieldComponent } from '../../components/date-field/date-field';
+import { FORM_FIELDS } from '../../components/form-fields/form-fields';
+import '../../components/page-elements';
+import '../../components/select-elements';
+
+[defineCard, defineCardContent, defineCol, defineGrid, defineRow]
+  .forEach((define) => define());
+
+export const TRAVEL_TYPES = ['Local Visit', 'Domestic', 'International'] as const;
+
+@Component({
+  selector: 'page-on-duty-request',
+  templateUrl: 'on-duty-request.html',
+  styleUrl: '../../app/request-form.scss',
+  imports: [DateFieldComponent, FORM_FIELDS],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OnDutyRequestPage implements OnInit {
+  private nav = inject(AppNavigator);
+  private employees = inject(EmployeeList);
+
+  readonly record = inject(LoginStore).loginData();
+  readonly emp_list = signal<EmployeeRecord[]>([]);
+  /** Never sent: the request is always the signed-in employee's. */
+  readonly employee = signal<unknown>(this.record.login_name);
+  readonly travel_type = signal<string | undefined>(undefined);
+  readonly visit_place = signal<string | undefined>(undefined);
+  readonly travel_start_date = signal<string | undefined>(undefined);
+  readonly travel_end_date = signal<string | undefined>(undefined);
+  readonly reason = signal<string | undefined>(undefined);
+
+  readonly travelTypes = TRAVEL_TYPES;
+  readonly changeValue = changeValue;
+  readonly inputValue = inputValue;
+
+  private form = new RequestForm(this.record);
+  private readonly checks: readonly FormCheck[] = [
+    required(this.travel_type, 'Please enter travel type'),
+    required(this.visit_place, 'Please enter visit place'),
+    required(this.travel_start_date, 'Please enter travel start_date'),
+    required(this.travel_end_date, 'Please enter tarvel end_date'),
+    // ISO dates order as texts; the same day passes.
+    required(this.travel_end_date, 'End date should be greater than Start date',
+      () => String(this.travel_end_date()) < String(this.travel_start_date())),
+    required(this.reason, 'Please enter reason'),
+  ];
+
+  ngOnInit(): void {
+    void this.getAllEmployeeList();
+  }
+
+  async getAllEmployeeList(): Promise<void> {
+    const list = await this.employees.load(this.record);
+    if (list) this.emp_list.set(list);
+  }
+
+  async apply(): Promise<void> {
+    await this.form.submit(this.checks, () => ({
+      action: 'appApplyOnDutyRequest',
+      params: {
+        login_client_db: this.record.login_client_db,
+        login_int_code: this.record.login_int_code,
+        travel_type: this.travel_type(),
+        visit_place: this.visit_place(),
+        travel_start_date: this.travel_start_date(),
+        travel_end_date: this.travel_end_date(),
+        reason: this.reason(),
+      },
+      notify: 'on_duty_request',
+      closeFirst: false,
+    }));
+  }
+
+  cancel(): void {
+    void this.nav.pop();
+  }
+}

@@ -1,0 +1,33 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed } from '@angular/core';
+import { fields, shown } from '../../app/statement';
+import { YearStatementPage } from '../../app/year-statement';
+import { ListMessageComponent } from '../../components/list-message/list-message';
+import { YearSelectComponent } from '../../components/year-select/year-select';
+import { StatementCardComponent } from '../../components/statement-card/statement-card';
+import '../../components/page-elements';
+
+const EMPLOYEE = [['Employee Code', 'emp_code'], ['Employee Name', 'emp_name'], ['Date of Joining', 'emp_doj']] as const;
+const FIGURES = [
+  ['Wages', 'wage'],
+  ["PF(Employee's contribution)", 'employee_pf'],
+  ['VPF', 'employee_vpf'],
+  ["PF(Employer's Contribution)", 'employer_pf'],
+  ['Pension', 'employer_pension'],
+] as const;
+
+@Component({
+  selector: 'page-pf-ytd-statement',
+  templateUrl: 'pf-ytd-statement.html',
+  imports: [StatementCardComponent, ListMessageComponent, YearSelectComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PfYtdStatementPage extends YearStatementPage {
+  /** The employee rows come from the statement reply. */
+  readonly employee = computed(() => fields(this.statement(), EMPLOYEE));
+  readonly cards = computed(() => (this.rows() ?? []).map((row) => ({ title: shown(row['month_data']), figures: fields(row, FIGURES) })));
+
+  constructor() {
+    super({ action: 'appGetPfYtdStatement', yearKey: 'fin_year', rowsKey: 'pf_details' });
+  }
+}

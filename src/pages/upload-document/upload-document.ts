@@ -1,0 +1,66 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, inject, signal } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { AppCommon } from '../../app/app.common';
+import { Attachment, UPLOAD_DOCUMENT_ATTACHMENT } from '../../app/attachment';
+import { inputValue } from '../../app/events';
+import { AppNavigator } from '../../app/navigator';
+import { AttachButtonComponent } from '../../components/attach-button/attach-button';
+import { AttachmentPreviewComponent } from '../../components/attachment-preview/attachment-preview';
+import '../../components/page-elements';
+
+/** The upload form for one declaration head's proof; it stays open for further proofs. */
+@Component({
+  selector: 'page-upload-document',
+  templateUrl: 'upload-document.html',
+  styleUrl: 'upload-document.scss',
+  imports: [AttachButtonComponent, AttachmentPreviewComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UploadDocumentPage {
+  private common = inject(AppCommon);
+  private nav = inject(AppNavigator);
+
+  readonly head_int_code = input<unknown>();
+  readonly it_head = input<unknown>();
+  readonly login_int_code = input<unknown>();
+  readonly login_client_db = input<unknown>();
+  readonly fin_int_code = input<unknown>();
+
+  readonly amount = signal<string | undefined>(undefined);
+  readonly notes = signal<string | undefined>(undefined);
+  readonly attachment = new Attachment(UPLOAD_DOCUMENT_ATTACHMENT);
+  protected readonly inputValue = inputValue;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  close(): void {
+    void this.nav.closeModal();
+  }
+
+  submit(): Promise<void> {
+    return this.attachment.submitUpload({
+      checks: [[this.amount(), 'Please enter amount'], [this.notes(), 'Notes field is mandatory']],
+      action: 'appSubmitItDeclartionProofs',
+      fields: {
+        login_int_code: this.login_int_code() as string,
+        login_client_db: this.login_client_db() as string,
+        fin_int_code: this.fin_int_code() as string,
+        head_int_code: this.head_int_code() as string,
+        it_head: this.it_head() as string,
+        amount: this.amount(),
+        notes: this.notes(),
+      },
+      succeeded: (loading) => {
+        loading.dismiss();
+        this.common.presentAlert('Proofs uploaded successfully');
+        this.amount.set(undefined);
+        this.notes.set(undefined);
+        this.attachment.reset();
+      },
+    });
+  }
+}

@@ -1,0 +1,46 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { close, trash } from 'ionicons/icons';
+import { AttachmentList, PROOF_DOCUMENTS } from '../../app/attachment-list';
+import { LoginStore } from '../../app/login-store';
+import { AppNavigator } from '../../app/navigator';
+import { asArray } from '../../app/values';
+import '../../components/page-elements';
+
+export type ProofAttachment = Record<string, unknown>;
+
+/** The attachments panel of one declaration head: open a file, or delete it and close. */
+@Component({
+  selector: 'page-view-attachment',
+  templateUrl: 'view-attachment.html',
+  styleUrl: 'view-attachment.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  // The panel's size is set on its modal, which lies outside this page.
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ViewAttachmentPage {
+  private nav = inject(AppNavigator);
+  private readonly record = inject(LoginStore).loginData();
+
+  readonly attachments = input<unknown>();
+  readonly rows = computed(() => asArray<ProofAttachment>(this.attachments()));
+  readonly files = new AttachmentList(PROOF_DOCUMENTS, () => this.nav.closeModal());
+
+  constructor() {
+    addIcons({ close, trash });
+  }
+
+  close(): void {
+    void this.nav.closeModal();
+  }
+
+  delete(row: ProofAttachment): Promise<void> {
+    return this.files.delete('appDeleteAttachment', {
+      login_client_db: this.record.login_client_db,
+      attch_row_id: row['attch_row_id'],
+      // Only the owner of an attachment may delete it.
+      login_int_code: this.record.login_int_code,
+    });
+  }
+}

@@ -1,0 +1,63 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/app.common';
+import { GetService } from '../../app/app.getservice';
+import { LoginStore } from '../../app/login-store';
+import { AppNavigator } from '../../app/navigator';
+import { asArray } from '../../app/values';
+import '../../components/page-elements';
+
+export interface PermitEmployee {
+  emp_code?: unknown;
+  emp_name?: unknown;
+  [member: string]: unknown;
+}
+
+/** How the panel floats over the permit screen. */
+export const PANEL_OPTIONS = { cssClass: 'floating-panel' };
+
+/** The employees a holiday work permit covers, in a floating panel over its decision screen. */
+@Component({
+  selector: 'page-view-hw-employees',
+  templateUrl: 'view-hw-employees.html',
+  styleUrl: 'view-hw-employees.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ViewHwEmployeesPage implements OnInit {
+  private server = inject(GetService);
+  private common = inject(AppCommon);
+  private nav = inject(AppNavigator);
+
+  readonly record = inject(LoginStore).loginData();
+  readonly head_int_code = input<unknown>();
+  readonly employees = signal<PermitEmployee[]>([]);
+  readonly shown = messageText;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const loading = this.common.showLoading('Please wait');
+    try {
+      const reply = await this.server.getservice('appGetAllHWEmployees', {
+        login_client_db: this.record.login_client_db,
+        line_int_code: this.head_int_code(),
+      });
+      this.employees.set(asArray<PermitEmployee>(reply.data).filter((e) => e !== null && typeof e === 'object'));
+    } catch {
+      this.common.presentAlert(SERVER_PROBLEM);
+    }
+    loading.dismiss();
+  }
+
+  dismissView(): void {
+    void this.nav.closeModal();
+  }
+}

@@ -1,0 +1,63 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { DocumentLink } from '../../app/document-link';
+import { AppNavigator } from '../../app/navigator';
+import { Field, fields, shown } from '../../app/statement';
+import { StatementRow, YearStatementPage } from '../../app/year-statement';
+import { member } from '../../app/values';
+import { ListMessageComponent } from '../../components/list-message/list-message';
+import { YearSelectComponent } from '../../components/year-select/year-select';
+import { PdfButtonComponent } from '../../components/pdf-button/pdf-button';
+import { StatementCardComponent } from '../../components/statement-card/statement-card';
+import '../../components/page-elements';
+
+const FIGURES = [['Total Earnings', 'total_earning'], ['Total Deductions', 'total_deduction'], ['Net Pay', 'net_pay']] as const;
+
+/** The net pay line is shown in green. */
+const withNetPay = (figures: Field[]): Field[] => figures.map((f) => (f.label === 'Net Pay' ? { ...f, tone: 'net' } : f));
+
+@Component({
+  selector: 'page-ytd-statement',
+  templateUrl: 'ytd-statement.html',
+  imports: [PdfButtonComponent, StatementCardComponent, ListMessageComponent, YearSelectComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class YtdStatementPage extends YearStatementPage {
+  private nav = inject(AppNavigator);
+  readonly pdf = new DocumentLink();
+  private opening = false;
+
+  /** The employee rows come from the login record, not from the statement. */
+  readonly employee = fields(this.record, [['Employee Code', 'login_password'], ['Employee Name', 'login_name']]);
+  readonly cards = computed(() =>
+    (this.rows() ?? []).map((row) => ({ row, title: `${shown(row['month'])} ${shown(row['year'])}`, figures: withNetPay(fields(row, FIGURES)) })),
+  );
+
+  constructor() {
+    super({ action: 'appGetYtdStatement', yearKey: 'year', rowsKey: 'ytd_statement' });
+  }
+
+  protected override loaded(year: unknown): void {
+    void this.pdf.request('appDownloadYtdStatement', {
+      client_db: this.record.login_client_db,
+      year_int_code: year,
+      type: 'OnlineYearToDateSalary',
+      online_emp_ic_code: this.record.login_int_code,
+      emp: this.record.login_int_code,
+    });
+  }
+
+  /** A tap on a month opens its payslip; a second tap while the first runs starts nothing. */
+  async openMonth(row: StatementRow): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      const reply = await this.calls.run('appRedirectToMonthlyPayslip', { month: row['month'] });
+      if (!reply) return;
+      const date = `${shown(row['year'])}-${shown(member(reply.data, 'formatted_month'))}`;
+      await this.nav.push('MonthlyPayslipPage', { date, from_page: 'ytd' });
+    } finally {
+      this.opening = false;
+    }
+  }
+}
