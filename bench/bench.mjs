@@ -509,16 +509,18 @@ function settledAfterTap({ title, overlay }) {
   const shown = (el) => !!el && el.getClientRects().length > 0 && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
   return new Promise((resolveSettled) => {
     let candidate = 0;
+    let shownAt = 0;
     const frame = () => {
       const target = overlay
         ? [...document.querySelectorAll(`${overlay}:not(.overlay-hidden)`)].find(shown)
         : [...document.querySelectorAll('ion-title')].find((t) => t.textContent.trim() === title && shown(t));
       const loading = [...document.querySelectorAll('ion-loading')].some((l) => !l.classList.contains('overlay-hidden'));
       const animating = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      if (target && !shownAt) shownAt = performance.now();
       const ok = target && !loading && !animating && (window.__bench?.inFlight ?? 0) === 0;
       if (!ok) candidate = 0;
       else if (!candidate) candidate = performance.now();
-      else return resolveSettled(candidate);
+      else return resolveSettled({ settledAt: candidate, shownAt });
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -534,11 +536,17 @@ async function quiet(page) {
 /** Taps and resolves the time from the tap's pointerdown to the settled screen. */
 async function timedTap(page, locator, until) {
   const settled = page.evaluate(settledAfterTap, until);
-  await locator.click();
-  const at = await settled;
+  settled.catch(() => undefined);
+  await locator.click({ timeout: 20_000 });
+  const { settledAt, shownAt } = await settled;
   const tapAt = await page.evaluate(() => window.__bench.tapAt);
-  return at - tapAt;
+  const key = until.key ?? until.title;
+  shownAfterTap.set(key, [...(shownAfterTap.get(key) ?? []), shownAt - tapAt]);
+  return settledAt - tapAt;
 }
+
+/** When the next screen's title (or the overlay) first showed, by target: how much of a tap is the transition and the data. */
+const shownAfterTap = new Map();
 
 const TAPS = [
   'sign-in -> dashboard',
@@ -566,7 +574,7 @@ async function appTaps(browser, url, user) {
     await quiet(page);
     times['login -> alert (app)'] = await (async () => {
       await page.getByRole('textbox', { name: 'Password', exact: true, disabled: false }).fill('');
-      const t = await timedTap(page, page.getByRole('button', { name: 'Login', exact: true }), { overlay: 'ion-alert' });
+      const t = await timedTap(page, page.getByRole('button', { name: 'Login', exact: true }), { overlay: 'ion-alert', key: 'app alert' });
       await page.locator('ion-alert button').first().click();
       await page.waitForFunction(() => !document.querySelector('ion-alert'));
       await page.getByRole('textbox', { name: 'Password', exact: true, disabled: false }).fill(user.password);
@@ -595,7 +603,7 @@ async function appTaps(browser, url, user) {
     await quiet(page);
     times['hub -> leave approval queue'] = await timedTap(page, hubEntry('Leave Application Approvals'), { title: 'Leave Application Approval' });
     await quiet(page);
-    times['queue -> decision'] = await timedTap(page, page.locator('app-approval-queue ion-item').first(), { title: 'Approve Leave Applicant' });
+    times['queue -> decision'] = await timedTap(page, page.locator('page-leave-application-approval app-list-rows ion-item').first(), { title: 'Approve Leave Applicant' });
     await quiet(page);
 
     // Start again signed in (the menu shell and the dashboard), then the profile from the menu header.
@@ -621,7 +629,7 @@ async function referenceTap(browser, url) {
     await loadLogin(page, url);
     await sleep(1000);
     await quiet(page);
-    return await timedTap(page, page.getByRole('button', { name: 'Forgot Password ?' }), { overlay: 'ion-alert' });
+    return await timedTap(page, page.getByRole('button', { name: 'Forgot Password ?' }), { overlay: 'ion-alert', key: 'reference alert' });
   } finally {
     await context.close();
   }
@@ -731,8 +739,12 @@ async function main() {
       slow.app.push((await coldLoad(browser, appUrl, { network: SLOW_4G })).time);
       slow.ref.push((await coldLoad(browser, refUrl, { network: SLOW_4G })).time);
       repeat.push(await repeatVisit(browser, appUrl));
-      const times = await appTaps(browser, service.url, { username: 'MGR001', password: 'Manager@1' });
-      for (const t of TAPS) taps[t].push(times[t]);
+      try {
+        const times = await appTaps(browser, service.url, { username: 'MGR001', password: 'Manager@1' });
+        for (const t of TAPS) taps[t].push(times[t]);
+      } catch (error) {
+        console.log(`  taps, run ${round + 1}: ${String(error.message).split('\n')[0]} (run left out)`);
+      }
       refTaps.push(await referenceTap(browser, refUrl));
     }
     console.log(`Lighthouse ${LIGHTHOUSE_RUNS}x each (mobile defaults) ...`);
@@ -761,7 +773,7 @@ async function main() {
     }
     const refTap = median(refTaps);
     for (const t of TAPS) {
-      const value = median(taps[t]);
+      const value = taps[t].length ? median(taps[t]) : NaN;
       const isTarget = t !== 'login -> alert (app)';
       row(`tap ${t}, ${CPU_SLOWDOWN}x CPU, median of ${RUNS}`, ms(value), `${ms(refTap)} (tap -> alert)`, ratio(value, refTap),
         isTarget ? `<= ${TARGETS.tap}x ref` : 'info', isTarget ? value <= TARGETS.tap * refTap : true);
@@ -786,6 +798,14 @@ async function main() {
       ...TAPS.map((t) => [`tap ${t}`, taps[t].map(Math.round).join(' '), t === TAPS[0] ? `tap -> alert: ${refTaps.map(Math.round).join(' ')}` : '']),
       ...(lh ? [['Lighthouse scores', lh.app.scores.join(' '), lh.ref.scores.join(' ')]] : []),
     ]));
+    const TAP_TARGET = {
+      'sign-in -> dashboard': 'Dashboard', 'menu -> attendance hub': 'Attendance', 'hub -> leave form': 'Leave Application',
+      'hub -> leave approval queue': 'Leave Application Approval', 'queue -> decision': 'Approve Leave Applicant',
+      'menu -> My Profile': 'My Profile',
+    };
+    console.log('\n  First shown (title or alert visible, before its transition, data and loading end), median after the tap:');
+    console.log(`  ${Object.entries(TAP_TARGET).map(([t, title]) => `${t} ${ms(median(shownAfterTap.get(title) ?? [NaN]))}`).join('; ')}; ` +
+      `login -> alert (app) ${ms(median(shownAfterTap.get('app alert') ?? [NaN]))}; reference tap -> alert ${ms(median(shownAfterTap.get('reference alert') ?? [NaN]))}`);
     if (lh) {
       const m = (x) => `FCP ${ms(x.fcp)}, LCP ${ms(x.lcp)}, TBT ${ms(x.tbt)}, CLS ${x.cls.toFixed(3)}, SI ${ms(x.si)}`;
       console.log(`  Lighthouse metrics (median-score run): app ${m(lh.app)}\n                                         ref ${m(lh.ref)}`);

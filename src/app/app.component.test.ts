@@ -42,8 +42,10 @@ describe('start-up', () => {
     const { app, rootNav, log, server } = setup(stored);
     await app.start(rootNav);
     await settle();
-    // The overlays are fetched once the first screen is up, not before it.
-    expect(log).toEqual([root, 'fetch:ion-alert,ion-loading,ion-modal', 'service-worker', 'status-bar+splash', 'listen']);
+    // The overlays are fetched once the first screen is up, not before it; so is the service worker.
+    await vi.waitFor(() => expect(log).toContain('service-worker'));
+    expect(log.filter((line) => line !== 'service-worker')).toEqual([root, 'fetch:ion-alert,ion-loading,ion-modal', 'status-bar+splash', 'listen']);
+    expect(log.indexOf('service-worker')).toBeGreaterThan(log.indexOf(root));
     expect(server.calls).toEqual([]);
   });
 
@@ -51,6 +53,8 @@ describe('start-up', () => {
     const { app, rootNav, log } = setup(false, platform);
     await app.start(rootNav);
     await settle();
+    await vi.waitFor(() => expect(log).toContain('listen'));
+    await new Promise((r) => setTimeout(r, 50));
     expect(log).toContain('root:LoginPage');
     expect(log).not.toContain('service-worker');
   });
@@ -60,6 +64,7 @@ describe('start-up', () => {
     await app.start(rootNav);
     await settle();
     listener()!({ module: 'rh_request', wasTapped: false });
-    expect(log).toContain('route:rh_request');
+    listener()!({ module: 'leave_application', wasTapped: true });
+    await vi.waitFor(() => expect(log.filter((line) => line.startsWith('route:'))).toEqual(['route:rh_request', 'route:leave_application']));
   });
 });

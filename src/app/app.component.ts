@@ -1,14 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Injector, OnInit, inject, viewChild } from '@angular/core';
 import { IonNav, defineIonApp } from './ionic-first';
 import { LoginPage } from '../pages/login/login';
 import { LoginStore } from './login-store';
 import { AppNavigator } from './navigator';
-import { PushRouter } from './push-routing';
 import { AppPlatform } from './adapters/platform.adapter';
 import { PushAdapter } from './adapters/push.adapter';
 import { SystemUi } from './adapters/system-ui.adapter';
 import { LazyElements, OVERLAYS } from './lazy-elements';
-import { ServiceWorkerAdapter } from './adapters/service-worker.adapter';
+import type { ServiceWorkerAdapter } from './adapters/service-worker.adapter';
 
 defineIonApp();
 
@@ -29,9 +28,11 @@ export class MyApp implements OnInit {
   private platform = inject(AppPlatform);
   private systemUi = inject(SystemUi);
   private push = inject(PushAdapter);
-  private router = inject(PushRouter);
+  private injector = inject(Injector);
   private elements = inject(LazyElements);
-  private serviceWorker = inject(ServiceWorkerAdapter);
+  /** Loaded after the first screen: the phone shells never need it. */
+  private serviceWorker = () =>
+    import('./adapters/service-worker.adapter').then((m): ServiceWorkerAdapter => this.injector.get(m.ServiceWorkerAdapter));
 
   ngOnInit(): Promise<void> {
     return this.start(this.rootNav());
@@ -45,11 +46,13 @@ export class MyApp implements OnInit {
     await rootNav.setRoot(signedIn ? await loadMenu() : LoginPage);
     // The overlays are out of the first download; fetched now, the first tap does not wait for them.
     void this.elements.load(...OVERLAYS).catch(() => undefined);
-    if (!this.platform.isNative) this.serviceWorker.register();
+    if (!this.platform.isNative) void this.serviceWorker().then((worker) => worker.register(), () => undefined);
     // Fetch the shell and the dashboard while the user types, so signing in does not wait for them.
     if (!signedIn) setTimeout(() => void Promise.all([loadMenu(), this.nav.resolve('HomePage')]).catch(() => undefined), 2000);
     await this.platform.ready();
     void this.systemUi.styleStatusBarAndHideSplash().catch(() => undefined);
-    void this.push.listen((message) => this.router.handle(message)).catch(() => undefined);
+    // Only phones have push messages: their router loads with the first one, in arrival order.
+    const router = () => import('./push-routing').then((m) => this.injector.get(m.PushRouter));
+    void this.push.listen((message) => void router().then((r) => r.handle(message))).catch(() => undefined);
   }
 }

@@ -7,12 +7,12 @@ import {
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import {
-  AngularDelegate, ConfigToken, IonNav as IonNavBase, MenuController as MenuControllerBase, OverlayBaseController,
+  AngularDelegate, ConfigToken, IonNav as IonNavBase, OverlayBaseController,
   ProxyCmp,
 } from '@ionic/angular/common';
 import type { ActionSheetOptions, AlertOptions, IonicConfig, LoadingOptions, ModalOptions, ToastOptions } from '@ionic/core/components';
 import {
-  actionSheetController, alertController, initialize, loadingController, menuController, modalController, toastController,
+  actionSheetController, alertController, initialize, loadingController, modalController, toastController,
 } from '@ionic/core/components';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
@@ -81,13 +81,6 @@ export class AlertController extends LazyOverlayController<AlertOptions, HTMLIon
 export class LoadingController extends LazyOverlayController<LoadingOptions, HTMLIonLoadingElement> {
   constructor() {
     super(loadingController, 'ion-loading');
-  }
-}
-
-@Injectable({ providedIn: 'root' })
-export class MenuController extends MenuControllerBase {
-  constructor() {
-    super(menuController);
   }
 }
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '../../app/ionic-first';
+import { MenuController } from '../../app/ionic-menu';
 import { LOGOUT_DELAY_MS, MenuPage, menuEntries } from './menu';
 import { EMPLOYEE_PROFILE_UPDATED } from '../../app/event-bus';
 import { DEMO_RECORD, createPage, provideFakes, settle } from '../../testing/fakes';
