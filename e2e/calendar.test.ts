@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import {
-  USERS, applyForLeave, approveLeave, checkA11y, expect, iso, login, newDevice, openHub, openMenuEntry, settled, test,
-  workingDaysFrom,
+  USERS, applyForLeave, approveLeave, checkA11y, closeAlert, expect, iso, login, newDevice, openHub, openMenuEntry, pickMonth,
+  settled, test, workingDaysFrom,
 } from './support';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -78,6 +78,56 @@ test('approved leave is marked on the calendar, and a leave day opens that month
   // Back on the calendar, which still shows its month.
   await page.locator('page-leave-balance ion-back-button').click();
   await expect(head).toHaveText(`${monthName(now)} ${now.getFullYear()}`);
+});
+
+test('a month picked on the wheel loads its balance; a failed load keeps the month on screen', async ({ page }) => {
+  const year = new Date().getFullYear() - 1;
+  const balanceReply = () => page.waitForResponse((r) => r.url().includes('a=appGetEmployeeLeaveBalance'));
+  await login(page, USERS.employee);
+  await openHub(page);
+  const first = balanceReply();
+  await page.locator('page-attendance').getByRole('button', { name: 'Leave Balance', exact: true }).click();
+  await first;
+  await settled(page);
+  const shownMonth = page.locator('app-month-field .month-text');
+
+  const reply = balanceReply();
+  await pickMonth(page, year, 3);
+  const answer = await reply;
+  const sent = new URL(answer.url()).searchParams;
+  expect([sent.get('year'), sent.get('month')]).toEqual([String(year), '03']);
+  await expect(shownMonth).toHaveText(`${year} - Mar`);
+  const cl = ((await answer.json()).data.leave_arr as Record<string, number>[]).find((l) => l['emp_leave_short_name'] === 'CL')!;
+  expect(await balanceCard(page, 'CL')).toEqual([cl['opening_balance'], cl['total_leave_taken'], cl['closing_balance']]);
+
+  await page.route('**/app.php?a=appGetEmployeeLeaveBalance*', (route) => route.abort());
+  await pickMonth(page, year, 8);
+  expect(await closeAlert(page)).toBe('Server Problem');
+  await settled(page);
+  await expect(shownMonth).toHaveText(`${year} - Mar`);
+  expect(await balanceCard(page, 'CL')).toEqual([cl['opening_balance'], cl['total_leave_taken'], cl['closing_balance']]);
+});
+
+test('a calendar month that fails to load leaves the month shown before, header and days', async ({ page }) => {
+  const now = new Date();
+  await login(page, USERS.employee);
+  await openHub(page);
+  const month = page.waitForResponse((r) => r.url().includes('a=appGetDaysOfMonth'));
+  await page.locator('page-attendance').getByRole('button', { name: 'Calendar', exact: true }).click();
+  await month;
+  await settled(page);
+  const head = page.locator('page-calendar .month-head h2');
+  const cells = page.locator('page-calendar table.month tbody td');
+  await expect(head).toHaveText(`${monthName(now)} ${now.getFullYear()}`);
+  const before = await cells.evaluateAll((tds) => tds.map((td) => `${td.className}:${td.textContent?.trim()}`));
+  expect(before.filter((cell) => !cell.startsWith('other-month'))).toHaveLength(new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate());
+
+  await page.route('**/app.php?a=appGetDaysOfMonth*', (route) => route.abort());
+  await page.getByRole('button', { name: 'Previous month' }).click();
+  expect(await closeAlert(page)).toBe('Server Problem');
+  await settled(page);
+  await expect(head).toHaveText(`${monthName(now)} ${now.getFullYear()}`);
+  expect(await cells.evaluateAll((tds) => tds.map((td) => `${td.className}:${td.textContent?.trim()}`))).toEqual(before);
 });
 
 test('the holiday list shows the year\'s holidays, numbered, in shaded rows', async ({ page }) => {

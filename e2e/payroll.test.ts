@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { USERS, checkA11y, choose, expect, login, openMenuEntry, settled, test } from './support';
+import { USERS, checkA11y, choose, expect, login, openMenuEntry, pickMonth, settled, test } from './support';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
@@ -13,19 +13,6 @@ const heading = (d: Date) => `Payslip for the Month of ${MONTHS[d.getMonth()]}-$
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true });
-}
-
-/** Opens the month picker, turns its wheels to a month and confirms with "Done". */
-async function pickMonth(page: Page, year: number, month: number): Promise<void> {
-  await page.getByRole('button', { name: /^Please Select Month & Year/ }).click();
-  const picker = page.locator('ion-modal.month-picker ion-datetime');
-  await expect(picker).toBeVisible();
-  // An option takes the tap on the button part inside it.
-  await picker.locator('ion-picker-column.year-column ion-picker-column-option', { hasText: String(year) }).locator('.picker-column-option-button').dispatchEvent('click');
-  await picker.locator('ion-picker-column.month-column ion-picker-column-option', { hasText: MONTHS[month - 1] }).locator('.picker-column-option-button').dispatchEvent('click');
-  await page.waitForTimeout(300);
-  await picker.getByRole('button', { name: 'Done' }).click();
-  await expect(page.locator('ion-modal.month-picker:not(.overlay-hidden)')).toHaveCount(0);
 }
 
 /** Taps the PDF button: what the new tab received, and the first bytes of that address. */

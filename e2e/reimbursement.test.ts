@@ -1,18 +1,17 @@
 import { Page } from '@playwright/test';
-import { USERS, attachFile, checkA11y, closeAlert, ddmmyyyy, expect, login, openMenuEntry, openedTab, settled, test, typeInto } from './support';
+import { USERS, attachFile, checkA11y, closeAlert, ddmmyyyy, expect, login, openMenuEntry, openedTab, settled, test, turnDateWheels, typeInto } from './support';
 import { samplePng } from '../server/sample-files';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** Opens the bill date's calendar and taps a day of the month it shows first. */
+/** Turns the bill date's wheels to a date and confirms it ("*" keeps the shared helper's pattern from fitting). */
 async function pickBillDate(page: Page, date: Date): Promise<void> {
   await page.getByRole('button', { name: /^Bill Date\*/ }).click();
   const picker = page.locator('ion-modal.date-picker ion-datetime');
   await expect(picker).toHaveClass(/datetime-ready/);
-  await picker
-    .locator(`.calendar-day[data-year="${date.getFullYear()}"][data-month="${date.getMonth() + 1}"][data-day="${date.getDate()}"]`)
-    .dispatchEvent('click');
+  await turnDateWheels(page, date);
+  await picker.getByRole('button', { name: 'Done' }).click();
   await expect(page.locator('ion-modal.date-picker:not(.overlay-hidden)')).toHaveCount(0);
   await expect(page.getByRole('button', { name: `Bill Date* ${ddmmyyyy(date)}` })).toBeVisible();
 }

@@ -186,6 +186,21 @@ export async function approveLeave(approver: Page, applicant: string, dates: str
   await expect(approver.locator('app-list-rows ion-item', { hasText: dates })).toHaveCount(0);
 }
 
+/** Opens a month field, turns its wheels to a month (1 to 12) of a year and confirms with "Done". */
+export async function pickMonth(page: Page, year: number, month: number): Promise<void> {
+  await page.locator('app-month-field ion-item').click();
+  const picker = page.locator('ion-modal.month-picker ion-datetime');
+  await expect(picker).toHaveClass(/datetime-ready/);
+  const option = (text: string) => picker.locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
+  // A dispatched tap: a real one would first scroll the wheel, which picks whatever passes its middle.
+  for (const text of [String(year), new Date(year, month - 1, 1).toLocaleString('en-GB', { month: 'long' })]) {
+    await option(text).locator('.picker-column-option-button').dispatchEvent('click');
+    await expect(option(text)).toHaveAttribute('part', /\bactive\b/);
+  }
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('ion-modal.month-picker:not(.overlay-hidden)')).toHaveCount(0);
+}
+
 /** Taps a source of the attach button and hands the browser's file dialog a file. */
 export async function attachFile(page: Page, source: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   await page.getByRole('button', { name: 'Attach a file' }).click();

@@ -83,7 +83,9 @@ export function parseParams(text: string): Map<string, string> {
 
 /** Path plus the action name only: request addresses may carry passwords. */
 function redactedUrl(url: string): string {
-  const [path, query = ''] = url.split('?', 2);
+  const [fullPath, query = ''] = url.split('?', 2);
+  // A document's token is all it takes to read it.
+  const path = fullPath.replace(/^\/documents\/[^/]*/, '/documents/-');
   const action = /(?:^|&)a=([A-Za-z]{1,64})(?:&|$)/.exec(query)?.[1];
   return action ? `${path}?a=${action}` : path;
 }

@@ -3,7 +3,7 @@ import type { Config } from './config.ts';
 import { localToday } from './dates.ts';
 import { samplePdf, samplePng } from './sample-files.ts';
 import { storeUpload } from './uploads.ts';
-import { BASIC, financialYear, inr, yearFigures, type MonthFigures } from './payroll-figures.ts';
+import { BASIC, financialYear, inr, yearFigures, type FinancialYear, type MonthFigures } from './payroll-figures.ts';
 
 export const TAX_SCHEMA = `
 CREATE TABLE IF NOT EXISTS it_groups (
@@ -44,26 +44,14 @@ CREATE TABLE IF NOT EXISTS it_proofs (
 );
 `;
 
-export interface FinYear {
-  fin_int_code: number;
-  label: string;
-  start_date: string;
-  end_date: string;
-}
-
-export function finYearOf(db: DB, clientDb: string, code: number): FinYear | undefined {
-  return db.prepare('SELECT fin_int_code, label, start_date, end_date FROM financial_years WHERE client_db = ? AND fin_int_code = ?')
-    .get(clientDb, code) as FinYear | undefined;
-}
-
 /** Declarations are open for the current financial year and the one before it; older years hold nothing. */
-export function isOpenYear(db: DB, clientDb: string, year: FinYear, now: Date): boolean {
+export function isOpenYear(db: DB, clientDb: string, year: FinancialYear, now: Date): boolean {
   const today = localToday(now);
   const current = db.prepare('SELECT start_date FROM financial_years WHERE client_db = ? AND start_date <= ? AND end_date >= ? LIMIT 1')
     .get(clientDb, today, today) as { start_date: string } | undefined;
   if (!current) return false;
-  const previousStart = `${Number(current.start_date.slice(0, 4)) - 1}${current.start_date.slice(4)}`;
-  return year.start_date >= previousStart && year.start_date <= today;
+  const previousFrom = `${Number(current.start_date.slice(0, 4)) - 1}${current.start_date.slice(4, 7)}`;
+  return year.from >= previousFrom && year.from <= today.slice(0, 7);
 }
 
 export const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September',
@@ -242,8 +230,9 @@ export function setUpTax(db: DB, config: Config, now: Date): void {
     const asha = db.prepare("SELECT int_code, client_db FROM employees WHERE username = 'EMP001'").get() as
       { int_code: number; client_db: string } | undefined;
     if (!asha) return;
-    const years = (db.prepare('SELECT fin_int_code, label, start_date, end_date FROM financial_years WHERE client_db = ? ORDER BY start_date')
-      .all(asha.client_db) as FinYear[]).filter((y) => isOpenYear(db, asha.client_db, y, now));
+    const codes = db.prepare('SELECT fin_int_code FROM financial_years WHERE client_db = ? ORDER BY start_date').all(asha.client_db) as
+      { fin_int_code: number }[];
+    const years = codes.map((c) => financialYear(db, asha.client_db, c.fin_int_code)!).filter((y) => isOpenYear(db, asha.client_db, y, now));
     const insDecl = db.prepare('INSERT INTO it_declarations (emp_int_code, fin_int_code, head_code, amount) VALUES (?, ?, ?, ?)');
     const insProof = db.prepare(`INSERT INTO it_proofs (emp_int_code, fin_int_code, head_code, amount_paise, notes, file_path, file_name, file_ext)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);

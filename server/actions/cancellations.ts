@@ -1,3 +1,4 @@
+import { recordDecision } from '../access.ts';
 import { CANCELLABLE, type CancelKind } from '../cancellations.ts';
 import { LEAVE_SELECT, leaveRow, ON_DUTY_SELECT, onDutyRow, RH_SELECT, rhRow } from './rows.ts';
 import { caller, message, type ActionTable, type Ctx, type Employee, type Reply } from './util.ts';
@@ -10,6 +11,8 @@ type RowOf = (ctx: Ctx, r: any) => Record<string, unknown>;
 interface Kind {
   kind: CancelKind;
   label: string;
+  /** Module key of the notification that announces a granted cancellation. */
+  module: string;
   select: string;
   alias: string;
   order: string;
@@ -19,15 +22,15 @@ interface Kind {
 
 const KINDS: Record<CancelKind, Kind> = {
   leave: {
-    kind: 'leave', label: 'leave application', select: LEAVE_SELECT, alias: 'la', order: 'la.from_date',
+    kind: 'leave', label: 'leave application', module: 'cancel_leave_request_approval', select: LEAVE_SELECT, alias: 'la', order: 'la.from_date',
     row: (ctx, r) => ({ ...leaveRow(ctx, r), leave_emp_code: r.emp_code, fin_int_code: r.fin_year_code, approved_days: r.no_of_days }),
   },
   on_duty: {
-    kind: 'on_duty', label: 'on duty request', select: ON_DUTY_SELECT, alias: 'od', order: 'od.start_date',
+    kind: 'on_duty', label: 'on duty request', module: 'cancel_on_duty_request_approval', select: ON_DUTY_SELECT, alias: 'od', order: 'od.start_date',
     row: (ctx, r) => ({ ...onDutyRow(ctx, r), fin_int_code: r.fin_year_code }),
   },
   rh: {
-    kind: 'rh', label: 'RH request', select: RH_SELECT, alias: 'rh', order: 'h.date',
+    kind: 'rh', label: 'RH request', module: 'cancel_rh_request_approval', select: RH_SELECT, alias: 'rh', order: 'h.date',
     row: (ctx, r) => ({ ...rhRow(ctx, r), rh_employee_name: r.emp_name }),
   },
 };
@@ -127,6 +130,10 @@ function approveCancellation(k: Kind) {
           ctx.db.prepare(`INSERT INTO cancellations (kind, request_id, reason, remarks, approved_by, approved_at)
             VALUES (?, ?, '', ?, ?, datetime('now'))`).run(k.kind, request.id, remarks, approver.int_code);
         }
+        recordDecision(ctx.db, {
+          clientDb: approver.client_db, module: k.module, requestId: request.id, applicant: request.emp_int_code,
+          decider: approver.int_code, status: decision,
+        }, ctx.now);
       });
       if (!moved) return message(`This ${k.label} is no longer awaiting cancellation`);
       return message(`Cancellation of the ${k.label} approved`);

@@ -1,8 +1,8 @@
 import { documentAddress } from '../documents.ts';
-import { monthFigures } from '../payroll-figures.ts';
+import { financialYear, monthFigures, type FinancialYear } from '../payroll-figures.ts';
 import { TAX_COMPUTATION } from '../tax-document.ts';
 import { allowedDocument, removeUpload, storeUpload } from '../uploads.ts';
-import { computeTax, finYearOf, isOpenYear, MONTH_NAMES, rupees, toPaise, type FinYear } from '../tax.ts';
+import { computeTax, isOpenYear, MONTH_NAMES, rupees, toPaise } from '../tax.ts';
 import { caller, HttpError, message, safeDecode, type ActionTable, type Ctx, type Employee } from './util.ts';
 
 const FIELD_PREFIX = 'it_tax_save_';
@@ -37,8 +37,8 @@ function grouped<T>(list: Head[], detail: (h: Head) => T | undefined): { group_n
 }
 
 /** The financial year named by a parameter; a protocol error when the client has no such year. */
-function yearParam(ctx: Ctx, e: Employee, key: string): FinYear {
-  const year = finYearOf(ctx.db, e.client_db, ctx.params.int(key));
+function yearParam(ctx: Ctx, e: Employee, key: string): FinancialYear {
+  const year = financialYear(ctx.db, e.client_db, ctx.params.int(key));
   if (!year) throw new HttpError(400, 'Unknown financial year');
   return year;
 }
@@ -155,7 +155,7 @@ export const taxActions: ActionTable = {
     run(ctx) {
       const p = ctx.params;
       const e = caller(ctx);
-      const year = finYearOf(ctx.db, e.client_db, p.int('fin_int_code'));
+      const year = financialYear(ctx.db, e.client_db, p.int('fin_int_code'));
       if (!year || !isOpenYear(ctx.db, e.client_db, year, ctx.now)) refuse(400, 'Unknown or closed financial year');
       const head = heads(ctx, e.client_db).find((h) => h.internal_code === p.int('head_int_code'));
       if (!head) refuse(400, 'Unknown declaration head');

@@ -126,6 +126,19 @@ describe('approval notifications', () => {
     assert.deepEqual(sent(), [{ kind: 'approval', module: 'leave_application_approval', to_code: EMP.asha, status: 'Rejected' }]);
   });
 
+  test('a granted cancellation is announced to its applicant, once', async () => {
+    const [awaiting] = s.query("SELECT id FROM leave_applications WHERE emp_int_code = ? AND status = 'Cancellation Request'", EMP.asha);
+    await notify('cancel_leave_request_approval', EMP.asha, 'Approved');
+    assert.deepEqual(sent(), []);
+    const granted = await s.call('appApproveLeaveCancelRequest', {
+      ...as(EMP.rahul), head_int_code: awaiting.id, approved_remarks: 'ok', emp_int_code: EMP.asha, approved_status: 'Approved',
+    });
+    assert.match(granted.body.data, /approved/);
+    await notify('cancel_leave_request_approval', EMP.asha, 'Approved');
+    await notify('cancel_leave_request_approval', EMP.asha, 'Approved');
+    assert.deepEqual(sent(), [{ kind: 'approval', module: 'cancel_leave_request_approval', to_code: EMP.asha, status: 'Approved' }]);
+  });
+
   test('a permit decision notifies its requester and the employees it covers, once', async () => {
     const [permit, other] = s.query("SELECT id FROM hw_permits WHERE lower(status) = 'new' ORDER BY id");
     const bulk = (head_int_code: number) => s.call('appTriggerBulkApprovalNotification', {

@@ -226,6 +226,25 @@ describe('payroll documents', () => {
   });
 });
 
+describe('document addresses in the log', () => {
+  test('leave out the token', async () => {
+    const s = await startService({}, { log: true });
+    try {
+      const me = await signIn(s, 'EMP001');
+      const { body } = await s.call('appDownloadMonthlyPayslipPrint', {
+        month: '05', year: '2026', client_db: me.login_client_db, type: 'OnlineMonthlyPaySlip', online_emp_ic_code: me.login_int_code, emp: me.login_int_code,
+      });
+      const path = new URL(body.data).pathname;
+      assert.equal((await s.get(path)).status, 200);
+      const log = s.log.join('');
+      assert.ok(log.includes('/documents/-/Payslip-EMP001-2026-05.pdf'), 'the document request is logged');
+      assert.ok(!log.includes(path.split('/')[2]), 'without its token');
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('an existing database', () => {
   test('gains the payroll on its next start', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'hr-payroll-'));

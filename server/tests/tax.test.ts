@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { signIn, startService, type Service } from './harness.ts';
@@ -209,5 +211,32 @@ describe('income tax', () => {
       const again = await s.call('appDeleteAttachment', { login_client_db: asha.login_client_db, attch_row_id: doc.attch_row_id, login_int_code: asha.login_int_code });
       assert.equal(again.status, 404);
     });
+  });
+});
+
+describe('an existing database', () => {
+  test('gains the tax and reimbursement tables with their seed on the next start, once', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'hr-existing-'));
+    const env = { DB_PATH: join(dir, 'demo.db') };
+    const counts = () => {
+      const db = new Database(env.DB_PATH, { readonly: true });
+      const n = (table: string) => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+      const out = [n('it_heads'), n('it_declarations'), n('it_proofs'), n('reim_components'), n('reim_bills')];
+      db.close();
+      return out;
+    };
+    try {
+      await (await startService(env)).close();
+      const older = new Database(env.DB_PATH);
+      older.exec('DROP TABLE it_proofs; DROP TABLE it_declarations; DROP TABLE it_heads; DROP TABLE it_groups; DROP TABLE reim_bills; DROP TABLE reim_components;');
+      older.close();
+      await (await startService(env)).close();
+      const seeded = counts();
+      assert.ok(seeded.every((n) => n > 0), String(seeded));
+      await (await startService(env)).close();
+      assert.deepEqual(counts(), seeded);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -240,6 +240,20 @@ describe('cancellation lists', () => {
       expect(fakes.server.calls).toHaveLength(4);
     });
 
+    it('drops the reply of a load that a later one overtook', async () => {
+      const { page, fakes } = setup(leave);
+      const first = fakes.server.defer(leave.list);
+      const second = fakes.server.defer(leave.list);
+      page.ionViewWillEnter();
+      page.ionViewWillEnter();
+      await settle();
+      second.resolve({ data: [LEAVE] });
+      await settle();
+      first.resolve({ data: [] });
+      await settle();
+      expect([page.rows(), page.loading_msg(), fakes.common.loadingShown]).toEqual([[LEAVE], 'loaded', 0]);
+    });
+
     it('a first load that fails keeps the first text and shows no rows', async () => {
       const { page, fakes } = setup(leaveApproval);
       fakes.server.fail(leaveApproval.list);

@@ -1,7 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { AppCommon, SERVER_PROBLEM } from './app.common';
 import { GetService } from './app.getservice';
 import { LoginRecord } from './login-store';
+import { PeriodView } from './period';
 import { asArray, member } from './values';
 import type { YearOption } from '../components/year-select/year-select';
 
@@ -43,5 +44,33 @@ export class FinancialYears {
       loading.dismiss();
       return undefined;
     }
+  }
+}
+
+/**
+ * A screen's choice of financial year: the years its select offers and the period view of the
+ * chosen year. Create it in a field initializer (it injects the year list).
+ */
+export class FinancialYearChoice {
+  private financialYears = inject(FinancialYears);
+  readonly years = signal<YearOption[]>([]);
+  readonly period: PeriodView<unknown>;
+
+  /** `load` shows a year's entries and tells whether it could. */
+  constructor(load: (year: unknown) => Promise<boolean>) {
+    this.period = new PeriodView(load);
+  }
+
+  /** Loads the years, then the current year's entries; a failed year list loads nothing further. */
+  async start(record: LoginRecord): Promise<void> {
+    const list = await this.financialYears.load(record);
+    if (!list) return;
+    this.years.set(financialYearOptions(list.years));
+    await this.period.choose(list.current);
+  }
+
+  /** The user picked a year. */
+  pick(code: unknown): void {
+    void this.period.choose(code);
   }
 }

@@ -1,11 +1,9 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
 import { AppCommon, SERVER_PROBLEM, messageText } from './app.common';
 import { GetService } from './app.getservice';
-import { FinancialYears, financialYearOptions } from './financial-years';
+import { FinancialYearChoice } from './financial-years';
 import { LoginStore } from './login-store';
-import { PeriodView } from './period';
 import { asArray } from './values';
-import type { YearOption } from '../components/year-select/year-select';
 
 export type HeadGroup = Record<string, unknown>;
 export type Head = Record<string, unknown>;
@@ -26,11 +24,11 @@ export function headsOf(group: HeadGroup): Head[] {
 export abstract class HeadGroupsPage implements OnInit {
   protected server = inject(GetService);
   protected common = inject(AppCommon);
-  private financialYears = inject(FinancialYears);
   protected readonly record = inject(LoginStore).loginData();
 
-  readonly years = signal<YearOption[]>([]);
-  readonly period = new PeriodView<unknown>((year) => this.loadGroups(year));
+  readonly choice = new FinancialYearChoice((year) => this.loadGroups(year));
+  readonly years = this.choice.years;
+  readonly period = this.choice.period;
   /** The selected `fin_int_code`. */
   readonly fin_year = this.period.chosen;
   readonly groups = signal<HeadGroup[]>([]);
@@ -48,15 +46,12 @@ export abstract class HeadGroupsPage implements OnInit {
     void this.start();
   }
 
-  async start(): Promise<void> {
-    const list = await this.financialYears.load(this.record);
-    if (!list) return;
-    this.years.set(financialYearOptions(list.years));
-    await this.period.choose(list.current);
+  start(): Promise<void> {
+    return this.choice.start(this.record);
   }
 
   pickYear(code: unknown): void {
-    void this.period.choose(code);
+    this.choice.pick(code);
   }
 
   /** Loads the selected year again; the open group stays open. */

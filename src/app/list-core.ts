@@ -95,6 +95,8 @@ export abstract class ListPage<M extends ListMember = ListMember> {
   /** Missing until the first reply. */
   readonly rows = signal<Row[] | undefined>(undefined);
   readonly loading_msg: WritableSignal<string>;
+  /** The whole row is a tap target (screens without a tap word). */
+  protected readonly tappable: boolean = false;
   private latest = 0;
 
   /** `on entry`: loads each time the screen becomes visible; `once`: when it opens. */
@@ -109,9 +111,6 @@ export abstract class ListPage<M extends ListMember = ListMember> {
   ionViewWillEnter(): void {
     if (this.loads === 'on entry') void this.load();
   }
-
-  /** The whole row is a tap target (screens without a tap word). */
-  protected readonly tappable: boolean = false;
 
   protected load(): Promise<LoadResult> {
     return this.loadRows();

@@ -136,6 +136,22 @@ describe('year-to-date statement', () => {
     expect(t.nav.params[0]).toEqual({ date: '2019-04', from_page: 'ytd' });
   });
 
+  it.each([
+    [{ formatted_month: '4' }, '2019-04'],
+    [{ formatted_month: 12 }, '2019-12'],
+    [{ formatted_month: '13' }, undefined],
+    [{ formatted_month: '00' }, undefined],
+    [{ formatted_month: 'April' }, undefined],
+    [{}, undefined],
+    ['04', undefined],
+  ])('a month number reply %j opens %j, anything else is a failed call', async (data, date) => {
+    const { t, page } = await opened();
+    t.server.reply('appRedirectToMonthlyPayslip', { data });
+    await page.openMonth(page.cards()[0].row);
+    expect(t.nav.params).toEqual(date ? [{ date, from_page: 'ytd' }] : []);
+    expect(t.common.alerts).toEqual(date ? [] : ['Server Problem']);
+  });
+
   it('a second tap while the first runs starts nothing; a failed one stays', async () => {
     const { t, page } = await opened();
     const slow = t.server.defer('appRedirectToMonthlyPayslip');

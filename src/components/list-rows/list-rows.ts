@@ -46,7 +46,7 @@ export function nextCount(shown: number, total: number): number {
               <span slot="end" class="status" [style.color]="r.colour">{{ r.status }}</span>
             }
             @if (tapWord(); as word) {
-              <ion-button slot="end" fill="clear" class="tap-word" (click)="open.emit(r.row)">{{ word }}</ion-button>
+              <ion-button slot="end" size="small" class="tap-word" (click)="open.emit(r.row)">{{ word }}</ion-button>
             }
           </ion-item>
         }
@@ -65,6 +65,10 @@ export function nextCount(shown: number, total: number): number {
     }
     .heading {
       font-weight: 600;
+    }
+    /* Light text on the toolbar's colour reads in light and dark mode alike. */
+    .tap-word {
+      margin-inline-start: 8px;
     }
     .italic {
       font-style: italic;

@@ -131,11 +131,13 @@ describe('CalendarPage', () => {
     expect(nav.params).toEqual([{ date, from_page: 'home' }]);
   });
 
-  it('a day without a number shows an empty cell in its style', async () => {
+  it('a day without a number, or a record that is not an object, shows an empty cell', async () => {
     const { page, server } = setup(new Date(2026, 1, 1));
-    server.reply('appGetDaysOfMonth', { data: { days: [{ is_leave: 'Yes' }, { day_num: '2', is_gh: 'Yes' }] } });
+    server.reply('appGetDaysOfMonth', { data: { days: [{ is_leave: 'Yes' }, { day_num: '2', is_gh: 'Yes' }, null, { day_num: {} }] } });
     page.ngOnInit();
     await settle();
-    expect(page.weeks()[0].slice(0, 2)).toEqual([{ num: '', style: 'leave' }, { num: '2', style: 'general-holiday' }]);
+    expect(page.weeks()[0].slice(0, 4)).toEqual([
+      { num: '', style: 'leave' }, { num: '2', style: 'general-holiday' }, { num: '', style: 'ordinary' }, { num: '', style: 'ordinary' },
+    ]);
   });
 });

@@ -41,7 +41,7 @@ export class CalendarPage implements OnInit {
   readonly weekdays = WEEKDAYS;
   /** The reference date: it selects the month shown. */
   readonly date = signal(new Date());
-  readonly daysInThisMonth = signal<DayRecord[]>([]);
+  readonly daysInThisMonth = signal<(DayRecord | null)[]>([]);
   private loading = false;
 
   readonly currentYear = computed(() => this.date().getFullYear());
@@ -56,7 +56,7 @@ export class CalendarPage implements OnInit {
     const other = (n: number): DayCell => ({ num: String(n), style: 'other-month' });
     const cells = [
       ...this.daysInLastMonth().map(other),
-      ...this.daysInThisMonth().map((day): DayCell => ({ num: dayNumber(day), style: dayStyle(day) })),
+      ...this.daysInThisMonth().map((day): DayCell => ({ num: dayNumber(day), style: dayStyle(day ?? {}) })),
       ...this.daysInNextMonth().map(other),
     ];
     return Array.from({ length: Math.ceil(cells.length / 7) }, (_, i) => cells.slice(i * 7, i * 7 + 7));
@@ -95,7 +95,7 @@ export class CalendarPage implements OnInit {
       date: this.date().toISOString(),
     });
     this.loading = false;
-    if (reply) this.daysInThisMonth.set(asArray<DayRecord>(member(reply.data, 'days')));
+    if (reply) this.daysInThisMonth.set(asArray<DayRecord | null>(member(reply.data, 'days')));
     return reply !== undefined;
   }
 
@@ -114,7 +114,7 @@ export class CalendarPage implements OnInit {
 }
 
 /** The day number as sent; a record without one shows an empty cell. */
-function dayNumber(day: DayRecord): string {
-  const n = day.day_num;
+function dayNumber(day: DayRecord | null): string {
+  const n = day?.day_num;
   return typeof n === 'number' || typeof n === 'string' ? String(n) : '';
 }

@@ -6,13 +6,12 @@ import { addIcons } from 'ionicons';
 import { download } from 'ionicons/icons';
 import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/app.common';
 import { GetService } from '../../app/app.getservice';
-import { FinancialYears, financialYearOptions } from '../../app/financial-years';
+import { FinancialYearChoice } from '../../app/financial-years';
 import { LoginStore } from '../../app/login-store';
-import { PeriodView } from '../../app/period';
 import { replyMessage } from '../../app/reply';
 import { asArray, member } from '../../app/values';
 import { ListMessageComponent } from '../../components/list-message/list-message';
-import { YearOption, YearSelectComponent } from '../../components/year-select/year-select';
+import { YearSelectComponent } from '../../components/year-select/year-select';
 import '../../components/page-elements';
 
 [defineCard, defineCardContent, defineCardHeader].forEach((define) => define());
@@ -31,11 +30,11 @@ export type ComputationEntry = Record<string, unknown>;
 export class ItComputationPage implements OnInit {
   private server = inject(GetService);
   private common = inject(AppCommon);
-  private financialYears = inject(FinancialYears);
   private readonly record = inject(LoginStore).loginData();
 
-  readonly years = signal<YearOption[]>([]);
-  readonly period = new PeriodView<unknown>((year) => this.load(year));
+  readonly choice = new FinancialYearChoice((year) => this.load(year));
+  readonly years = this.choice.years;
+  readonly period = this.choice.period;
   readonly fin_year = this.period.chosen;
   readonly it_details = signal<ComputationEntry[]>([]);
   readonly it_flag = signal<unknown>(undefined);
@@ -51,15 +50,12 @@ export class ItComputationPage implements OnInit {
     void this.start();
   }
 
-  async start(): Promise<void> {
-    const list = await this.financialYears.load(this.record);
-    if (!list) return;
-    this.years.set(financialYearOptions(list.years));
-    await this.period.choose(list.current);
+  start(): Promise<void> {
+    return this.choice.start(this.record);
   }
 
   pickYear(code: unknown): void {
-    void this.period.choose(code);
+    this.choice.pick(code);
   }
 
   /** Asks for the month's document on every tap, and opens it. */

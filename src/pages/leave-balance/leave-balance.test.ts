@@ -54,6 +54,14 @@ describe('LeaveBalancePage', () => {
     expect(common.alerts).toEqual([]);
   });
 
+  it('a card that is not an object shows empty figures', async () => {
+    const { page, server } = setup();
+    server.reply('appGetEmployeeLeaveBalance', { data: { leave_arr: [null, 'CL', CARDS[0]] } });
+    page.ngOnInit();
+    await settle();
+    expect(page.leave_list()).toEqual([{}, {}, CARDS[0]]);
+  });
+
   it('a picked month loads again, sending its year and two-digit month', async () => {
     const { page, server } = setup();
     server.reply('appGetEmployeeLeaveBalance', { data: { leave_arr: CARDS } });

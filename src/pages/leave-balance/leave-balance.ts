@@ -62,7 +62,8 @@ export class LeaveBalancePage implements OnInit {
       login_int_code: this.record.login_int_code,
     });
     if (!reply) return false;
-    const list = asArray<LeaveBalanceCard>(member(reply.data, 'leave_arr'));
+    // A card that is not an object shows empty figures rather than breaking the screen.
+    const list = asArray<unknown>(member(reply.data, 'leave_arr')).map((c) => (c && typeof c === 'object' ? c : {}) as LeaveBalanceCard);
     this.leave_list.set(list);
     this.loading_msg.set(list.length ? 'loaded' : 'No Records Found');
     return true;

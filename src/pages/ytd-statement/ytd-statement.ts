@@ -1,10 +1,12 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { AppCommon, SERVER_PROBLEM } from '../../app/app.common';
 import { DocumentLink } from '../../app/document-link';
 import { AppNavigator } from '../../app/navigator';
 import { Field, fields, shown } from '../../app/statement';
 import { StatementRow, YearStatementPage } from '../../app/year-statement';
 import { member } from '../../app/values';
 import { ListMessageComponent } from '../../components/list-message/list-message';
+import { toMonth } from '../../components/month-field/months';
 import { YearSelectComponent } from '../../components/year-select/year-select';
 import { PdfButtonComponent } from '../../components/pdf-button/pdf-button';
 import { StatementCardComponent } from '../../components/statement-card/statement-card';
@@ -24,6 +26,7 @@ const withNetPay = (figures: Field[]): Field[] => figures.map((f) => (f.label ==
 })
 export class YtdStatementPage extends YearStatementPage {
   private nav = inject(AppNavigator);
+  private common = inject(AppCommon);
   readonly pdf = new DocumentLink();
   private opening = false;
 
@@ -54,8 +57,10 @@ export class YtdStatementPage extends YearStatementPage {
     try {
       const reply = await this.calls.run('appRedirectToMonthlyPayslip', { month: row['month'] });
       if (!reply) return;
-      const date = `${shown(row['year'])}-${shown(member(reply.data, 'formatted_month'))}`;
-      await this.nav.push('MonthlyPayslipPage', { date, from_page: 'ytd' });
+      // A month number outside 1 to 12 would open a payslip of no month: a failed call.
+      const date = toMonth(row['year'], member(reply.data, 'formatted_month'));
+      if (date === undefined) this.common.presentAlert(SERVER_PROBLEM);
+      else await this.nav.push('MonthlyPayslipPage', { date, from_page: 'ytd' });
     } finally {
       this.opening = false;
     }
