@@ -87,14 +87,17 @@ test.describe('start and first tap', () => {
   });
 });
 
-test('the pickers and the select load when a screen first shows them', async ({ page }) => {
+test('the date picker loads when a screen first shows a date field; the select is in by then', async ({ page }) => {
   await login(page, USERS.employee);
   await openHub(page);
-  const defined = () => page.evaluate(() => ['ion-datetime', 'ion-select'].filter((tag) => customElements.get(tag)));
-  expect(await defined()).toEqual([]);
+  await page.waitForLoadState('networkidle');
+  // Screens fetched ahead do not bring the picker: only a shown field does.
+  expect(await page.evaluate(() => !!customElements.get('ion-datetime'))).toBe(false);
   await page.locator('ion-item', { hasText: 'Leave Application' }).first().click();
   await expect(page.locator('ion-title', { hasText: 'Leave Application' })).toBeVisible();
-  await expect.poll(defined).toEqual(['ion-datetime', 'ion-select']);
+  await expect.poll(() => page.evaluate(() => ['ion-datetime', 'ion-select', 'ion-alert'].filter((tag) => customElements.get(tag)))).toEqual([
+    'ion-datetime', 'ion-select', 'ion-alert',
+  ]);
   await expect(page.locator('ion-select[label="Leave Type"]')).toBeVisible();
 });
 

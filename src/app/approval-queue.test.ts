@@ -97,6 +97,8 @@ describe('approval queues', () => {
       const row = page.rows()![1];
 
       expect(page.member.lines.map((line) => lineText(row, line))).toEqual(c.lines);
+      // The decision screen's code is fetched while the queue shows, before any tap.
+      expect(fakes.nav.prefetched).toEqual([c.opens]);
       (page as unknown as Record<string, (r: QueueRow) => void>)[c.open](row);
       await settle();
 

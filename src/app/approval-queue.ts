@@ -85,6 +85,7 @@ export const QUEUE_VIEW_SCHEMAS = [CUSTOM_ELEMENTS_SCHEMA];
 export abstract class ApprovalQueue extends ListPage<QueueMember> {
   protected constructor(member: QueueMember) {
     super(member, 'on entry');
+    this.nav.prefetch([member.opens]);
   }
 
   protected override readonly tappable = true;

@@ -41,6 +41,24 @@ function setup() {
 }
 
 describe('AppNavigator', () => {
+  it('fetches screens ahead at an idle moment, skipping names that open nothing and dropping failures', async () => {
+    vi.useFakeTimers();
+    try {
+      const { nav } = setup();
+      const loads: string[] = [];
+      nav.setRootPages({
+        LoginPage: class {},
+        MenuPage: () => (loads.push('MenuPage'), Promise.reject(new Error('offline'))),
+      });
+      nav.prefetch(['MenuPage', 'NoSuchPage']);
+      expect(loads).toEqual([]);
+      await vi.runAllTimersAsync();
+      expect(loads).toEqual(['MenuPage']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('opens nothing for a name outside the registry or a screen not built yet', async () => {
     const { nav, root, inner } = setup();
     const unbuilt = [...PAGE_REGISTRY.values()].find((entry) => !entry.load);

@@ -65,6 +65,17 @@ export class AppNavigator {
     return load ? load() : undefined;
   }
 
+  /**
+   * Loads screens' code at the next idle moment while the user looks at the screen that opens them,
+   * so a tap waits for the screen alone. A name that opens nothing is skipped; a failed load is left
+   * to the tap, which tries again.
+   */
+  prefetch(names: readonly string[]): void {
+    const load = () => names.forEach((name) => void this.resolve(name).catch(() => undefined));
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+    else setTimeout(load, 200);
+  }
+
   /** Pushes onto the stack that shows the calling page. */
   async push(name: string, params?: NavParams): Promise<boolean> {
     return this.pushOnto(await this.topNav(), name, params);

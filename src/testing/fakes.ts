@@ -220,6 +220,11 @@ export class RecordingNavigator {
   async resolve(): Promise<undefined> {
     return undefined;
   }
+  /** Screens whose code was fetched ahead, kept apart from the navigation log. */
+  readonly prefetched: string[] = [];
+  prefetch(names: readonly string[]): void {
+    this.prefetched.push(...names);
+  }
   attachRoot(): void {}
   attachInner(): void {}
   detachInner(): void {}

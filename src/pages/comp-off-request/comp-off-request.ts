@@ -4,7 +4,7 @@ import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/app.common';
 import { GetService } from '../../app/app.getservice';
 import { LoginStore } from '../../app/login-store';
 import { RequestForm } from '../../app/request-form';
-import { asArray, isEmptyValue } from '../../app/values';
+import { asRecords, isEmptyValue } from '../../app/values';
 import { ListMessageComponent } from '../../components/list-message/list-message';
 import '../../components/page-elements';
 
@@ -61,7 +61,7 @@ export class CompOffRequestPage implements OnInit {
         login_int_code: this.record.login_int_code,
       });
       // Rows that are not objects cannot be asked for.
-      const rows = asArray<CompOffRow>(reply.data).filter((row) => row !== null && typeof row === 'object');
+      const rows = asRecords<CompOffRow>(reply.data);
       this.applicant_list.set(rows);
       this.loading_msg.set(rows.length > 0 ? 'loaded' : 'No Records Found');
     } catch {

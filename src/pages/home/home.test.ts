@@ -40,6 +40,14 @@ describe('HomePage leave balance', () => {
     expect(common.log).toEqual(['loading:Please wait', 'loading-closed']);
   });
 
+  it('leaves out entries that are not cards', async () => {
+    const { page, server } = setup();
+    const card = { emp_leave_short_name: 'CL', total_leave_taken: 3, closing_balance: 9 };
+    server.reply('appGetEmployeeLeaveBalance', { data: { leave_arr: [null, card, 'x', [1]] } });
+    await page.getLeaveBalance();
+    expect(page.leave_list()).toEqual([card]);
+  });
+
   it.each([[{ leave_arr: 'none' }], [{}], ['text'], [null]])('a reply %j shows no cards', async (data) => {
     const { page, server, common } = setup();
     server.reply('appGetEmployeeLeaveBalance', { data });

@@ -11,7 +11,7 @@ import { GetService } from '../../app/app.getservice';
 import { LoginStore } from '../../app/login-store';
 import { AppNavigator } from '../../app/navigator';
 import { AppInfo } from '../../app/adapters/app-info.adapter';
-import { asArray, member } from '../../app/values';
+import { asRecords, member } from '../../app/values';
 import '../../components/page-elements';
 
 [defineCard, defineCardContent, defineCardHeader, defineCardTitle, defineMenuButton].forEach((define) => define());
@@ -61,7 +61,7 @@ export class HomePage implements OnInit {
         month: String(today.getMonth() + 1).padStart(2, '0'),
         login_int_code: this.record.login_int_code,
       });
-      this.leave_list.set(asArray<LeaveCard>(member(reply.data, 'leave_arr')));
+      this.leave_list.set(asRecords<LeaveCard>(member(reply.data, 'leave_arr')));
       loading.dismiss();
     } catch {
       this.common.presentAlert(SERVER_PROBLEM);

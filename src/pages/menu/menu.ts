@@ -104,6 +104,7 @@ export class MenuPage implements OnInit, OnDestroy {
     this.nav.attachInner(inner);
     const home = await this.nav.resolve('HomePage');
     if (home) await inner.setRoot(home);
+    this.nav.prefetch([...this.pages.map((page) => page.component), ...(this.showSettings ? ['PersonalDetailsPage'] : [])]);
   }
 
   ngOnDestroy(): void {

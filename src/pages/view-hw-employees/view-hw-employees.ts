@@ -5,7 +5,7 @@ import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/app.common';
 import { GetService } from '../../app/app.getservice';
 import { LoginStore } from '../../app/login-store';
 import { AppNavigator } from '../../app/navigator';
-import { asArray } from '../../app/values';
+import { asRecords } from '../../app/values';
 import '../../components/page-elements';
 
 export interface PermitEmployee {
@@ -50,7 +50,7 @@ export class ViewHwEmployeesPage implements OnInit {
         login_client_db: this.record.login_client_db,
         line_int_code: this.head_int_code(),
       });
-      this.employees.set(asArray<PermitEmployee>(reply.data).filter((e) => e !== null && typeof e === 'object'));
+      this.employees.set(asRecords<PermitEmployee>(reply.data));
     } catch {
       this.common.presentAlert(SERVER_PROBLEM);
     }
