@@ -81,12 +81,13 @@ test.describe('screens whose loads get a wrong reply', () => {
         await page.route('**/app.php?a=*', answer);
         await way.tap(page);
         await expect(page.locator('ion-title', { hasText: title }), reply).toBeVisible();
-        // The reply's alert comes a moment after the title.
+        const expected = FAILED.has(reply) ? ['Server Problem'] : shapeAlerts;
+        if (expected.length) await expect(page.locator('ion-alert:not(.overlay-hidden)').first(), reply).toBeVisible();
+        // Time for an alert that should not come, and for a second load's alert.
         await page.waitForTimeout(500);
         await settled(page);
-        const alerts = await closeAlerts(page);
-        if (FAILED.has(reply)) expect(new Set(alerts), reply).toEqual(new Set(['Server Problem']));
-        else expect(alerts, reply).toEqual(shapeAlerts);
+        // Two loads that both fail give one alert each.
+        expect(new Set(await closeAlerts(page)), reply).toEqual(new Set(expected));
         await expect(page.locator('ion-title', { hasText: title }), reply).toBeVisible();
         await page.unroute('**/app.php?a=*');
       }
@@ -97,6 +98,11 @@ test.describe('screens whose loads get a wrong reply', () => {
 
 /** A form filled in and sent: the action it sends, and an input whose value must survive a failure. */
 type Submission = { user: DemoUser; way: Way; title: string; fill: (page: Page) => Promise<void>; send: string; action: string; kept: [string, string] };
+
+const PENDING = {
+  id: 9001, leave_ref_employee_code: 'EMP003', leave_employee_name: 'Neha Kapoor', leave_name: 'Casual Leave', leave_type: 1,
+  from_date: '2026-10-19', to_date: '2026-10-20', from_half_day: 'No', to_half_day: 'No', no_of_days: 2,
+};
 
 const SUBMISSIONS: [string, Submission][] = [
   ['an RH request', {
@@ -119,11 +125,18 @@ const SUBMISSIONS: [string, Submission][] = [
     kept: ['Subject', 'PF'],
   }],
   ['an approval decision', {
-    user: USERS.approver, way: fromHub('My Approvals', 'Leave Application Approvals'), title: 'Approve Leave Applicant',
+    // A queue of its own: earlier tests may have decided every seeded request.
+    user: USERS.approver, way: {
+      ...fromHub('My Approvals', 'Leave Application Approvals'),
+      before: async (page) => {
+        await page.route('**/app.php?a=appGetLeaveApplicants*', (route) => route.fulfill({ json: { data: [PENDING] } }));
+        await fromHub('My Approvals', 'Leave Application Approvals').before(page);
+      },
+    }, title: 'Approve Leave Applicant',
     action: 'appApproveRejectLeaveApplication', send: 'Approved',
     fill: async (page) => {
       await settled(page);
-      await page.locator('app-list-rows ion-item', { hasText: 'Neha Kapoor' }).first().click();
+      await page.locator('app-list-rows ion-item', { hasText: PENDING.leave_employee_name }).click();
       await typeInto(page, 'Approved Remarks', 'Fine');
     },
     kept: ['Approved Remarks', 'Fine'],
