@@ -112,7 +112,8 @@ async function main() {
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
   try {
     await waitFor(base);
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6 });
+    // Requests from a service worker would pass the route by; the bench serves the reply itself.
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, serviceWorkers: 'block' });
     await page.addInitScript(PROBE);
     let reply = '';
     // The reply comes once the screen has slid in, as from a service that takes a moment to answer.

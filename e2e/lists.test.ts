@@ -2,6 +2,9 @@ import { Page } from '@playwright/test';
 import { USERS, closeAlert, expect, login, openHub, settled, test } from './support';
 
 const hub = (page: Page) => page.locator('page-attendance');
+
+// The routes below stand in for the service; a service worker's requests would pass them by.
+test.use({ serviceWorkers: 'block' });
 const rowsOf = (page: Page, screen: string) => page.locator(`${screen} app-list-rows ion-item`);
 
 test.describe('long lists', () => {

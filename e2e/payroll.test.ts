@@ -82,7 +82,8 @@ test.describe('payroll statements', () => {
     await openMenuEntry(page, 'YTD Statement');
     await expect(page.locator('ion-title', { hasText: 'Year To Date Statement' })).toBeVisible();
     await settled(page);
-    await expect(page.locator('ion-select')).toHaveJSProperty('value', 3);
+    // The current financial year is chosen first.
+    await expect(page.locator('page-ytd-statement ion-select .select-text')).toHaveText(currentYear);
     const months = (last.getFullYear() - fyStart) * 12 + last.getMonth() - 3 + 1;
     await expect(page.locator('page-ytd-statement app-statement-card.month')).toHaveCount(months);
     await expect(page.locator('.field', { hasText: 'Employee Code' })).toContainText('EMP001');
@@ -121,6 +122,7 @@ test.describe('payroll statements', () => {
     await openMenuEntry(page, 'PF YTD Statement');
     await expect(page.locator('ion-title', { hasText: 'PF Ytd Statement' })).toBeVisible();
     await settled(page);
+    await expect(page.locator('page-pf-ytd-statement ion-select .select-text')).toHaveText(currentYear);
     const first = page.locator('ion-card', { hasText: `April ${fyStart}` });
     await expect(first).toContainText("PF(Employee's contribution)");
     await expect(first).toContainText("PF(Employer's Contribution)");

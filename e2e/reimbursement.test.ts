@@ -1,20 +1,11 @@
 import { Page } from '@playwright/test';
-import { USERS, attachFile, checkA11y, closeAlert, ddmmyyyy, expect, login, openMenuEntry, openedTab, settled, test, turnDateWheels, typeInto } from './support';
+import {
+  USERS, attachFile, checkA11y, closeAlert, expect, login, openMenuEntry, openedTab, pickDate, settled, test, typeInto,
+} from './support';
 import { samplePng } from '../server/sample-files';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** Turns the bill date's wheels to a date and confirms it ("*" keeps the shared helper's pattern from fitting). */
-async function pickBillDate(page: Page, date: Date): Promise<void> {
-  await page.getByRole('button', { name: /^Bill Date\*/ }).click();
-  const picker = page.locator('ion-modal.date-picker ion-datetime');
-  await expect(picker).toHaveClass(/datetime-ready/);
-  await turnDateWheels(page, date);
-  await picker.getByRole('button', { name: 'Done' }).click();
-  await expect(page.locator('ion-modal.date-picker:not(.overlay-hidden)')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: `Bill Date* ${ddmmyyyy(date)}` })).toBeVisible();
-}
 
 test.describe('reimbursement', () => {
   test('the month\'s claims, a component\'s bills, a new bill with its attachment, and deleting it', async ({ page }) => {
@@ -47,7 +38,7 @@ test.describe('reimbursement', () => {
 
     await page.getByRole('button', { name: 'Add bill' }).click();
     await expect(page.locator('ion-title', { hasText: 'Add Reimbursement Data' })).toBeVisible();
-    await pickBillDate(page, today);
+    await pickDate(page, 'Bill Date*', today);
     await page.getByRole('spinbutton', { name: 'Bill No*' }).fill('4471');
     await page.getByRole('spinbutton', { name: 'Bill Amount*' }).fill('640');
     await typeInto(page, 'Remarks*', 'Airport drop & pick-up');

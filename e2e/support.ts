@@ -90,7 +90,7 @@ export const iso = (d: Date) =>
 
 /** Opens a date field's picker. */
 export async function openDatePicker(page: Page, label: string) {
-  await page.getByRole('button', { name: new RegExp(`^${label}`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) }).click();
   const picker = page.locator('ion-modal.date-picker ion-datetime');
   await expect(picker).toHaveClass(/datetime-ready/);
   return picker;

@@ -3,8 +3,10 @@
 // screen is up), the pickers when a screen first shows a field that opens one.
 
 import { Injectable } from '@angular/core';
+import { defineKeepingProperties } from './keep-properties';
 
-type Define = () => Promise<unknown>;
+/** Fetches an element's chunk and yields the call that registers it. */
+type Define = () => Promise<() => void>;
 
 /** Loads each element once; a load that failed (offline, say) is tried again on the next use. */
 export function elementLoader<Tag extends string>(table: Record<Tag, Define>): (...tags: Tag[]) => Promise<void> {
@@ -12,7 +14,7 @@ export function elementLoader<Tag extends string>(table: Record<Tag, Define>): (
   const one = (tag: Tag): Promise<void> => {
     let load = pending.get(tag);
     if (!load) {
-      load = table[tag]().then(() => undefined);
+      load = table[tag]().then(defineKeepingProperties);
       pending.set(tag, load);
       load.catch(() => pending.delete(tag));
     }
@@ -22,13 +24,13 @@ export function elementLoader<Tag extends string>(table: Record<Tag, Define>): (
 }
 
 export const loadElements = elementLoader({
-  'ion-alert': () => import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement()),
-  'ion-loading': () => import('@ionic/core/components/ion-loading.js').then((m) => m.defineCustomElement()),
-  'ion-modal': () => import('@ionic/core/components/ion-modal.js').then((m) => m.defineCustomElement()),
-  'ion-toast': () => import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement()),
-  'ion-action-sheet': () => import('@ionic/core/components/ion-action-sheet.js').then((m) => m.defineCustomElement()),
-  'ion-datetime': () => import('@ionic/core/components/ion-datetime.js').then((m) => m.defineCustomElement()),
-  'ion-select': () => import('../components/select-element').then((m) => m.defineSelect()),
+  'ion-alert': () => import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement),
+  'ion-loading': () => import('@ionic/core/components/ion-loading.js').then((m) => m.defineCustomElement),
+  'ion-modal': () => import('@ionic/core/components/ion-modal.js').then((m) => m.defineCustomElement),
+  'ion-toast': () => import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement),
+  'ion-action-sheet': () => import('@ionic/core/components/ion-action-sheet.js').then((m) => m.defineCustomElement),
+  'ion-datetime': () => import('@ionic/core/components/ion-datetime.js').then((m) => m.defineCustomElement),
+  'ion-select': () => import('../components/select-element').then((m) => m.defineSelect),
 });
 
 export type LazyElement = Parameters<typeof loadElements>[number];

@@ -1,9 +1,8 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
-import { FinancialYears, financialYearOptions } from './financial-years';
+import { FinancialYearChoice } from './financial-years';
 import { LoginStore } from './login-store';
-import { IndicatedCall, PeriodView } from './period';
+import { IndicatedCall } from './period';
 import { asArray, member } from './values';
-import type { YearOption } from '../components/year-select/year-select';
 
 export type StatementRow = Record<string, unknown>;
 
@@ -23,11 +22,11 @@ export interface YearStatementKind {
 @Directive()
 export abstract class YearStatementPage implements OnInit {
   protected readonly calls = inject(IndicatedCall);
-  private readonly financialYears = inject(FinancialYears);
   protected readonly record = inject(LoginStore).loginData();
 
-  readonly years = signal<YearOption[]>([]);
-  readonly period = new PeriodView<unknown>((year) => this.loadStatement(year));
+  private readonly choice = new FinancialYearChoice((year) => this.loadStatement(year));
+  readonly years = this.choice.years;
+  readonly period = this.choice.period;
   /** The chosen `fin_int_code`. */
   readonly fyear = this.period.chosen;
   /** The reply's `data`, for members beside the months. */
@@ -41,16 +40,13 @@ export abstract class YearStatementPage implements OnInit {
     void this.getFinancialYears();
   }
 
-  async getFinancialYears(): Promise<void> {
-    const list = await this.financialYears.load(this.record);
-    if (!list) return;
-    this.years.set(financialYearOptions(list.years));
-    await this.period.choose(list.current);
+  getFinancialYears(): Promise<void> {
+    return this.choice.start(this.record);
   }
 
   /** The user picked a year. */
   pickYear(code: unknown): void {
-    void this.period.choose(code);
+    this.choice.pick(code);
   }
 
   /** Runs after the months of a year have come (the PDF address request). */

@@ -17,7 +17,7 @@ defineTextarea();
         label="Employee"
         label-placement="stacked"
         interface="alert"
-        [attr.multiple]="multiple() ? '' : null"
+        [multiple]="multiple()"
         [value]="value()"
         (ionChange)="valueChange.emit(changeValue($event))"
       >
@@ -35,7 +35,6 @@ export class EmployeeSelectComponent {
   readonly value = input<unknown>();
   /** The record member each option stands for. */
   readonly valueKey = input<'internal_code' | 'emp_int_code'>('internal_code');
-  /** An attribute, so that it holds when the select registers after the screen has set it. */
   readonly multiple = input(false);
   readonly valueChange = output<unknown>();
   protected readonly changeValue = changeValue;

@@ -66,7 +66,7 @@ export function nextCount(shown: number, total: number): number {
     .heading {
       font-weight: 600;
     }
-    /* Light text on the toolbar's colour reads in light and dark mode alike. */
+    /* A solid button: light text on the toolbar's colour reads in light and dark mode alike. */
     .tap-word {
       margin-inline-start: 8px;
     }

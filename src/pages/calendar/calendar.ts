@@ -8,6 +8,7 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import { LoginStore } from '../../app/login-store';
 import { AppNavigator } from '../../app/navigator';
 import { IndicatedCall } from '../../app/period';
+import { fullMonthName, monthOfDate } from '../../components/month-field/months';
 import { asArray, member } from '../../app/values';
 import { DayRecord, DayStyle, dayStyle, monthFrame } from './month-frame';
 import '../../components/page-elements';
@@ -46,7 +47,7 @@ export class CalendarPage implements OnInit {
 
   readonly currentYear = computed(() => this.date().getFullYear());
   readonly currentMonthNum = computed(() => this.date().getMonth() + 1);
-  readonly currentMonth = computed(() => this.date().toLocaleString('en-US', { month: 'long' }));
+  readonly currentMonth = computed(() => fullMonthName(monthOfDate(this.date())));
   private readonly frame = computed(() => monthFrame(this.currentYear(), this.currentMonthNum()));
   readonly daysInLastMonth = computed(() => this.frame().leading);
   readonly daysInNextMonth = computed(() => this.frame().trailing);
@@ -82,8 +83,7 @@ export class CalendarPage implements OnInit {
 
   /** A day of leave opens the leave balance of the month shown. */
   viewLeaveBalance(): void {
-    const date = `${this.currentYear()}-${String(this.currentMonthNum()).padStart(2, '0')}`;
-    void this.nav.push('LeaveBalancePage', { date, from_page: 'home' });
+    void this.nav.push('LeaveBalancePage', { date: monthOfDate(this.date()), from_page: 'home' });
   }
 
   /** Loads the month of the reference date; whether the records came. */
