@@ -260,10 +260,14 @@ function analyse(outputPath, ionicLabel) {
     .filter((name) => /^src\/pages\/([\w-]+)\/\1\.ts$/.test(outputs[name].entryPoint ?? ''))
     .map((name) => ({ name, segment: basename(outputs[name].entryPoint, '.ts'), closure: closure([name]) }));
   const elementUsers = lazyElementUsers();
+  // Each element's chunk: the entry that src/app/lazy-elements.ts imports for its tag.
+  const loaderTable = readFileSync(join(ROOT, 'src/app/lazy-elements.ts'), 'utf8');
+  const entryOf = (spec) =>
+    spec.startsWith('.') ? `${relative(ROOT, resolve(ROOT, 'src/app', spec))}${extname(spec) ? '' : '.ts'}` : `node_modules/${spec}`;
   const elementChunk = new Map(
-    Object.keys(outputs)
-      .map((name) => [/node_modules\/@ionic\/core\/components\/(ion-[\w-]+)\.js$/.exec(outputs[name].entryPoint ?? '')?.[1], name])
-      .filter(([tag]) => tag),
+    [...loaderTable.matchAll(/'(ion-[\w-]+)':\s*\(\)\s*=>\s*import\('([^']+)'\)/g)]
+      .map(([, tag, spec]) => [tag, Object.keys(outputs).find((name) => outputs[name].entryPoint === entryOf(spec))])
+      .filter(([, chunk]) => chunk),
   );
   const needers = new Map(); // chunk -> { static: Set<segment>, onUse: Set<segment> }
   const need = (chunk, segment, kind) => {

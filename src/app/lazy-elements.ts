@@ -30,16 +30,7 @@ export const loadElements = elementLoader({
   'ion-toast': () => import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement),
   'ion-action-sheet': () => import('@ionic/core/components/ion-action-sheet.js').then((m) => m.defineCustomElement),
   'ion-datetime': () => import('@ionic/core/components/ion-datetime.js').then((m) => m.defineCustomElement),
-  // Every select here opens as an alert (loaded as an overlay): registering the select's own class
-  // instead of its definer leaves out its popover, modal and action-sheet interfaces and their parts.
-  'ion-select': () =>
-    Promise.all([import('@ionic/core/components/ion-select.js'), import('@ionic/core/components/ion-select-option.js')]).then(
-      ([select, option]) =>
-        () => {
-          if (!customElements.get('ion-select')) customElements.define('ion-select', select.IonSelect);
-          option.defineCustomElement();
-        },
-    ),
+  'ion-select': () => import('../components/select-element').then((m) => m.defineSelect),
 });
 
 export type LazyElement = Parameters<typeof loadElements>[number];
