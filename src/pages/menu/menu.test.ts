@@ -10,7 +10,13 @@ const FIXED = ['Monthly Payslip', 'YTD Statement', 'PF YTD Statement', 'IT Compu
 
 function setup(record: Partial<LoginRecord> = {}) {
   const { fakes, providers } = provideFakes({ record: { ...DEMO_RECORD, ...record } });
-  const menu = { closed: 0, close: async () => void menu.closed++ };
+  /** Like Ionic's: a close while the menu slides (the first `sliding` calls) is dropped and answers false. */
+  const menu = {
+    closed: 0,
+    sliding: 0,
+    close: async () => (menu.sliding > 0 ? false : (menu.closed++, true)),
+    isAnimating: async () => menu.sliding-- > 0,
+  };
   TestBed.configureTestingModule({ providers: [...providers, { provide: MenuController, useValue: menu }] });
   return { page: createPage(MenuPage), menu, ...fakes };
 }
@@ -62,6 +68,15 @@ describe('MenuPage', () => {
     expect(menu.closed).toBe(1);
     expect(nav.log).toEqual(['push:MonthlyPayslipPage', 'pushRoot:PersonalDetailsPage']);
     expect(nav.params).toEqual([undefined, undefined]);
+  });
+
+  it('an entry tapped while the menu still slides open closes it once the slide is over', async () => {
+    const { page, nav, menu } = setup();
+    menu.sliding = 2;
+    page.openPage(page.pages[0]);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(menu.closed).toBe(1);
+    expect(nav.log).toEqual(['push:MonthlyPayslipPage']);
   });
 
   it('takes the header photo from the record, and from storage whenever the profile changes', async () => {

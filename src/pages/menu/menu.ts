@@ -113,12 +113,21 @@ export class MenuPage implements OnInit, OnDestroy {
   }
 
   closeMenu(): void {
-    void this.menu.close();
+    void this.closeSideMenu();
   }
 
   openPage(page: PageInterface): void {
-    void this.menu.close();
+    void this.closeSideMenu();
     void this.nav.push(page.component);
+  }
+
+  /** Ionic drops a close asked for while the menu still slides open: such a tap waits for the slide. */
+  private async closeSideMenu(): Promise<void> {
+    for (let tries = 0; tries < 40; tries++) {
+      if (await this.menu.close()) return;
+      if (!(await this.menu.isAnimating())) return;
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
   }
 
   openProfile(): void {
@@ -126,7 +135,7 @@ export class MenuPage implements OnInit, OnDestroy {
   }
 
   async logout(): Promise<void> {
-    void this.menu.close();
+    void this.closeSideMenu();
     const confirmed = await this.common.confirm({
       header: 'Confirm?',
       message: 'Are you sure to logout?',
