@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { AppCommon, SERVER_PROBLEM } from './app.common';
 import { GetService, Params } from './app.getservice';
-import { replyMessage } from './reply';
+import { sentMessage } from './reply';
 
 export type AttachmentKind = 'image' | 'document';
 
@@ -56,12 +56,7 @@ export class AttachmentList {
       });
       if (!yes) return;
       const loading = this.common.showLoading('Please wait');
-      let text: string | undefined;
-      try {
-        text = replyMessage(await this.server.getservice(action, params));
-      } catch {
-        text = undefined;
-      }
+      const text = await sentMessage(this.server.getservice(action, params));
       if (text === undefined) {
         this.common.presentAlert(SERVER_PROBLEM);
         loading.dismiss();

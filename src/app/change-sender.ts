@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { AppCommon, SERVER_PROBLEM } from './app.common';
 import { GetService, Params } from './app.getservice';
 import { SourceInputs } from './param-sources';
-import { replyMessage } from './reply';
+import { sentMessage } from './reply';
 
 /** Who is told of a change once it is answered. */
 export type Notice = (common: AppCommon, inputs: SourceInputs) => void;
@@ -48,12 +48,7 @@ export class ChangeSender {
   /** Sends after `begin()`; true when the screen closed. */
   async send(action: string, params: Params, after: AfterReply): Promise<boolean> {
     const loading = this.common.showLoading('Please wait');
-    let text: string | undefined;
-    try {
-      text = replyMessage(await this.server.getservice(action, params));
-    } catch {
-      text = undefined;
-    }
+    const text = await sentMessage(this.server.getservice(action, params));
     if (text === undefined) {
       this.common.presentAlert(SERVER_PROBLEM);
       loading.dismiss();

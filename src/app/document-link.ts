@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { AppCommon, SERVER_PROBLEM } from './app.common';
 import { GetService, Params } from './app.getservice';
-import { replyMessage } from './reply';
+import { sentMessage } from './reply';
 
 /**
  * The PDF button of a period screen. After each successful load the screen asks for the address of
@@ -24,12 +24,7 @@ export class DocumentLink {
   async request(action: string, params: Params): Promise<void> {
     const ask = ++this.asked;
     this.address = undefined;
-    let url: string | undefined;
-    try {
-      url = replyMessage(await this.server.getservice(action, params));
-    } catch {
-      url = undefined;
-    }
+    const url = await sentMessage(this.server.getservice(action, params));
     if (ask !== this.asked) return;
     if (!url) {
       this.common.presentAlert(SERVER_PROBLEM);

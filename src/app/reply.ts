@@ -11,6 +11,15 @@ export function replyMessage(reply: Reply | unknown): string | undefined {
   return undefined;
 }
 
+/** The message of a submission's reply, or undefined when the call failed or its reply carries none. */
+export async function sentMessage(call: Promise<Reply>): Promise<string | undefined> {
+  try {
+    return replyMessage(await call);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Rejects like a failed call when the reply carries no message, so one catch handles both. */
 export const NO_MESSAGE = 'No message in reply';
 
