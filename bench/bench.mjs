@@ -260,8 +260,8 @@ function analyse(outputPath, ionicLabel) {
     .filter((name) => /^src\/pages\/([\w-]+)\/\1\.ts$/.test(outputs[name].entryPoint ?? ''))
     .map((name) => ({ name, segment: basename(outputs[name].entryPoint, '.ts'), closure: closure([name]) }));
   const elementUsers = lazyElementUsers();
-  // Each element's chunk: the entry that src/app/lazy-elements.ts imports for its tag.
-  const loaderTable = readFileSync(join(ROOT, 'src/app/lazy-elements.ts'), 'utf8');
+  // Each element's chunk: the entry that src/app/core/ionic/lazy-elements.ts imports for its tag.
+  const loaderTable = readFileSync(join(ROOT, 'src/app/core/ionic/lazy-elements.ts'), 'utf8');
   const entryOf = (spec) =>
     spec.startsWith('.') ? `${relative(ROOT, resolve(ROOT, 'src/app', spec))}${extname(spec) ? '' : '.ts'}` : `node_modules/${spec}`;
   const elementChunk = new Map(

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './support';
-import { defineKeepingProperties } from '../src/app/keep-properties';
+import { defineKeepingProperties } from '../src/app/core/ionic/keep-properties';
 
 // Ionic's own element chunks, served on a page of their own, so that registration order is the test's.
 const COMPONENTS = join(__dirname, '../node_modules/@ionic/core/components');

@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideIonicFirst } from './app/ionic-first';
+import { provideIonicFirst } from './app/core/ionic/ionic-first';
 import { MyApp } from './app/app.component';
 
 bootstrapApplication(MyApp, {

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { MyApp } from './app.component';
-import { PushRouter } from './push-routing';
-import { PushAdapter, PushMessage } from './adapters/push.adapter';
-import { SystemUi } from './adapters/system-ui.adapter';
-import { LazyElements } from './lazy-elements';
-import { ServiceWorkerAdapter } from './adapters/service-worker.adapter';
-import { PlatformName } from './adapters/platform.adapter';
+import { PushRouter } from './core/navigation/push-routing';
+import { PushAdapter, PushMessage } from './core/platform/push.adapter';
+import { SystemUi } from './core/platform/system-ui.adapter';
+import { LazyElements } from './core/ionic/lazy-elements';
+import { ServiceWorkerAdapter } from './core/platform/service-worker.adapter';
+import { PlatformName } from './core/platform/platform.adapter';
 import { LoginPage } from '../pages/login/login';
 import { MenuPage } from '../pages/menu/menu';
 import { DEMO_RECORD, createPage, provideFakes, settle } from '../testing/fakes';

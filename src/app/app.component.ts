@@ -1,13 +1,13 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Injector, OnInit, inject, viewChild } from '@angular/core';
-import { IonNav, defineIonApp } from './ionic-first';
+import { IonNav, defineIonApp } from './core/ionic/ionic-first';
 import { LoginPage } from '../pages/login/login';
-import { LoginStore } from './login-store';
-import { AppNavigator } from './navigator';
-import { AppPlatform } from './adapters/platform.adapter';
-import { PushAdapter } from './adapters/push.adapter';
-import { SystemUi } from './adapters/system-ui.adapter';
-import { LazyElements, OVERLAYS } from './lazy-elements';
-import type { ServiceWorkerAdapter } from './adapters/service-worker.adapter';
+import { LoginStore } from './core/session/login-store';
+import { AppNavigator } from './core/navigation/navigator';
+import { AppPlatform } from './core/platform/platform.adapter';
+import { PushAdapter } from './core/platform/push.adapter';
+import { SystemUi } from './core/platform/system-ui.adapter';
+import { LazyElements, OVERLAYS } from './core/ionic/lazy-elements';
+import type { ServiceWorkerAdapter } from './core/platform/service-worker.adapter';
 
 defineIonApp();
 
@@ -32,7 +32,7 @@ export class MyApp implements OnInit {
   private elements = inject(LazyElements);
   /** Loaded after the first screen: the phone shells never need it. */
   private serviceWorker = () =>
-    import('./adapters/service-worker.adapter').then((m): ServiceWorkerAdapter => this.injector.get(m.ServiceWorkerAdapter));
+    import('./core/platform/service-worker.adapter').then((m): ServiceWorkerAdapter => this.injector.get(m.ServiceWorkerAdapter));
 
   ngOnInit(): Promise<void> {
     return this.start(this.rootNav());
@@ -52,7 +52,7 @@ export class MyApp implements OnInit {
     await this.platform.ready();
     void this.systemUi.styleStatusBarAndHideSplash().catch(() => undefined);
     // Only phones have push messages: their router loads with the first one, in arrival order.
-    const router = () => import('./push-routing').then((m) => this.injector.get(m.PushRouter));
+    const router = () => import('./core/navigation/push-routing').then((m) => this.injector.get(m.PushRouter));
     void this.push.listen((message) => void router().then((r) => r.handle(message))).catch(() => undefined);
   }
 }

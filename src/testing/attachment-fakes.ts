@@ -1,10 +1,10 @@
 import { Provider } from '@angular/core';
-import { AppUpload, UploadFields } from '../app/app.upload';
-import { CameraAdapter, PictureOptions } from '../app/adapters/camera.adapter';
-import { FilePickerAdapter } from '../app/adapters/file-picker.adapter';
-import { FileStore } from '../app/adapters/file-store.adapter';
-import { ImageCropperAdapter } from '../app/adapters/image-cropper.adapter';
-import { NativePath } from '../app/adapters/native-path.adapter';
+import { AppUpload, UploadFields } from '../app/core/api/upload';
+import { CameraAdapter, PictureOptions } from '../app/core/platform/camera.adapter';
+import { FilePickerAdapter } from '../app/core/platform/file-picker.adapter';
+import { FileStore } from '../app/core/platform/file-store.adapter';
+import { ImageCropperAdapter } from '../app/core/platform/image-cropper.adapter';
+import { NativePath } from '../app/core/platform/native-path.adapter';
 
 /** What a scripted device call gives: a value, or an Error to reject with. */
 type Result<T> = T | Error;

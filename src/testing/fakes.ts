@@ -1,11 +1,11 @@
 import { Provider, Type } from '@angular/core';
 import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
-import { AppCommon, ConfirmOptions, PromptOptions, LoadingHandle, SheetButton, messageText } from '../app/app.common';
-import { GetService, Params, Reply } from '../app/app.getservice';
-import { LoginRecord, LoginStore } from '../app/login-store';
-import { AppNavigator, NavParams } from '../app/navigator';
-import { AppPlatform, PlatformName } from '../app/adapters/platform.adapter';
-import { EventBus } from '../app/event-bus';
+import { AppCommon, ConfirmOptions, PromptOptions, LoadingHandle, SheetButton, messageText } from '../app/core/ui/app-common';
+import { GetService, Params, Reply } from '../app/core/api/get-service';
+import { LoginRecord, LoginStore } from '../app/core/session/login-store';
+import { AppNavigator, NavParams } from '../app/core/navigation/navigator';
+import { AppPlatform, PlatformName } from '../app/core/platform/platform.adapter';
+import { EventBus } from '../app/core/session/event-bus';
 
 type Outcome = { kind: 'reply'; reply: Reply } | { kind: 'fail'; value: string } | { kind: 'hang' } | { kind: 'defer'; slot: Deferred };
 

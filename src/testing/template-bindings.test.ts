@@ -32,7 +32,7 @@ describe('bindings on Ionic elements', () => {
     const all = templates();
     const files = all.map((t) => t.file);
     expect(files).toContain(join('src', 'pages', 'leave-application', 'leave-application.html'));
-    expect(files).toContain(join('src', 'components', 'date-field', 'date-field.ts'));
+    expect(files).toContain(join('src', 'app', 'shared', 'date-field', 'date-field.ts'));
     expect(all.flatMap((t) => unknownBindings(t.template, t.file, apis, t.firstLine))).toEqual([]);
   });
 

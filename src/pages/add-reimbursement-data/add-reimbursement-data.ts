@@ -1,14 +1,14 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { AppCommon } from '../../app/app.common';
-import { Attachment, REIMBURSEMENT_ATTACHMENT } from '../../app/attachment';
-import { inputValue } from '../../app/events';
-import { LoginStore } from '../../app/login-store';
-import { AppNavigator } from '../../app/navigator';
-import { AttachButtonComponent } from '../../components/attach-button/attach-button';
-import { AttachmentPreviewComponent } from '../../components/attachment-preview/attachment-preview';
-import { DateFieldComponent } from '../../components/date-field/date-field';
-import '../../components/page-elements';
+import { AppCommon } from '../../app/core/ui/app-common';
+import { Attachment, REIMBURSEMENT_ATTACHMENT } from '../../app/families/attachment/attachment';
+import { inputValue } from '../../app/shared/events';
+import { LoginStore } from '../../app/core/session/login-store';
+import { AppNavigator } from '../../app/core/navigation/navigator';
+import { AttachButtonComponent } from '../../app/shared/attach-button/attach-button';
+import { AttachmentPreviewComponent } from '../../app/shared/attachment-preview/attachment-preview';
+import { DateFieldComponent } from '../../app/shared/date-field/date-field';
+import '../../app/core/ionic/page-elements';
 
 defineTextarea();
 

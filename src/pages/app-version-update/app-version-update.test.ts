@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppVersionUpdatePage } from './app-version-update';
-import { AppInfo } from '../../app/adapters/app-info.adapter';
+import { AppInfo } from '../../app/core/platform/app-info.adapter';
 
 describe('AppVersionUpdatePage', () => {
   it('shows the logo, "New Version Available" and the store badge, which opens the store', async () => {

@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { AppInfo } from '../../app/adapters/app-info.adapter';
-import '../../components/page-elements';
+import { AppInfo } from '../../app/core/platform/app-info.adapter';
+import '../../app/core/ionic/page-elements';
 
 /** Covers the app while the installed build is out of date; it has no way to close. */
 @Component({

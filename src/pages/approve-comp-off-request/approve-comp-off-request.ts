@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { ApprovalDecision, DECISION_MEMBERS, DECISION_VIEW_IMPORTS, DECISION_VIEW_SCHEMAS } from '../../app/approval-decision';
-import { Row } from '../../app/param-sources';
+import { ApprovalDecision, DECISION_MEMBERS, DECISION_VIEW_IMPORTS, DECISION_VIEW_SCHEMAS } from '../../app/families/decision/approval-decision';
+import { Row } from '../../app/families/list/param-sources';
 
 @Component({
   selector: 'page-approve-comp-off-request',
-  templateUrl: '../../app/approval-decision.html',
-  styleUrl: '../../app/approval-decision.scss',
+  templateUrl: '../../app/families/decision/approval-decision.html',
+  styleUrl: '../../app/families/decision/approval-decision.scss',
   imports: DECISION_VIEW_IMPORTS,
   schemas: DECISION_VIEW_SCHEMAS,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,11 +2,11 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, inp
 import { addIcons } from 'ionicons';
 import { people } from 'ionicons/icons';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { GetService } from '../../app/app.getservice';
-import { ApprovalDecision, DECISION_MEMBERS, DECISION_VIEW_IMPORTS, DECISION_VIEW_SCHEMAS, Decision } from '../../app/approval-decision';
-import { shownValue } from '../../app/list-core';
-import { Row, SourceInputs } from '../../app/param-sources';
-import { DateFieldComponent } from '../../components/date-field/date-field';
+import { GetService } from '../../app/core/api/get-service';
+import { ApprovalDecision, DECISION_MEMBERS, DECISION_VIEW_IMPORTS, DECISION_VIEW_SCHEMAS, Decision } from '../../app/families/decision/approval-decision';
+import { shownValue } from '../../app/families/list/list-core';
+import { Row, SourceInputs } from '../../app/families/list/param-sources';
+import { DateFieldComponent } from '../../app/shared/date-field/date-field';
 import { PANEL_OPTIONS } from '../view-hw-employees/view-hw-employees';
 
 defineTextarea();
@@ -50,8 +50,8 @@ export class PermitReasonField {
 
 @Component({
   selector: 'page-approve-hw-permit',
-  templateUrl: '../../app/approval-decision.html',
-  styleUrl: '../../app/approval-decision.scss',
+  templateUrl: '../../app/families/decision/approval-decision.html',
+  styleUrl: '../../app/families/decision/approval-decision.scss',
   imports: DECISION_VIEW_IMPORTS,
   schemas: DECISION_VIEW_SCHEMAS,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { ApprovalDecision, DECISION_MEMBERS, DECISION_VIEW_IMPORTS, DECISION_VIEW_SCHEMAS } from '../../app/approval-decision';
-import { QueueRow } from '../../app/approval-queue';
+import { ApprovalDecision, DECISION_MEMBERS, DECISION_VIEW_IMPORTS, DECISION_VIEW_SCHEMAS } from '../../app/families/decision/approval-decision';
+import { QueueRow } from '../../app/families/list/approval-queue';
 
 @Component({
   selector: 'page-approve-leave-applicant',
-  templateUrl: '../../app/approval-decision.html',
-  styleUrl: '../../app/approval-decision.scss',
+  templateUrl: '../../app/families/decision/approval-decision.html',
+  styleUrl: '../../app/families/decision/approval-decision.scss',
   imports: DECISION_VIEW_IMPORTS,
   schemas: DECISION_VIEW_SCHEMAS,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AttendancePage, HubEntry } from './attendance';
-import { LoginRecord } from '../../app/login-store';
+import { LoginRecord } from '../../app/core/session/login-store';
 import { DEMO_RECORD, createPage, provideFakes } from '../../testing/fakes';
 
 const ALL_MODULES = ['On Duty Request', 'RH Request', 'Holiday Work Permitt'];

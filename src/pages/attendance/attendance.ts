@@ -4,9 +4,9 @@ import {
   briefcaseOutline, calendarOutline, checkmarkCircleOutline, chevronDown, chevronForward, closeCircleOutline,
   laptopOutline, removeCircleOutline, stopwatchOutline, thumbsUpOutline, timerOutline,
 } from 'ionicons/icons';
-import { LoginStore, hasModule, isAdmin, isApprover } from '../../app/login-store';
-import { AppNavigator } from '../../app/navigator';
-import '../../components/page-elements';
+import { LoginStore, hasModule, isAdmin, isApprover } from '../../app/core/session/login-store';
+import { AppNavigator } from '../../app/core/navigation/navigator';
+import '../../app/core/ionic/page-elements';
 
 /** A line of text inside an open group. */
 export interface HubEntry {

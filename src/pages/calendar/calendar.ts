@@ -5,13 +5,13 @@ import { defineCustomElement as defineCardHeader } from '@ionic/core/components/
 import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { LoginStore } from '../../app/login-store';
-import { AppNavigator } from '../../app/navigator';
-import { IndicatedCall } from '../../app/period';
-import { fullMonthName, monthOfDate } from '../../components/month-field/months';
-import { asArray, member } from '../../app/values';
+import { LoginStore } from '../../app/core/session/login-store';
+import { AppNavigator } from '../../app/core/navigation/navigator';
+import { IndicatedCall } from '../../app/families/period/period';
+import { fullMonthName, monthOfDate } from '../../app/shared/month-field/months';
+import { asArray, member } from '../../app/core/api/values';
 import { DayRecord, DayStyle, dayStyle, monthFrame } from './month-frame';
-import '../../components/page-elements';
+import '../../app/core/ionic/page-elements';
 
 [defineCard, defineCardContent, defineCardHeader, defineCardTitle].forEach((define) => define());
 

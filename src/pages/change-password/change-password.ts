@@ -1,14 +1,14 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { key } from 'ionicons/icons';
-import { AppCommon, SERVER_PROBLEM } from '../../app/app.common';
-import { GetService } from '../../app/app.getservice';
-import { LoginStore } from '../../app/login-store';
-import { AppNavigator } from '../../app/navigator';
-import { isEmptyValue } from '../../app/values';
-import { withMessage } from '../../app/reply';
-import { inputValue } from '../../app/events';
-import '../../components/page-elements';
+import { AppCommon, SERVER_PROBLEM } from '../../app/core/ui/app-common';
+import { GetService } from '../../app/core/api/get-service';
+import { LoginStore } from '../../app/core/session/login-store';
+import { AppNavigator } from '../../app/core/navigation/navigator';
+import { isEmptyValue } from '../../app/core/api/values';
+import { withMessage } from '../../app/core/api/reply';
+import { inputValue } from '../../app/shared/events';
+import '../../app/core/ionic/page-elements';
 
 export const SIGN_OUT_DELAY_MS = 1000;
 

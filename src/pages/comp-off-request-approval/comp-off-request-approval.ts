@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ApprovalQueue, QUEUE_MEMBERS, QUEUE_VIEW_IMPORTS, QUEUE_VIEW_SCHEMAS, QueueRow } from '../../app/approval-queue';
-import { LoadResult } from '../../app/list-core';
+import { ApprovalQueue, QUEUE_MEMBERS, QUEUE_VIEW_IMPORTS, QUEUE_VIEW_SCHEMAS, QueueRow } from '../../app/families/list/approval-queue';
+import { LoadResult } from '../../app/families/list/list-core';
 
 @Component({
   selector: 'page-comp-off-request-approval',
-  templateUrl: '../../app/list-page.html',
+  templateUrl: '../../app/families/list/list-page.html',
   imports: QUEUE_VIEW_IMPORTS,
   schemas: QUEUE_VIEW_SCHEMAS,
   changeDetection: ChangeDetectionStrategy.OnPush,

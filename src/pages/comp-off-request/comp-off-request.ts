@@ -1,12 +1,12 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
-import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/app.common';
-import { GetService } from '../../app/app.getservice';
-import { LoginStore } from '../../app/login-store';
-import { RequestForm } from '../../app/request-form';
-import { asRecords, isEmptyValue } from '../../app/values';
-import { ListMessageComponent } from '../../components/list-message/list-message';
-import '../../components/page-elements';
+import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/core/ui/app-common';
+import { GetService } from '../../app/core/api/get-service';
+import { LoginStore } from '../../app/core/session/login-store';
+import { RequestForm } from '../../app/families/request-form/request-form';
+import { asRecords, isEmptyValue } from '../../app/core/api/values';
+import { ListMessageComponent } from '../../app/shared/list-message/list-message';
+import '../../app/core/ionic/page-elements';
 
 defineAvatar();
 

@@ -1,11 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { AppCommon, SERVER_PROBLEM } from '../../app/app.common';
-import { GetService } from '../../app/app.getservice';
-import { AppNavigator } from '../../app/navigator';
-import { isEmptyValue } from '../../app/values';
-import { messageOf } from '../../app/reply';
-import { inputValue } from '../../app/events';
-import '../../components/page-elements';
+import { AppCommon, SERVER_PROBLEM } from '../../app/core/ui/app-common';
+import { GetService } from '../../app/core/api/get-service';
+import { AppNavigator } from '../../app/core/navigation/navigator';
+import { isEmptyValue } from '../../app/core/api/values';
+import { messageOf } from '../../app/core/api/reply';
+import { inputValue } from '../../app/shared/events';
+import '../../app/core/ionic/page-elements';
 
 // ".-_" in the first bracket is the range from the full stop to the underscore.
 export const EMAIL_PATTERN = /^[a-zA-Z0-9.-_]{1,}@[a-zA-Z0-9.-]{2,}[.]{1}[a-zA-Z]{2,}$/;

@@ -2,16 +2,16 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, sig
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { addIcons } from 'ionicons';
 import { close, paperPlane } from 'ionicons/icons';
-import { AppCommon, SERVER_PROBLEM } from '../../app/app.common';
-import { GetService, encodeValue } from '../../app/app.getservice';
-import { Attachment, HELP_DESK_ATTACHMENT } from '../../app/attachment';
-import { LoginStore } from '../../app/login-store';
-import { messageOf } from '../../app/reply';
-import { isEmptyValue } from '../../app/values';
-import { AttachButtonComponent } from '../../components/attach-button/attach-button';
-import { AttachmentPreviewComponent } from '../../components/attachment-preview/attachment-preview';
-import { inputValue } from '../../app/events';
-import '../../components/page-elements';
+import { AppCommon, SERVER_PROBLEM } from '../../app/core/ui/app-common';
+import { GetService, encodeValue } from '../../app/core/api/get-service';
+import { Attachment, HELP_DESK_ATTACHMENT } from '../../app/families/attachment/attachment';
+import { LoginStore } from '../../app/core/session/login-store';
+import { messageOf } from '../../app/core/api/reply';
+import { isEmptyValue } from '../../app/core/api/values';
+import { AttachButtonComponent } from '../../app/shared/attach-button/attach-button';
+import { AttachmentPreviewComponent } from '../../app/shared/attachment-preview/attachment-preview';
+import { inputValue } from '../../app/shared/events';
+import '../../app/core/ionic/page-elements';
 
 // Registered here, the multi-line input stays out of the first download.
 defineTextarea();

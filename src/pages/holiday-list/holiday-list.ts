@@ -3,12 +3,12 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
 import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
-import { messageText } from '../../app/app.common';
-import { LoginStore } from '../../app/login-store';
-import { IndicatedCall } from '../../app/period';
-import { asArray } from '../../app/values';
-import { ListMessageComponent } from '../../components/list-message/list-message';
-import '../../components/page-elements';
+import { messageText } from '../../app/core/ui/app-common';
+import { LoginStore } from '../../app/core/session/login-store';
+import { IndicatedCall } from '../../app/families/period/period';
+import { asArray } from '../../app/core/api/values';
+import { ListMessageComponent } from '../../app/shared/list-message/list-message';
+import '../../app/core/ionic/page-elements';
 
 [defineCard, defineCardContent, defineCardHeader, defineCardTitle].forEach((define) => define());
 

@@ -3,12 +3,12 @@ import { addIcons } from 'ionicons';
 import { paperPlane } from 'ionicons/icons';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
-import { EmployeeList, EmployeeRecord } from '../../app/employee-list';
-import { LoginStore } from '../../app/login-store';
-import { FormCheck, RequestForm, required } from '../../app/request-form';
-import { DateFieldComponent } from '../../components/date-field/date-field';
-import { FORM_FIELDS } from '../../components/form-fields/form-fields';
-import '../../components/page-elements';
+import { EmployeeList, EmployeeRecord } from '../../app/families/request-form/employee-list';
+import { LoginStore } from '../../app/core/session/login-store';
+import { FormCheck, RequestForm, required } from '../../app/families/request-form/request-form';
+import { DateFieldComponent } from '../../app/shared/date-field/date-field';
+import { FORM_FIELDS } from '../../app/shared/form-fields/form-fields';
+import '../../app/core/ionic/page-elements';
 
 [defineCard, defineCardContent].forEach((define) => define());
 
@@ -24,7 +24,7 @@ export function permitEmployees(list: readonly EmployeeRecord[], chosen: readonl
 @Component({
   selector: 'page-holiday-work-permit',
   templateUrl: 'holiday-work-permit.html',
-  styleUrl: '../../app/request-form.scss',
+  styleUrl: '../../app/families/request-form/request-form.scss',
   imports: [DateFieldComponent, FORM_FIELDS],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,

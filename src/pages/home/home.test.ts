@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HomePage } from './home';
-import { AppInfo } from '../../app/adapters/app-info.adapter';
+import { AppInfo } from '../../app/core/platform/app-info.adapter';
 import { createPage, provideFakes, settle } from '../../testing/fakes';
 
 function setup(versionCode: string | null = null) {

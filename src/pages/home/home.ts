@@ -6,13 +6,13 @@ import { defineCustomElement as defineCardTitle } from '@ionic/core/components/i
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
-import { AppCommon, SERVER_PROBLEM } from '../../app/app.common';
-import { GetService } from '../../app/app.getservice';
-import { LoginStore } from '../../app/login-store';
-import { AppNavigator } from '../../app/navigator';
-import { AppInfo } from '../../app/adapters/app-info.adapter';
-import { asRecords, member } from '../../app/values';
-import '../../components/page-elements';
+import { AppCommon, SERVER_PROBLEM } from '../../app/core/ui/app-common';
+import { GetService } from '../../app/core/api/get-service';
+import { LoginStore } from '../../app/core/session/login-store';
+import { AppNavigator } from '../../app/core/navigation/navigator';
+import { AppInfo } from '../../app/core/platform/app-info.adapter';
+import { asRecords, member } from '../../app/core/api/values';
+import '../../app/core/ionic/page-elements';
 
 [defineCard, defineCardContent, defineCardHeader, defineCardTitle, defineMenuButton].forEach((define) => define());
 

@@ -4,15 +4,15 @@ import { defineCustomElement as defineCardContent } from '@ionic/core/components
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
 import { addIcons } from 'ionicons';
 import { download } from 'ionicons/icons';
-import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/app.common';
-import { GetService } from '../../app/app.getservice';
-import { FinancialYearChoice } from '../../app/financial-years';
-import { LoginStore } from '../../app/login-store';
-import { replyMessage } from '../../app/reply';
-import { asArray, member } from '../../app/values';
-import { ListMessageComponent } from '../../components/list-message/list-message';
-import { YearSelectComponent } from '../../components/year-select/year-select';
-import '../../components/page-elements';
+import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/core/ui/app-common';
+import { GetService } from '../../app/core/api/get-service';
+import { FinancialYearChoice } from '../../app/families/period/financial-years';
+import { LoginStore } from '../../app/core/session/login-store';
+import { replyMessage } from '../../app/core/api/reply';
+import { asArray, member } from '../../app/core/api/values';
+import { ListMessageComponent } from '../../app/shared/list-message/list-message';
+import { YearSelectComponent } from '../../app/shared/year-select/year-select';
+import '../../app/core/ionic/page-elements';
 
 [defineCard, defineCardContent, defineCardHeader].forEach((define) => define());
 

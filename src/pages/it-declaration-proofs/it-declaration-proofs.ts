@@ -1,12 +1,12 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { cloudUpload, download } from 'ionicons/icons';
-import { Head, HeadGroupsPage } from '../../app/head-groups';
-import { AppNavigator, NavParams } from '../../app/navigator';
-import { asArray } from '../../app/values';
-import { HeadGroupsComponent } from '../../components/head-groups/head-groups';
-import { YearSelectComponent } from '../../components/year-select/year-select';
-import '../../components/page-elements';
+import { Head, HeadGroupsPage } from '../../app/families/head-groups/head-groups';
+import { AppNavigator, NavParams } from '../../app/core/navigation/navigator';
+import { asArray } from '../../app/core/api/values';
+import { HeadGroupsComponent } from '../../app/families/head-groups/head-groups-view';
+import { YearSelectComponent } from '../../app/shared/year-select/year-select';
+import '../../app/core/ionic/page-elements';
 
 /** The modal class that floats the attachments panel over the dimmed list. */
 const PANEL_CLASS = 'attachment-panel';

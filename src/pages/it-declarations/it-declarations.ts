@@ -1,11 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { SERVER_PROBLEM, messageText } from '../../app/app.common';
-import { inputValue } from '../../app/events';
-import { Head, HeadGroupsPage, headsOf } from '../../app/head-groups';
-import { replyMessage } from '../../app/reply';
-import { HeadGroupsComponent } from '../../components/head-groups/head-groups';
-import { YearSelectComponent } from '../../components/year-select/year-select';
-import '../../components/page-elements';
+import { SERVER_PROBLEM, messageText } from '../../app/core/ui/app-common';
+import { inputValue } from '../../app/shared/events';
+import { Head, HeadGroupsPage, headsOf } from '../../app/families/head-groups/head-groups';
+import { replyMessage } from '../../app/core/api/reply';
+import { HeadGroupsComponent } from '../../app/families/head-groups/head-groups-view';
+import { YearSelectComponent } from '../../app/shared/year-select/year-select';
+import '../../app/core/ionic/page-elements';
 
 const FIELD_MARK = 'it_tax_save_';
 

@@ -4,18 +4,18 @@ import { defineCustomElement as defineCardContent } from '@ionic/core/components
 import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
 import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
-import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/app.common';
-import { GetService, Params } from '../../app/app.getservice';
-import { EmployeeList, EmployeeRecord } from '../../app/employee-list';
-import { LoginStore } from '../../app/login-store';
-import { AppNavigator } from '../../app/navigator';
-import { RequestForm, required } from '../../app/request-form';
-import { asArray } from '../../app/values';
-import { DateFieldComponent } from '../../components/date-field/date-field';
-import { changeValue } from '../../app/events';
-import { FORM_FIELDS } from '../../components/form-fields/form-fields';
-import '../../components/page-elements';
-import '../../components/select-elements';
+import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/core/ui/app-common';
+import { GetService, Params } from '../../app/core/api/get-service';
+import { EmployeeList, EmployeeRecord } from '../../app/families/request-form/employee-list';
+import { LoginStore } from '../../app/core/session/login-store';
+import { AppNavigator } from '../../app/core/navigation/navigator';
+import { RequestForm, required } from '../../app/families/request-form/request-form';
+import { asArray } from '../../app/core/api/values';
+import { DateFieldComponent } from '../../app/shared/date-field/date-field';
+import { changeValue } from '../../app/shared/events';
+import { FORM_FIELDS } from '../../app/shared/form-fields/form-fields';
+import '../../app/core/ionic/page-elements';
+import '../../app/core/ionic/select-on-show';
 
 [defineCard, defineCardContent, defineCol, defineGrid, defineRow].forEach((define) => define());
 
@@ -28,7 +28,7 @@ export interface LeaveTypeRecord {
 @Component({
   selector: 'page-leave-application',
   templateUrl: 'leave-application.html',
-  styleUrl: '../../app/request-form.scss',
+  styleUrl: '../../app/families/request-form/request-form.scss',
   imports: [DateFieldComponent, FORM_FIELDS],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,

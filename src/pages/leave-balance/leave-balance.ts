@@ -3,12 +3,12 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
 import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
-import { LoginStore } from '../../app/login-store';
-import { IndicatedCall, PeriodView } from '../../app/period';
-import { asArray, member } from '../../app/values';
-import { ListMessageComponent } from '../../components/list-message/list-message';
-import { MonthFieldComponent, monthOfDate, splitMonth } from '../../components/month-field/month-field';
-import '../../components/page-elements';
+import { LoginStore } from '../../app/core/session/login-store';
+import { IndicatedCall, PeriodView } from '../../app/families/period/period';
+import { asArray, member } from '../../app/core/api/values';
+import { ListMessageComponent } from '../../app/shared/list-message/list-message';
+import { MonthFieldComponent, monthOfDate, splitMonth } from '../../app/shared/month-field/month-field';
+import '../../app/core/ionic/page-elements';
 
 [defineCard, defineCardContent, defineCardHeader, defineCardTitle].forEach((define) => define());
 

@@ -1,11 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { LoginStore } from '../../app/login-store';
-import { IndicatedCall } from '../../app/period';
-import { fields, shown } from '../../app/statement';
-import { asArray, member } from '../../app/values';
-import { ListMessageComponent } from '../../components/list-message/list-message';
-import { StatementCardComponent } from '../../components/statement-card/statement-card';
-import '../../components/page-elements';
+import { LoginStore } from '../../app/core/session/login-store';
+import { IndicatedCall } from '../../app/families/period/period';
+import { fields, shown } from '../../app/families/period/statement';
+import { asArray, member } from '../../app/core/api/values';
+import { ListMessageComponent } from '../../app/shared/list-message/list-message';
+import { StatementCardComponent } from '../../app/shared/statement-card/statement-card';
+import '../../app/core/ionic/page-elements';
 
 const ENTRY_FIELDS = [
   ['Month', 'start_month'],

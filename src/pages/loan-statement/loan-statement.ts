@@ -1,13 +1,13 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { LoginStore } from '../../app/login-store';
-import { AppNavigator } from '../../app/navigator';
-import { IndicatedCall, PeriodView } from '../../app/period';
-import { fields } from '../../app/statement';
-import { asArray } from '../../app/values';
-import { ListMessageComponent } from '../../components/list-message/list-message';
-import { MonthFieldComponent, monthOfDate, splitMonth } from '../../components/month-field/month-field';
-import { StatementCardComponent } from '../../components/statement-card/statement-card';
-import '../../components/page-elements';
+import { LoginStore } from '../../app/core/session/login-store';
+import { AppNavigator } from '../../app/core/navigation/navigator';
+import { IndicatedCall, PeriodView } from '../../app/families/period/period';
+import { fields } from '../../app/families/period/statement';
+import { asArray } from '../../app/core/api/values';
+import { ListMessageComponent } from '../../app/shared/list-message/list-message';
+import { MonthFieldComponent, monthOfDate, splitMonth } from '../../app/shared/month-field/month-field';
+import { StatementCardComponent } from '../../app/shared/statement-card/statement-card';
+import '../../app/core/ionic/page-elements';
 
 export type LoanRecord = Record<string, unknown>;
 

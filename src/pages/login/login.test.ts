@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LoginPage } from './login';
-import { PushAdapter } from '../../app/adapters/push.adapter';
-import { PlatformName } from '../../app/adapters/platform.adapter';
+import { PushAdapter } from '../../app/core/platform/push.adapter';
+import { PlatformName } from '../../app/core/platform/platform.adapter';
 import { DEMO_RECORD, createPage, provideFakes, settle } from '../../testing/fakes';
 
 function setup(platform: PlatformName = 'web', token = 'tok-1') {

@@ -5,14 +5,14 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { environment } from '../../environments/environment';
-import { AppCommon, SERVER_PROBLEM } from '../../app/app.common';
-import { GetService } from '../../app/app.getservice';
-import { LoginRecord, LoginStore } from '../../app/login-store';
-import { AppNavigator } from '../../app/navigator';
-import { AppPlatform } from '../../app/adapters/platform.adapter';
-import { PushAdapter } from '../../app/adapters/push.adapter';
-import { isEmptyValue, member } from '../../app/values';
-import { inputValue } from '../../app/events';
+import { AppCommon, SERVER_PROBLEM } from '../../app/core/ui/app-common';
+import { GetService } from '../../app/core/api/get-service';
+import { LoginRecord, LoginStore } from '../../app/core/session/login-store';
+import { AppNavigator } from '../../app/core/navigation/navigator';
+import { AppPlatform } from '../../app/core/platform/platform.adapter';
+import { PushAdapter } from '../../app/core/platform/push.adapter';
+import { isEmptyValue, member } from '../../app/core/api/values';
+import { inputValue } from '../../app/shared/events';
 
 // The first screen registers its own elements, so the first download holds only these.
 [defineButton, defineContent, defineInput, defineItem, defineList].forEach((define) => define());

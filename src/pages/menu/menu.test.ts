@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '../../app/ionic-menu';
+import { MenuController } from '../../app/core/ionic/ionic-menu';
 import { LOGOUT_DELAY_MS, MenuPage, menuEntries } from './menu';
-import { EMPLOYEE_PROFILE_UPDATED } from '../../app/event-bus';
+import { EMPLOYEE_PROFILE_UPDATED } from '../../app/core/session/event-bus';
 import { DEMO_RECORD, createPage, provideFakes, settle } from '../../testing/fakes';
-import { LoginRecord } from '../../app/login-store';
+import { LoginRecord } from '../../app/core/session/login-store';
 
 const ALL_MODULES = ['IT Savings Declaration Proofs', 'Loan Statement', 'Reimbursement Claim'];
 const FIXED = ['Monthly Payslip', 'YTD Statement', 'PF YTD Statement', 'IT Computation', 'IT Declaration'];

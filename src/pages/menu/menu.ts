@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
-import { IonNav } from '../../app/ionic-first';
-import { MenuController } from '../../app/ionic-menu';
+import { IonNav } from '../../app/core/ionic/ionic-first';
+import { MenuController } from '../../app/core/ionic/ionic-menu';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
@@ -15,11 +15,11 @@ import {
   listOutline, newspaperOutline, personOutline, powerOutline, settingsOutline,
 } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
-import { AppCommon, SERVER_PROBLEM } from '../../app/app.common';
-import { GetService } from '../../app/app.getservice';
-import { EMPLOYEE_PROFILE_UPDATED, EventBus } from '../../app/event-bus';
-import { LoginRecord, LoginStore, hasModule, isAdmin } from '../../app/login-store';
-import { AppNavigator } from '../../app/navigator';
+import { AppCommon, SERVER_PROBLEM } from '../../app/core/ui/app-common';
+import { GetService } from '../../app/core/api/get-service';
+import { EMPLOYEE_PROFILE_UPDATED, EventBus } from '../../app/core/session/event-bus';
+import { LoginRecord, LoginStore, hasModule, isAdmin } from '../../app/core/session/login-store';
+import { AppNavigator } from '../../app/core/navigation/navigator';
 
 // The shell registers its own elements: Ionic's Angular wrappers load with the later screens.
 [defineButton, defineContent, defineFooter, defineItem, defineLabel, defineList, defineMenu, defineIcon].forEach((define) => define());

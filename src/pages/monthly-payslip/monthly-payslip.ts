@@ -1,16 +1,16 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, WritableSignal, computed, inject, input, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
-import { AppCommon, SERVER_PROBLEM } from '../../app/app.common';
-import { DocumentLink } from '../../app/document-link';
-import { LoginStore } from '../../app/login-store';
-import { IndicatedCall, PeriodView } from '../../app/period';
-import { Field, fields, shown } from '../../app/statement';
-import { asArray, isEmptyValue, member } from '../../app/values';
-import { MonthFieldComponent, fullMonthName, splitMonth, toMonth } from '../../components/month-field/month-field';
-import { PdfButtonComponent } from '../../components/pdf-button/pdf-button';
-import { StatementCardComponent } from '../../components/statement-card/statement-card';
-import '../../components/page-elements';
+import { AppCommon, SERVER_PROBLEM } from '../../app/core/ui/app-common';
+import { DocumentLink } from '../../app/families/period/document-link';
+import { LoginStore } from '../../app/core/session/login-store';
+import { IndicatedCall, PeriodView } from '../../app/families/period/period';
+import { Field, fields, shown } from '../../app/families/period/statement';
+import { asArray, isEmptyValue, member } from '../../app/core/api/values';
+import { MonthFieldComponent, fullMonthName, splitMonth, toMonth } from '../../app/shared/month-field/month-field';
+import { PdfButtonComponent } from '../../app/shared/pdf-button/pdf-button';
+import { StatementCardComponent } from '../../app/shared/statement-card/statement-card';
+import '../../app/core/ionic/page-elements';
 
 const HEADER = [['Code', 'code'], ['Name', 'name'], ['Date of Joining', 'date_of_joining'], ['Designation', 'designation']] as const;
 

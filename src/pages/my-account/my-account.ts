@@ -1,8 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, list, lockClosedOutline } from 'ionicons/icons';
-import { AppNavigator } from '../../app/navigator';
-import '../../components/page-elements';
+import { AppNavigator } from '../../app/core/navigation/navigator';
+import '../../app/core/ionic/page-elements';
 
 export interface AccountEntry {
   title: string;

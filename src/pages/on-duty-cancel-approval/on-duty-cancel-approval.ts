@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { CANCELLATION_MEMBERS, CANCELLATION_VIEW_IMPORTS, CANCELLATION_VIEW_SCHEMAS, CancellationList } from '../../app/cancellation';
-import { LoadResult, Row } from '../../app/list-core';
+import { CANCELLATION_MEMBERS, CANCELLATION_VIEW_IMPORTS, CANCELLATION_VIEW_SCHEMAS, CancellationList } from '../../app/families/list/cancellation';
+import { LoadResult, Row } from '../../app/families/list/list-core';
 
 @Component({
   selector: 'page-on-duty-cancel-approval',
-  templateUrl: '../../app/list-page.html',
+  templateUrl: '../../app/families/list/list-page.html',
   imports: CANCELLATION_VIEW_IMPORTS,
   schemas: CANCELLATION_VIEW_SCHEMAS,
   changeDetection: ChangeDetectionStrategy.OnPush,

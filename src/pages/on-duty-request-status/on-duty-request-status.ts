@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { LoadResult } from '../../app/list-core';
-import { RequestStatusPage, STATUS_MEMBERS, STATUS_VIEW_IMPORTS, STATUS_VIEW_SCHEMAS } from '../../app/request-status';
+import { LoadResult } from '../../app/families/list/list-core';
+import { RequestStatusPage, STATUS_MEMBERS, STATUS_VIEW_IMPORTS, STATUS_VIEW_SCHEMAS } from '../../app/families/list/request-status';
 
 @Component({
   selector: 'page-on-duty-request-status',
-  templateUrl: '../../app/request-status.html',
+  templateUrl: '../../app/families/list/request-status.html',
   imports: STATUS_VIEW_IMPORTS,
   schemas: STATUS_VIEW_SCHEMAS,
   changeDetection: ChangeDetectionStrategy.OnPush,

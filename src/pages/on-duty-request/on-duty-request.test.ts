@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { OnDutyRequestPage } from './on-duty-request';
-import { buildQuery } from '../../app/app.getservice';
+import { buildQuery } from '../../app/core/api/get-service';
 import { createPage, provideFakes, settle } from '../../testing/fakes';
 
 function setup() {

@@ -4,15 +4,15 @@ import { defineCustomElement as defineCardContent } from '@ionic/core/components
 import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
 import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
-import { EmployeeList, EmployeeRecord } from '../../app/employee-list';
-import { changeValue, inputValue } from '../../app/events';
-import { LoginStore } from '../../app/login-store';
-import { AppNavigator } from '../../app/navigator';
-import { FormCheck, RequestForm, required } from '../../app/request-form';
-import { DateFieldComponent } from '../../components/date-field/date-field';
-import { FORM_FIELDS } from '../../components/form-fields/form-fields';
-import '../../components/page-elements';
-import '../../components/select-elements';
+import { EmployeeList, EmployeeRecord } from '../../app/families/request-form/employee-list';
+import { changeValue, inputValue } from '../../app/shared/events';
+import { LoginStore } from '../../app/core/session/login-store';
+import { AppNavigator } from '../../app/core/navigation/navigator';
+import { FormCheck, RequestForm, required } from '../../app/families/request-form/request-form';
+import { DateFieldComponent } from '../../app/shared/date-field/date-field';
+import { FORM_FIELDS } from '../../app/shared/form-fields/form-fields';
+import '../../app/core/ionic/page-elements';
+import '../../app/core/ionic/select-on-show';
 
 [defineCard, defineCardContent, defineCol, defineGrid, defineRow]
   .forEach((define) => define());
@@ -22,7 +22,7 @@ export const TRAVEL_TYPES = ['Local Visit', 'Domestic', 'International'] as cons
 @Component({
   selector: 'page-on-duty-request',
   templateUrl: 'on-duty-request.html',
-  styleUrl: '../../app/request-form.scss',
+  styleUrl: '../../app/families/request-form/request-form.scss',
   imports: [DateFieldComponent, FORM_FIELDS],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,

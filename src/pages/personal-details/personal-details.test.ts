@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { EMPLOYEE_PROFILE_UPDATED } from '../../app/event-bus';
-import { PlatformName } from '../../app/adapters/platform.adapter';
+import { EMPLOYEE_PROFILE_UPDATED } from '../../app/core/session/event-bus';
+import { PlatformName } from '../../app/core/platform/platform.adapter';
 import { PersonalDetailsPage } from './personal-details';
 import { AttachmentFakes, provideAttachmentFakes } from '../../testing/attachment-fakes';
 import { Fakes, createPage, provideFakes, settle } from '../../testing/fakes';

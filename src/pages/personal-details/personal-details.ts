@@ -5,14 +5,14 @@ import { defineCustomElement as defineTextarea } from '@ionic/core/components/io
 
 import { addIcons } from 'ionicons';
 import { briefcase, camera, images, person } from 'ionicons/icons';
-import { AppCommon, SERVER_PROBLEM } from '../../app/app.common';
-import { GetService } from '../../app/app.getservice';
-import { Attachment, PROFILE_PHOTO_ATTACHMENT } from '../../app/attachment';
-import { EMPLOYEE_PROFILE_UPDATED, EventBus } from '../../app/event-bus';
-import { LoginStore } from '../../app/login-store';
-import { PictureSource } from '../../app/adapters/camera.adapter';
-import { changeValue } from '../../app/events';
-import '../../components/page-elements';
+import { AppCommon, SERVER_PROBLEM } from '../../app/core/ui/app-common';
+import { GetService } from '../../app/core/api/get-service';
+import { Attachment, PROFILE_PHOTO_ATTACHMENT } from '../../app/families/attachment/attachment';
+import { EMPLOYEE_PROFILE_UPDATED, EventBus } from '../../app/core/session/event-bus';
+import { LoginStore } from '../../app/core/session/login-store';
+import { PictureSource } from '../../app/core/platform/camera.adapter';
+import { changeValue } from '../../app/shared/events';
+import '../../app/core/ionic/page-elements';
 
 // Heavy controls register with this screen, not in the first download.
 defineSegment();

@@ -1,10 +1,10 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed } from '@angular/core';
-import { fields, shown } from '../../app/statement';
-import { YearStatementPage } from '../../app/year-statement';
-import { ListMessageComponent } from '../../components/list-message/list-message';
-import { YearSelectComponent } from '../../components/year-select/year-select';
-import { StatementCardComponent } from '../../components/statement-card/statement-card';
-import '../../components/page-elements';
+import { fields, shown } from '../../app/families/period/statement';
+import { YearStatementPage } from '../../app/families/period/year-statement';
+import { ListMessageComponent } from '../../app/shared/list-message/list-message';
+import { YearSelectComponent } from '../../app/shared/year-select/year-select';
+import { StatementCardComponent } from '../../app/shared/statement-card/statement-card';
+import '../../app/core/ionic/page-elements';
 
 const EMPLOYEE = [['Employee Code', 'emp_code'], ['Employee Name', 'emp_name'], ['Date of Joining', 'emp_doj']] as const;
 const FIGURES = [

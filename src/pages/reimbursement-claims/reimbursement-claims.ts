@@ -1,14 +1,14 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/app.common';
-import { GetService } from '../../app/app.getservice';
-import { LoginStore } from '../../app/login-store';
-import { AppNavigator } from '../../app/navigator';
-import { PeriodView } from '../../app/period';
-import { asArray, member } from '../../app/values';
-import { MonthFieldComponent, monthOfDate, splitMonth } from '../../components/month-field/month-field';
-import '../../components/page-elements';
+import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/core/ui/app-common';
+import { GetService } from '../../app/core/api/get-service';
+import { LoginStore } from '../../app/core/session/login-store';
+import { AppNavigator } from '../../app/core/navigation/navigator';
+import { PeriodView } from '../../app/families/period/period';
+import { asArray, member } from '../../app/core/api/values';
+import { MonthFieldComponent, monthOfDate, splitMonth } from '../../app/shared/month-field/month-field';
+import '../../app/core/ionic/page-elements';
 
 export type ClaimComponent = Record<string, unknown>;
 

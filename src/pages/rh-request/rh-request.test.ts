@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { RhRequestPage } from './rh-request';
-import { buildQuery } from '../../app/app.getservice';
+import { buildQuery } from '../../app/core/api/get-service';
 import { DEMO_RECORD, createPage, provideFakes, settle } from '../../testing/fakes';
 
 function setup(record = { ...DEMO_RECORD }) {

@@ -1,15 +1,15 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { AppCommon, SERVER_PROBLEM } from '../../app/app.common';
-import { GetService } from '../../app/app.getservice';
-import { EmployeeList, EmployeeRecord } from '../../app/employee-list';
-import { changeValue } from '../../app/events';
-import { LoginStore } from '../../app/login-store';
-import { AppNavigator } from '../../app/navigator';
-import { FormCheck, RequestForm, required } from '../../app/request-form';
-import { asArray, member } from '../../app/values';
-import { FORM_FIELDS } from '../../components/form-fields/form-fields';
-import '../../components/page-elements';
-import '../../components/select-elements';
+import { AppCommon, SERVER_PROBLEM } from '../../app/core/ui/app-common';
+import { GetService } from '../../app/core/api/get-service';
+import { EmployeeList, EmployeeRecord } from '../../app/families/request-form/employee-list';
+import { changeValue } from '../../app/shared/events';
+import { LoginStore } from '../../app/core/session/login-store';
+import { AppNavigator } from '../../app/core/navigation/navigator';
+import { FormCheck, RequestForm, required } from '../../app/families/request-form/request-form';
+import { asArray, member } from '../../app/core/api/values';
+import { FORM_FIELDS } from '../../app/shared/form-fields/form-fields';
+import '../../app/core/ionic/page-elements';
+import '../../app/core/ionic/select-on-show';
 
 
 export interface RestrictedHoliday {
@@ -21,7 +21,7 @@ export interface RestrictedHoliday {
 @Component({
   selector: 'page-rh-request',
   templateUrl: 'rh-request.html',
-  styleUrl: '../../app/request-form.scss',
+  styleUrl: '../../app/families/request-form/request-form.scss',
   imports: [FORM_FIELDS],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,

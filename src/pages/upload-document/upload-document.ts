@@ -1,13 +1,13 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { AppCommon } from '../../app/app.common';
-import { Attachment, UPLOAD_DOCUMENT_ATTACHMENT } from '../../app/attachment';
-import { inputValue } from '../../app/events';
-import { AppNavigator } from '../../app/navigator';
-import { AttachButtonComponent } from '../../components/attach-button/attach-button';
-import { AttachmentPreviewComponent } from '../../components/attachment-preview/attachment-preview';
-import '../../components/page-elements';
+import { AppCommon } from '../../app/core/ui/app-common';
+import { Attachment, UPLOAD_DOCUMENT_ATTACHMENT } from '../../app/families/attachment/attachment';
+import { inputValue } from '../../app/shared/events';
+import { AppNavigator } from '../../app/core/navigation/navigator';
+import { AttachButtonComponent } from '../../app/shared/attach-button/attach-button';
+import { AttachmentPreviewComponent } from '../../app/shared/attachment-preview/attachment-preview';
+import '../../app/core/ionic/page-elements';
 
 /** The upload form for one declaration head's proof; it stays open for further proofs. */
 @Component({

@@ -1,11 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { close, trash } from 'ionicons/icons';
-import { AttachmentList, PROOF_DOCUMENTS } from '../../app/attachment-list';
-import { LoginStore } from '../../app/login-store';
-import { AppNavigator } from '../../app/navigator';
-import { asArray } from '../../app/values';
-import '../../components/page-elements';
+import { AttachmentList, PROOF_DOCUMENTS } from '../../app/families/attachment/attachment-list';
+import { LoginStore } from '../../app/core/session/login-store';
+import { AppNavigator } from '../../app/core/navigation/navigator';
+import { asArray } from '../../app/core/api/values';
+import '../../app/core/ionic/page-elements';
 
 export type ProofAttachment = Record<string, unknown>;
 

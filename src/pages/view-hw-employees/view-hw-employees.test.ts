@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ViewHwEmployeesPage } from './view-hw-employees';
-import { buildQuery } from '../../app/app.getservice';
+import { buildQuery } from '../../app/core/api/get-service';
 import { createPage, provideFakes } from '../../testing/fakes';
 
 function setup() {

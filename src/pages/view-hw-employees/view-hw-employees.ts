@@ -1,12 +1,12 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/app.common';
-import { GetService } from '../../app/app.getservice';
-import { LoginStore } from '../../app/login-store';
-import { AppNavigator } from '../../app/navigator';
-import { asRecords } from '../../app/values';
-import '../../components/page-elements';
+import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/core/ui/app-common';
+import { GetService } from '../../app/core/api/get-service';
+import { LoginStore } from '../../app/core/session/login-store';
+import { AppNavigator } from '../../app/core/navigation/navigator';
+import { asRecords } from '../../app/core/api/values';
+import '../../app/core/ionic/page-elements';
 
 export interface PermitEmployee {
   emp_code?: unknown;

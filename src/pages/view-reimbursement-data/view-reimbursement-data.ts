@@ -6,13 +6,13 @@ import { defineCustomElement as defineItemOptions } from '@ionic/core/components
 import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import { addIcons } from 'ionicons';
 import { addCircle, attach, trash } from 'ionicons/icons';
-import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/app.common';
-import { GetService } from '../../app/app.getservice';
-import { AttachmentList, BILL_DOCUMENTS } from '../../app/attachment-list';
-import { LoginStore } from '../../app/login-store';
-import { AppNavigator } from '../../app/navigator';
-import { asArray } from '../../app/values';
-import '../../components/page-elements';
+import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/core/ui/app-common';
+import { GetService } from '../../app/core/api/get-service';
+import { AttachmentList, BILL_DOCUMENTS } from '../../app/families/attachment/attachment-list';
+import { LoginStore } from '../../app/core/session/login-store';
+import { AppNavigator } from '../../app/core/navigation/navigator';
+import { asArray } from '../../app/core/api/values';
+import '../../app/core/ionic/page-elements';
 
 [defineFab, defineFabButton, defineItemOption, defineItemOptions, defineItemSliding].forEach((define) => define());
 

@@ -1,16 +1,16 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { AppCommon, SERVER_PROBLEM } from '../../app/app.common';
-import { DocumentLink } from '../../app/document-link';
-import { AppNavigator } from '../../app/navigator';
-import { Field, fields, shown } from '../../app/statement';
-import { StatementRow, YearStatementPage } from '../../app/year-statement';
-import { member } from '../../app/values';
-import { ListMessageComponent } from '../../components/list-message/list-message';
-import { toMonth } from '../../components/month-field/months';
-import { YearSelectComponent } from '../../components/year-select/year-select';
-import { PdfButtonComponent } from '../../components/pdf-button/pdf-button';
-import { StatementCardComponent } from '../../components/statement-card/statement-card';
-import '../../components/page-elements';
+import { AppCommon, SERVER_PROBLEM } from '../../app/core/ui/app-common';
+import { DocumentLink } from '../../app/families/period/document-link';
+import { AppNavigator } from '../../app/core/navigation/navigator';
+import { Field, fields, shown } from '../../app/families/period/statement';
+import { StatementRow, YearStatementPage } from '../../app/families/period/year-statement';
+import { member } from '../../app/core/api/values';
+import { ListMessageComponent } from '../../app/shared/list-message/list-message';
+import { toMonth } from '../../app/shared/month-field/months';
+import { YearSelectComponent } from '../../app/shared/year-select/year-select';
+import { PdfButtonComponent } from '../../app/shared/pdf-button/pdf-button';
+import { StatementCardComponent } from '../../app/shared/statement-card/statement-card';
+import '../../app/core/ionic/page-elements';
 
 const FIGURES = [['Total Earnings', 'total_earning'], ['Total Deductions', 'total_deduction'], ['Net Pay', 'net_pay']] as const;
 

@@ -1,0 +1,66 @@
+import { inject } from '@angular/core';
+import { AppCommon, SERVER_PROBLEM } from '../ui/app-common';
+import { GetService, Params } from './get-service';
+import { SourceInputs } from '../../families/list/param-sources';
+import { sentMessage } from './reply';
+
+/** Who is told of a change once it is answered. */
+export type Notice = (common: AppCommon, inputs: SourceInputs) => void;
+
+/** The approver of the signed-in employee, named by the employee's own code. */
+export const ownNotice = (module: string): Notice => (common, { record }) =>
+  common.triggerNotification(module, record.login_client_db, record.login_int_code);
+
+/** The applicant, named by a row field, told the decision sent. */
+export const approvalNotice = (module: string, applicant: string): Notice => (common, { record, row, decision }) =>
+  common.triggerApprovalNotification(module, record.login_client_db, row[applicant], decision ?? '');
+
+/** What a screen does once the server answered its change, in this order. */
+export interface AfterReply {
+  notify(): void;
+  close(): void;
+  /** Some forms remove the indicator before they close. */
+  closeAfterIndicator?: boolean;
+}
+
+/**
+ * Sends the one change a screen makes (a decision, a cancellation) and ends the screen the same way
+ * everywhere: the reply's message, the notification, the screen closed, the indicator removed. A reply
+ * without a message is a failed call. One change at a time: further taps start nothing.
+ */
+export class ChangeSender {
+  private server = inject(GetService);
+  private common = inject(AppCommon);
+  private busy = false;
+
+  /** Takes the sender for a change; false while another is on its way (or its screen is closing). */
+  begin(): boolean {
+    if (this.busy) return false;
+    this.busy = true;
+    return true;
+  }
+
+  /** Gives the sender back when the change was abandoned before sending. */
+  end(): void {
+    this.busy = false;
+  }
+
+  /** Sends after `begin()`; true when the screen closed. */
+  async send(action: string, params: Params, after: AfterReply): Promise<boolean> {
+    const loading = this.common.showLoading('Please wait');
+    const text = await sentMessage(this.server.getservice(action, params));
+    if (text === undefined) {
+      this.common.presentAlert(SERVER_PROBLEM);
+      loading.dismiss();
+      this.busy = false;
+      return false;
+    }
+    // Refusals come back as text too, so every message closes the screen; it stays busy while closing.
+    this.common.presentAlert(text);
+    after.notify();
+    if (!after.closeAfterIndicator) after.close();
+    loading.dismiss();
+    if (after.closeAfterIndicator) after.close();
+    return true;
+  }
+}

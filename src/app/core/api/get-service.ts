@@ -1,0 +1,77 @@
+import { Injectable, inject } from '@angular/core';
+import { UrlService } from './url.service';
+
+/** The parsed reply envelope: `data` carries the payload, a few actions add `error_code`. */
+export interface Reply<T = unknown> {
+  data?: T;
+  error_code?: number | string;
+  [member: string]: unknown;
+}
+
+/** Parameters in the order they are sent. */
+export type Params = Record<string, unknown>;
+
+export const SERVER_ERROR = 'Server error';
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** Percent-encodes one value; `undefined` travels as the text "undefined", null as nothing. */
+export function encodeValue(value: unknown): string {
+  const text = value === undefined ? 'undefined' : value === null ? '' : String(value);
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
+}
+
+export function buildQuery(action: string, params: Params = {}): string {
+  let query = action;
+  for (const [key, value] of Object.entries(params)) query += `&${key}=${encodeValue(value)}`;
+  return query;
+}
+
+/** The failure value: a non-empty `error` member of a JSON object body, else "Server error". */
+export function failureValue(body: unknown): string {
+  let parsed = body;
+  if (typeof body === 'string') {
+    try {
+      parsed = JSON.parse(body);
+    } catch {
+      return SERVER_ERROR;
+    }
+  }
+  if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+    const error = (parsed as Record<string, unknown>)['error'];
+    if (typeof error === 'string' && error !== '') return error;
+  }
+  return SERVER_ERROR;
+}
+
+@Injectable({ providedIn: 'root' })
+export class GetService {
+  private urls = inject(UrlService);
+
+  /** One GET per call (fetch, which the phone shells route through native HTTP); resolves with the reply envelope or rejects with the failure value. */
+  async getservice<T = unknown>(action: string, params: Params = {}): Promise<Reply<T>> {
+    const address = this.urls.getUrl() + buildQuery(action, params);
+    let body: string;
+    // Cut off a request that hangs, so no screen waits forever under its loading indicator.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
+    try {
+      const response = await fetch(address, { signal: abort.signal });
+      body = await response.text();
+      if (!response.ok) throw failureValue(body);
+    } catch (err) {
+      throw typeof err === 'string' ? err : SERVER_ERROR;
+    } finally {
+      clearTimeout(timer);
+    }
+    let reply: unknown;
+    try {
+      reply = JSON.parse(body);
+    } catch {
+      throw SERVER_ERROR;
+    }
+    // A reply that is not an object is handled like an empty one.
+    return reply && typeof reply === 'object' && !Array.isArray(reply) ? (reply as Reply<T>) : {};
+  }
+}

@@ -1,0 +1,142 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { Platform } from '@ionic/angular/common';
+import { IonNav, ModalController } from '../ionic/ionic-first';
+import type { ModalOptions } from '@ionic/core';
+import { PAGE_REGISTRY } from './page-registry';
+import { AppPlatform } from '../platform/platform.adapter';
+
+export type NavParams = Record<string, unknown>;
+export type RootPageName = 'LoginPage' | 'MenuPage';
+export type ModalExtras = Omit<ModalOptions, 'component' | 'componentProps'>;
+
+/**
+ * Opens screens by registry name over the two stacks: the root navigation (login or menu shell,
+ * and screens above the shell) and the menu shell's inner navigation.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppNavigator {
+  private modals = inject(ModalController);
+  private device = inject(AppPlatform);
+  private rootNav?: IonNav;
+  private innerNav?: IonNav;
+  private roots: Partial<Record<RootPageName, Type<unknown> | (() => Promise<Type<unknown>>)>> = {};
+  /** History entries of ours that a programmatic pop still has to take back. */
+  private ownBacks = 0;
+  private depth = 0;
+
+  constructor() {
+    inject(Platform).backButton.subscribeWithPriority(10, async (next) => {
+      if (!(await this.popTop())) next();
+    });
+    if (!this.device.isNative && typeof window !== 'undefined') {
+      window.addEventListener('popstate', () => {
+        if (this.ownBacks > 0) {
+          this.ownBacks--;
+          return;
+        }
+        this.depth = Math.max(0, this.depth - 1);
+        void this.popTop();
+      });
+    }
+  }
+
+  /** The two first screens are imported directly, not through the registry. */
+  setRootPages(roots: Record<RootPageName, Type<unknown> | (() => Promise<Type<unknown>>)>): void {
+    this.roots = roots;
+  }
+
+  attachRoot(nav: IonNav): void {
+    this.rootNav = nav;
+  }
+
+  attachInner(nav: IonNav): void {
+    this.innerNav = nav;
+  }
+
+  detachInner(nav: IonNav): void {
+    if (this.innerNav === nav) this.innerNav = undefined;
+  }
+
+  /** The component for a name, or undefined when the name opens nothing. */
+  async resolve(name: string): Promise<Type<unknown> | undefined> {
+    const root = this.roots[name as RootPageName];
+    if (root) return root.prototype ? (root as Type<unknown>) : (root as () => Promise<Type<unknown>>)();
+    const load = PAGE_REGISTRY.get(name)?.load;
+    return load ? load() : undefined;
+  }
+
+  /**
+   * Loads screens' code at the next idle moment while the user looks at the screen that opens them,
+   * so a tap waits for the screen alone. A name that opens nothing is skipped; a failed load is left
+   * to the tap, which tries again.
+   */
+  prefetch(names: readonly string[]): void {
+    const load = () => names.forEach((name) => void this.resolve(name).catch(() => undefined));
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+    else setTimeout(load, 200);
+  }
+
+  /** Pushes onto the stack that shows the calling page. */
+  async push(name: string, params?: NavParams): Promise<boolean> {
+    return this.pushOnto(await this.topNav(), name, params);
+  }
+
+  /** Pushes onto the root navigation, above the menu shell. */
+  async pushRoot(name: string, params?: NavParams): Promise<boolean> {
+    return this.pushOnto(this.rootNav, name, params);
+  }
+
+  async pop(): Promise<void> {
+    if ((await this.popTop()) && this.depth > 0) {
+      this.depth--;
+      this.ownBacks++;
+      history.back();
+    }
+  }
+
+  async setRoot(name: string, params?: NavParams): Promise<void> {
+    const component = await this.resolve(name);
+    if (component && this.rootNav) await this.rootNav.setRoot(component, params);
+  }
+
+  /** Resolves with the modal's result when it closes; undefined when the name opens nothing. */
+  async openModal(name: string, params?: NavParams, options?: ModalExtras): Promise<{ data?: unknown; role?: string } | undefined> {
+    const component = await this.resolve(name);
+    if (!component) return undefined;
+    const modal = await this.modals.create({ ...options, component, componentProps: params });
+    await modal.present();
+    return modal.onDidDismiss();
+  }
+
+  /** Closes the top modal. */
+  async closeModal(data?: unknown, role?: string): Promise<void> {
+    await this.modals.dismiss(data, role).catch(() => undefined);
+  }
+
+  private async pushOnto(nav: IonNav | undefined, name: string, params?: NavParams): Promise<boolean> {
+    const component = await this.resolve(name);
+    if (!component || !nav) return false;
+    await nav.push(component, params);
+    if (!this.device.isNative) {
+      this.depth++;
+      history.pushState({ depth: this.depth }, '');
+    }
+    return true;
+  }
+
+  private async topNav(): Promise<IonNav | undefined> {
+    if (this.rootNav && (await this.rootNav.canGoBack())) return this.rootNav;
+    return this.innerNav ?? this.rootNav;
+  }
+
+  /** Pops the root stack first, then the inner one; false when both are at their root. */
+  private async popTop(): Promise<boolean> {
+    for (const nav of [this.rootNav, this.innerNav]) {
+      if (nav && (await nav.canGoBack())) {
+        await nav.pop();
+        return true;
+      }
+    }
+    return false;
+  }
+}

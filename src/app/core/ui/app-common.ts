@@ -1,0 +1,236 @@
+import { Injectable, inject } from '@angular/core';
+import { ActionSheetController, AlertController, LoadingController, ToastController } from '../ionic/ionic-first';
+import { GetService } from '../api/get-service';
+import { AppPlatform } from '../platform/platform.adapter';
+import { BrowserTab } from '../platform/browser-tab.adapter';
+import { FileTransfer } from '../platform/file-transfer.adapter';
+import { FileOpener } from '../platform/file-opener.adapter';
+import { ImageViewer } from '../platform/image-viewer.adapter';
+
+export const SERVER_PROBLEM = 'Server Problem';
+
+/** A shown (or still appearing) loading indicator; dismiss() may be called any number of times. */
+export interface LoadingHandle {
+  dismiss(): void;
+}
+
+export interface SheetButton {
+  text: string;
+  icon?: string;
+  role?: 'cancel';
+  /** Runs inside the tap, so that a file dialog it opens counts as the user's gesture. */
+  handler?: () => void;
+}
+
+export interface PromptOptions {
+  header: string;
+  /** The input's name, also its accessible name. */
+  name: string;
+  placeholder: string;
+  /** The closing button, shown first; it sends nothing. */
+  cancelText: string;
+  /** The confirming button, shown second. */
+  okText: string;
+  /** Runs on the confirming button; a text returned is shown as an alert above the prompt, which stays open. */
+  refuse?: (value: string) => string | undefined;
+}
+
+export interface ConfirmOptions {
+  header: string;
+  message: string;
+  cancelText: string;
+  okText: string;
+}
+
+/** Turns whatever the server sent into the text of a dialog. */
+export function messageText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** Only web addresses are ever opened, downloaded or shown. */
+export function isWebAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  try {
+    const { protocol } = new URL(url, document.baseURI);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The last path segment, cut before "#" and then before "?"; never empty, "." or "..". */
+export function downloadFileName(url: string): string {
+  const name = url.slice(url.lastIndexOf('/') + 1).split('#')[0].split('?')[0];
+  return name === '' || name === '.' || name === '..' ? 'document' : name;
+}
+
+@Injectable({ providedIn: 'root' })
+export class AppCommon {
+  private alerts = inject(AlertController);
+  private loadings = inject(LoadingController);
+  private toasts = inject(ToastController);
+  private sheets = inject(ActionSheetController);
+  private server = inject(GetService);
+  private platform = inject(AppPlatform);
+  private browserTab = inject(BrowserTab);
+  private transfer = inject(FileTransfer);
+  private opener = inject(FileOpener);
+  private viewer = inject(ImageViewer);
+
+  /** "Alert !" with one "OK"; returns at once, alerts stack. Texts are plain text (Ionic's default). */
+  presentAlert(message: unknown): void {
+    this.dialog('Alert !', message);
+  }
+
+  /** A dialog with a title, a text and one "OK" button. */
+  dialog(header: string | undefined, message: unknown): void {
+    void this.alerts
+      .create({ header, message: messageText(message), buttons: ['OK'], backdropDismiss: false })
+      .then((alert) => alert.present());
+  }
+
+  /** The bare dialog that holds only its text and an OK button. */
+  plainDialog(message: string): void {
+    this.dialog(undefined, message);
+  }
+
+  /** Resolves true when the user chose the confirming button, false on cancel or any other close. */
+  async confirm(options: ConfirmOptions): Promise<boolean> {
+    const alert = await this.alerts.create({
+      header: options.header,
+      message: options.message,
+      buttons: [
+        { text: options.cancelText, role: 'cancel' },
+        { text: options.okText, role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  /**
+   * A dialog with one text input. Resolves the typed text when the confirming button is accepted,
+   * undefined on the closing button or a tap outside. The text is not kept once the dialog closes.
+   */
+  async prompt(options: PromptOptions): Promise<string | undefined> {
+    let accepted: string | undefined;
+    const alert = await this.alerts.create({
+      header: options.header,
+      inputs: [{ name: options.name, type: 'text', placeholder: options.placeholder, attributes: { 'aria-label': options.placeholder } }],
+      buttons: [
+        { text: options.cancelText, role: 'cancel' },
+        {
+          text: options.okText,
+          handler: (values: Record<string, unknown>) => {
+            if (accepted !== undefined) return false;
+            const value = typeof values?.[options.name] === 'string' ? (values[options.name] as string) : '';
+            const refusal = options.refuse?.(value);
+            if (refusal !== undefined) {
+              this.presentAlert(refusal);
+              return false;
+            }
+            accepted = value;
+            return true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return accepted;
+  }
+
+  /** An action sheet with a title; a button's handler runs when it is tapped, then the sheet closes. */
+  presentActionSheet(header: string, buttons: SheetButton[]): void {
+    void this.sheets
+      .create({
+        header,
+        // The handler's result is dropped: the sheet would otherwise stay open until it settles.
+        buttons: buttons.map(({ text, icon, role, handler }) => ({ text, icon, role, handler: () => void handler?.() })),
+      })
+      .then((sheet) => sheet.present());
+  }
+
+  /** Shown and taken down without animations, so a fast call costs no animation time. */
+  showLoading(message = 'Please wait'): LoadingHandle {
+    let dismissed = false;
+    let presented = false;
+    const created = this.loadings.create({ message, animated: false }).then(async (loading) => {
+      if (dismissed) {
+        // Closed before it appeared: it must not stay in the page.
+        loading.remove();
+        return loading;
+      }
+      await loading.present();
+      presented = true;
+      if (dismissed) await loading.dismiss();
+      return loading;
+    });
+    return {
+      dismiss: () => {
+        if (dismissed) return;
+        dismissed = true;
+        void created.then((loading) => (presented ? loading.dismiss() : undefined)).catch(() => undefined);
+      },
+    };
+  }
+
+  presentToast(message: string): void {
+    void this.toasts
+      .create({ message, duration: 3000, position: 'top' })
+      .then((toast) => toast.present());
+  }
+
+  /** Downloads into the app data directory and, on Android, opens it. A failed download is silent. */
+  async OpenNativeFileDownload(url: string): Promise<void> {
+    if (!isWebAddress(url)) return;
+    let path: string;
+    try {
+      path = await this.transfer.download(url, downloadFileName(url));
+    } catch {
+      return;
+    }
+    if (this.platform.name !== 'android') return;
+    try {
+      await this.opener.open(path, 'application/*');
+    } catch (err) {
+      this.presentAlert('Error opening file' + JSON.stringify(err));
+    }
+  }
+
+  /** Open a server document: Android downloads and opens it, elsewhere a browser tab. */
+  async openDocument(url: unknown): Promise<void> {
+    if (!isWebAddress(url)) return;
+    if (this.platform.name === 'android') return this.OpenNativeFileDownload(url);
+    if (this.browserTab.available()) await this.browserTab.open(url);
+  }
+
+  /** Show a server image: the image viewer on Android, a browser tab elsewhere. */
+  async showImage(url: unknown, share: boolean): Promise<void> {
+    if (!isWebAddress(url)) return;
+    if (this.platform.name === 'android') return this.viewer.show(url, '', share);
+    if (this.browserTab.available()) await this.browserTab.open(url);
+  }
+
+  /** Fire and forget: the result is never shown. */
+  triggerNotification(module: string, clientDb: unknown, loginIntCode: unknown): void {
+    this.server
+      .getservice('appTriggerNotification', { module, client_db: clientDb, login_int_code: loginIntCode })
+      .catch(() => undefined);
+  }
+
+  triggerApprovalNotification(module: string, clientDb: unknown, empIntCode: unknown, approvedStatus: string): void {
+    this.server
+      .getservice('appTriggerApprovalNotification', {
+        module,
+        client_db: clientDb,
+        emp_int_code: empIntCode,
+        approved_status: approvedStatus,
+      })
+      .catch(() => undefined);
+  }
+}

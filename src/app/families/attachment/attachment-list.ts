@@ -1,0 +1,72 @@
+import { inject } from '@angular/core';
+import { AppCommon, SERVER_PROBLEM } from '../../core/ui/app-common';
+import { GetService, Params } from '../../core/api/get-service';
+import { sentMessage } from '../../core/api/reply';
+
+export type AttachmentKind = 'image' | 'document';
+
+const IMAGES = ['jpg', 'jpeg', 'png'];
+
+/** Extensions each list opens as a document; compared exactly, lower case. */
+export const PROOF_DOCUMENTS = ['pdf', 'ppt', 'pptx', 'xlsx', 'xls', 'doc', 'docx'];
+export const BILL_DOCUMENTS = ['pdf', 'ppt', 'pptx', 'xlsx', 'xls'];
+
+/** How a list opens a file of this extension; undefined when it offers no way to open it. */
+export function attachmentKind(ext: unknown, documents: readonly string[]): AttachmentKind | undefined {
+  if (typeof ext !== 'string') return undefined;
+  if (IMAGES.includes(ext)) return 'image';
+  return documents.includes(ext) ? 'document' : undefined;
+}
+
+/**
+ * A list of attached files (a proof's attachments, a component's bills): opens each file by its
+ * kind and deletes one after "Confirm delete". Create it in a field initializer.
+ */
+export class AttachmentList {
+  private server = inject(GetService);
+  private common = inject(AppCommon);
+  private deleting = false;
+
+  /** `close` runs after the reply to a delete: the list closes its screen. */
+  constructor(
+    private readonly documents: readonly string[],
+    private readonly close: () => unknown,
+  ) {}
+
+  kind(ext: unknown): AttachmentKind | undefined {
+    return attachmentKind(ext, this.documents);
+  }
+
+  open(ext: unknown, address: unknown): void {
+    const kind = this.kind(ext);
+    if (kind === 'image') void this.common.showImage(address, false);
+    else if (kind === 'document') void this.common.openDocument(address);
+  }
+
+  /** Asks, then deletes: the reply's text, the screen closed; a failed call keeps the screen. */
+  async delete(action: string, params: Params): Promise<void> {
+    if (this.deleting) return;
+    this.deleting = true;
+    try {
+      const yes = await this.common.confirm({
+        header: 'Confirm delete',
+        message: 'Do you want to delete this attachment?',
+        cancelText: 'Cancel',
+        okText: 'Yes',
+      });
+      if (!yes) return;
+      const loading = this.common.showLoading('Please wait');
+      const text = await sentMessage(this.server.getservice(action, params));
+      if (text === undefined) {
+        this.common.presentAlert(SERVER_PROBLEM);
+        loading.dismiss();
+        return;
+      }
+      this.common.presentAlert(text);
+      await this.close();
+      loading.dismiss();
+    } finally {
+      this.deleting = false;
+    }
+  }
+}

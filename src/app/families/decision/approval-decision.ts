@@ -1,0 +1,261 @@
+import { NgComponentOutlet, NgTemplateOutlet } from '@angular/common';
+import { CUSTOM_ELEMENTS_SCHEMA, Directive, Signal, Type, computed, inject, linkedSignal } from '@angular/core';
+import { AppCommon } from '../../core/ui/app-common';
+import { ChangeSender, approvalNotice } from '../../core/api/change-sender';
+import { inputValue } from '../../shared/events';
+import { shownValue } from '../list/list-core';
+import { LoginStore } from '../../core/session/login-store';
+import { AppNavigator } from '../../core/navigation/navigator';
+import { CLIENT_DB, DECISION, LOGIN_CODE, ParamList, Row, SourceInputs, TYPED, fromField, fromRow, paramsOf } from '../list/param-sources';
+import { displayDate } from '../../shared/iso-date';
+import { isEmptyValue } from '../../core/api/values';
+import '../../core/ionic/page-elements';
+
+export type Decision = 'Approved' | 'Rejected';
+
+/** A read-only field: its label and the row field shown under it. */
+export interface DecisionField {
+  label: string;
+  field: string;
+  /** How the value is shown, when not as the server gave it. */
+  format?: (value: unknown) => string;
+}
+/** One line of the view: a field, or two side by side. */
+export type FieldLine = DecisionField | readonly [DecisionField, DecisionField];
+
+/**
+ * Extra parts of a member's view, each a small component shown in its place with the page as its
+ * `page` input.
+ */
+export interface DecisionSlots {
+  toolbarEnd?: Type<unknown>;
+  afterFields?: Type<unknown>;
+  afterRemarks?: Type<unknown>;
+}
+
+export interface DecisionMember {
+  title: string;
+  action: string;
+  /** Parameters in the order they are sent. */
+  params: ParamList;
+  module: string;
+  /** The row field holding the applicant's employee code, for the notification. */
+  applicant: string;
+  fields: readonly FieldLine[];
+  /** Row field the remarks start from; they start empty without one. */
+  initialRemarks?: string;
+  /** Captions of the two buttons, which still send "Approved" and "Rejected". */
+  captions?: readonly [string, string];
+  slots?: DecisionSlots;
+}
+
+/** A field as shown, label above its value as the server gave it. */
+export interface ShownField {
+  label: string;
+  value: string;
+}
+export type ShownLine = ShownField | readonly [ShownField, ShownField];
+
+export const PLEASE_ENTER_REMARKS = 'Please enter remarks';
+
+const field = (label: string, name: string, format?: (value: unknown) => string): DecisionField => ({ label, field: name, format });
+
+export const DECISION_MEMBERS = {
+  ApproveLeaveApplicantPage: {
+    title: 'Approve Leave Applicant',
+    action: 'appApproveRejectLeaveApplication',
+    params: [
+      CLIENT_DB,
+      LOGIN_CODE,
+      ['remarks', TYPED],
+      ['from_date', fromRow('from_date')],
+      ['name', fromRow('leave_employee_name')],
+      ['leave_type', fromRow('leave_name')],
+      ['to_date', fromRow('to_date')],
+      ['from_half', fromRow('from_half_day')],
+      ['to_half', fromRow('to_half_day')],
+      ['appr_days', fromRow('no_of_days')],
+      ['emp_int_code', fromRow('leave_ref_employee_code')],
+      ['approved_status', DECISION],
+      ['leave_int_code', fromRow('id')],
+      ['fin_int_code', fromRow('fin_year_code')],
+      ['leave_type_int_code', fromRow('leave_type')],
+    ],
+    module: 'leave_application_approval',
+    applicant: 'leave_ref_employee_code',
+    fields: [
+      field('Name', 'leave_employee_name'),
+      field('Leave Type', 'leave_name'),
+      [field('Approve From Date', 'from_date'), field('Approve From Half', 'from_half_day')],
+      [field('Approve To Date', 'to_date'), field('Approve To Half', 'to_half_day')],
+      field('Approved Days', 'no_of_days'),
+    ],
+  },
+  ApproveOnDutyPage: {
+    title: 'Approve On Duty',
+    action: 'appApproveRejectOnDutyRequest',
+    params: [
+      CLIENT_DB,
+      LOGIN_CODE,
+      ['remarks', TYPED],
+      ['travel_start_date', fromRow('travel_start_date')],
+      ['name', fromRow('od_employee_name')],
+      ['travel_type', fromRow('travel_type')],
+      ['travel_end_date', fromRow('travel_end_date')],
+      ['emp_int_code', fromRow('od_ref_employee_code')],
+      ['approved_status', DECISION],
+      ['travel_type_int_code', fromRow('id')],
+      ['visit_place', fromRow('visit_place')],
+    ],
+    module: 'on_duty_approval',
+    applicant: 'od_ref_employee_code',
+    fields: [
+      field('Name', 'od_employee_name'),
+      field('Travel Type', 'travel_type'),
+      field('Visit Place', 'visit_place'),
+      field('Approve Start Date', 'travel_start_date'),
+      field('Approve End Date', 'travel_end_date'),
+    ],
+    initialRemarks: 'approved_remarks',
+  },
+  ApproveRhRequestPage: {
+    title: 'Approve RH Request',
+    action: 'appApproveRejectRHRequest',
+    params: [
+      CLIENT_DB,
+      LOGIN_CODE,
+      ['remarks', TYPED],
+      ['name', fromRow('emp_name')],
+      ['rh', fromRow('holiday_name')],
+      ['fin_year_code', fromRow('fin_year_code')],
+      ['emp_int_code', fromRow('rh_employee_code')],
+      ['reason', fromRow('reason')],
+      ['rh_code', fromRow('holiday_code')],
+      ['approved_status', DECISION],
+      ['head_int_code', fromRow('id')],
+      ['holiday_name', fromRow('holiday_name')],
+    ],
+    module: 'rh_approval',
+    applicant: 'rh_employee_code',
+    fields: [field('Name', 'emp_name'), field('Restricted Holiday', 'holiday_name'), field('Reason', 'reason')],
+  },
+  ApproveCompOffRequestPage: {
+    title: 'Approve CompOff Request',
+    action: 'appApproveRejectCompOffRequest',
+    params: [
+      CLIENT_DB,
+      ['head_int_code', fromRow('id')],
+      LOGIN_CODE,
+      ['fin_int_code', fromRow('fin_int_code')],
+      ['emp_int_code', fromRow('comp_emp_code')],
+      ['remarks', TYPED],
+      ['approved_status', DECISION],
+      ['group_int_code', fromRow('group_int_code')],
+      ['holiday_date', fromRow('holiday_date')],
+    ],
+    module: 'compoff_approval',
+    applicant: 'comp_emp_code',
+    // The requesting date is never sent, so it is shown read-only.
+    fields: [field('Requesting Employee', 'comp_emp_name'), field('Requesting Date', 'requesting_date', displayDate)],
+    captions: ['Approve', 'Reject'],
+  },
+  ApproveHwPermitPage: {
+    title: 'Approve H W Permit',
+    action: 'appApproveRejectHWPermit',
+    params: [
+      CLIENT_DB,
+      ['head_int_code', fromRow('head_int_code')],
+      LOGIN_CODE,
+      ['fin_int_code', fromRow('fin_int_code')],
+      ['emp_int_code', fromRow('leave_ref_employee_code')],
+      ['remarks', TYPED],
+      ['approved_status', DECISION],
+      ['date_of_work', fromField('date_of_work')],
+    ],
+    module: 'hw_permit_approval',
+    applicant: 'leave_ref_employee_code',
+    fields: [field('Requesting Employee', 'emp_name')],
+  },
+} as const satisfies Record<string, DecisionMember>;
+
+function isPair(line: FieldLine): line is readonly [DecisionField, DecisionField] {
+  return Array.isArray(line);
+}
+
+/** The view every decision screen uses (approval-decision.html). */
+export const DECISION_VIEW_IMPORTS = [NgTemplateOutlet, NgComponentOutlet];
+export const DECISION_VIEW_SCHEMAS = [CUSTOM_ELEMENTS_SCHEMA];
+
+/**
+ * One pending request taken from its queue row: the approver adds remarks and approves or rejects.
+ * Nothing is loaded; everything shown comes from the row. A member changes what it must through
+ * its table entry and the hooks below (`fieldValues`, `notify`, `close`).
+ */
+@Directive()
+export abstract class ApprovalDecision {
+  protected readonly common = inject(AppCommon);
+  protected readonly nav = inject(AppNavigator);
+  private sender = new ChangeSender();
+
+  protected readonly record = inject(LoginStore).loginData();
+  /** The queue row, under the member's own navigation parameter. */
+  protected abstract readonly row: Signal<Row | undefined>;
+  /** Set from the row once it arrives; the approver's typing replaces it. */
+  readonly remarks = linkedSignal(() => {
+    const from = this.member.initialRemarks;
+    return from ? shownValue(this.request()[from]) : '';
+  });
+  readonly shown = computed(() => this.member.fields.map((line) => this.show(line)));
+  /** The two buttons: caption and the decision each sends. */
+  readonly buttons: readonly { caption: string; decision: Decision }[];
+  protected readonly inputValue = inputValue;
+
+  protected constructor(readonly member: DecisionMember) {
+    const [approve, reject] = member.captions ?? ['Approved', 'Rejected'];
+    this.buttons = [{ caption: approve, decision: 'Approved' }, { caption: reject, decision: 'Rejected' }];
+  }
+
+  protected request(): Row {
+    return this.row() ?? {};
+  }
+
+  /** Values of the screen's own fields that the parameters take (`fromField`). */
+  protected fieldValues(): Record<string, unknown> {
+    return {};
+  }
+
+  /** Tells the applicant; runs after the reply's message is shown. */
+  protected notify(inputs: SourceInputs): void {
+    approvalNotice(this.member.module, this.member.applicant)(this.common, inputs);
+  }
+
+  /** Closes the screen after a reply, back to the queue, which reloads. */
+  protected close(): void {
+    void this.nav.pop();
+  }
+
+  async submit(decision: Decision): Promise<void> {
+    if (!this.sender.begin()) return;
+    const remarks = this.remarks();
+    if (isEmptyValue(remarks)) {
+      this.common.presentAlert(PLEASE_ENTER_REMARKS);
+      this.remarks.set('');
+      this.sender.end();
+      return;
+    }
+    const inputs: SourceInputs = { record: this.record, row: this.request(), typed: remarks, decision, fields: this.fieldValues() };
+    await this.sender.send(this.member.action, paramsOf(this.member.params, inputs), {
+      notify: () => this.notify(inputs),
+      close: () => this.close(),
+    });
+  }
+
+  protected pair(line: ShownLine): readonly [ShownField, ShownField] | undefined {
+    return Array.isArray(line) ? (line as readonly [ShownField, ShownField]) : undefined;
+  }
+
+  private show(line: FieldLine): ShownLine {
+    const one = ({ label, field: name, format = shownValue }: DecisionField): ShownField => ({ label, value: format(this.request()[name]) });
+    return isPair(line) ? [one(line[0]), one(line[1])] : one(line);
+  }
+}

@@ -1,0 +1,110 @@
+import { Directive, OnInit, inject, signal } from '@angular/core';
+import { AppCommon, SERVER_PROBLEM, messageText } from '../../core/ui/app-common';
+import { GetService } from '../../core/api/get-service';
+import { FinancialYearChoice } from '../period/financial-years';
+import { LoginStore } from '../../core/session/login-store';
+import { asArray } from '../../core/api/values';
+
+export type HeadGroup = Record<string, unknown>;
+export type Head = Record<string, unknown>;
+
+export const LOADING = 'Loading...';
+
+/** The heads of a group, in display order; anything that is not a list is none. */
+export function headsOf(group: HeadGroup): Head[] {
+  return asArray<Head>(group['details']);
+}
+
+/**
+ * A financial year's tax-saving heads in named groups, one group open at a time (kept by name
+ * across reloads), each head's help text shown while its name is pressed. The declaration and
+ * proof screens differ in their action and in what a head's row does.
+ */
+@Directive()
+export abstract class HeadGroupsPage implements OnInit {
+  protected server = inject(GetService);
+  protected common = inject(AppCommon);
+  protected readonly record = inject(LoginStore).loginData();
+
+  readonly choice = new FinancialYearChoice((year) => this.loadGroups(year));
+  readonly years = this.choice.years;
+  readonly period = this.choice.period;
+  /** The selected `fin_int_code`. */
+  readonly fin_year = this.period.chosen;
+  readonly groups = signal<HeadGroup[]>([]);
+  readonly loading_msg = signal(LOADING);
+  /** The `group_name` of the open group, if one is open. */
+  readonly shownGroup = signal<unknown>(undefined);
+  /** The head whose help text shows. */
+  readonly pressed = signal<Head | undefined>(undefined);
+
+  protected readonly text = messageText;
+
+  protected constructor(private readonly action: string) {}
+
+  ngOnInit(): void {
+    void this.start();
+  }
+
+  start(): Promise<void> {
+    return this.choice.start(this.record);
+  }
+
+  pickYear(code: unknown): void {
+    this.choice.pick(code);
+  }
+
+  /** Loads the selected year again; the open group stays open. */
+  reload(): Promise<boolean> {
+    return this.period.choose(this.fin_year());
+  }
+
+  toggleGroup(group: HeadGroup): void {
+    this.shownGroup.set(this.isGroupShown(group) ? undefined : group['group_name']);
+    this.groupChanged();
+  }
+
+  isGroupShown(group: HeadGroup): boolean {
+    return this.shownGroup() !== undefined && group['group_name'] === this.shownGroup();
+  }
+
+  press(head: Head): void {
+    this.pressed.set(head);
+  }
+
+  release(): void {
+    this.pressed.set(undefined);
+  }
+
+  /** The open group changed, or its fields were made anew. */
+  protected groupChanged(): void {}
+
+  private async loadGroups(year: unknown): Promise<boolean> {
+    const before = { groups: this.groups(), message: this.loading_msg() };
+    this.loading_msg.set(LOADING);
+    this.groups.set([]);
+    const loading = this.common.showLoading('Please wait');
+    try {
+      const reply = await this.server.getservice(this.action, {
+        login_client_db: this.record.login_client_db,
+        year,
+        login_int_code: this.record.login_int_code,
+      });
+      const groups = asArray<HeadGroup>(reply.data);
+      this.groups.set(groups);
+      this.loading_msg.set(groups.length ? 'Loaded' : 'No Records Found');
+      this.groupChanged();
+      loading.dismiss();
+      return true;
+    } catch {
+      // After a change of year the year on screen comes back, with its groups.
+      if (this.period.shown() !== undefined) {
+        this.groups.set(before.groups);
+        this.loading_msg.set(before.message);
+      }
+      this.common.presentAlert(SERVER_PROBLEM);
+      loading.dismiss();
+      return false;
+    }
+  }
+}

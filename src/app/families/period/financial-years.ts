@@ -1,0 +1,76 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { AppCommon, SERVER_PROBLEM } from '../../core/ui/app-common';
+import { GetService } from '../../core/api/get-service';
+import { LoginRecord } from '../../core/session/login-store';
+import { PeriodView } from './period';
+import { asArray, member } from '../../core/api/values';
+import type { YearOption } from '../../shared/year-select/year-select';
+
+/** One financial year: `fin_int_code` is sent to the server, `financial_year` is shown. */
+export interface FinancialYear {
+  fin_int_code?: string | number;
+  financial_year?: string;
+  [member: string]: unknown;
+}
+
+export interface FinancialYearList {
+  years: FinancialYear[];
+  /** The current financial year's code, chosen first. */
+  current: unknown;
+}
+
+/** The years as the year select offers them. */
+export function financialYearOptions(years: readonly FinancialYear[]): YearOption[] {
+  return years.map((year) => ({ code: year.fin_int_code, text: String(year.financial_year ?? '') }));
+}
+
+/** The financial year list, loaded under "Please wait"; a failure shows "Server Problem" and gives undefined. */
+@Injectable({ providedIn: 'root' })
+export class FinancialYears {
+  private server = inject(GetService);
+  private common = inject(AppCommon);
+
+  async load(record: LoginRecord): Promise<FinancialYearList | undefined> {
+    const loading = this.common.showLoading('Please wait');
+    try {
+      const reply = await this.server.getservice('appGetAllFinancialYear', { login_client_db: record.login_client_db });
+      loading.dismiss();
+      return {
+        years: asArray<FinancialYear>(member(reply.data, 'fin_year_list')),
+        current: member(reply.data, 'cur_fin_year_code'),
+      };
+    } catch {
+      this.common.presentAlert(SERVER_PROBLEM);
+      loading.dismiss();
+      return undefined;
+    }
+  }
+}
+
+/**
+ * A screen's choice of financial year: the years its select offers and the period view of the
+ * chosen year. Create it in a field initializer (it injects the year list).
+ */
+export class FinancialYearChoice {
+  private financialYears = inject(FinancialYears);
+  readonly years = signal<YearOption[]>([]);
+  readonly period: PeriodView<unknown>;
+
+  /** `load` shows a year's entries and tells whether it could. */
+  constructor(load: (year: unknown) => Promise<boolean>) {
+    this.period = new PeriodView(load);
+  }
+
+  /** Loads the years, then the current year's entries; a failed year list loads nothing further. */
+  async start(record: LoginRecord): Promise<void> {
+    const list = await this.financialYears.load(record);
+    if (!list) return;
+    this.years.set(financialYearOptions(list.years));
+    await this.period.choose(list.current);
+  }
+
+  /** The user picked a year. */
+  pick(code: unknown): void {
+    void this.period.choose(code);
+  }
+}

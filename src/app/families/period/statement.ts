@@ -1,0 +1,20 @@
+import { messageText } from '../../core/ui/app-common';
+import { member } from '../../core/api/values';
+
+/** One row of a statement card: a label and the figure the server sent. */
+export interface Field {
+  label: string;
+  value: string;
+  /** A net pay is shown in green. */
+  tone?: 'net';
+}
+
+/** Rows of a card from a table of labels and the reply members they show. */
+export function fields(source: unknown, table: readonly (readonly [string, string])[]): Field[] {
+  return table.map(([label, key]) => ({ label, value: shown(member(source, key)) }));
+}
+
+/** A figure as the server sent it; nothing for a missing one. */
+export function shown(value: unknown): string {
+  return value === undefined || value === null ? '' : messageText(value);
+}

@@ -1,0 +1,75 @@
+import { Directive, OnInit, inject, signal } from '@angular/core';
+import { FinancialYearChoice } from './financial-years';
+import { LoginStore } from '../../core/session/login-store';
+import { IndicatedCall } from './period';
+import { asArray, member } from '../../core/api/values';
+
+export type StatementRow = Record<string, unknown>;
+
+/** What one year statement has of its own. */
+export interface YearStatementKind {
+  action: string;
+  /** The name under which the chosen year is sent. */
+  yearKey: string;
+  /** The member of the reply's `data` that lists the months. */
+  rowsKey: string;
+}
+
+/**
+ * A statement of the signed-in employee for one financial year: the year list first (the current
+ * year chosen), then the year's months, again whenever the user picks another year.
+ */
+@Directive()
+export abstract class YearStatementPage implements OnInit {
+  protected readonly calls = inject(IndicatedCall);
+  protected readonly record = inject(LoginStore).loginData();
+
+  private readonly choice = new FinancialYearChoice((year) => this.loadStatement(year));
+  readonly years = this.choice.years;
+  readonly period = this.choice.period;
+  /** The chosen `fin_int_code`. */
+  readonly fyear = this.period.chosen;
+  /** The reply's `data`, for members beside the months. */
+  readonly statement = signal<unknown>(undefined);
+  readonly rows = signal<StatementRow[] | undefined>(undefined);
+  readonly loading_msg = signal('Loading...');
+
+  protected constructor(private readonly kind: YearStatementKind) {}
+
+  ngOnInit(): void {
+    void this.getFinancialYears();
+  }
+
+  getFinancialYears(): Promise<void> {
+    return this.choice.start(this.record);
+  }
+
+  /** The user picked a year. */
+  pickYear(code: unknown): void {
+    this.choice.pick(code);
+  }
+
+  /** Runs after the months of a year have come (the PDF address request). */
+  protected loaded(_year: unknown): void {}
+
+  private async loadStatement(year: unknown): Promise<boolean> {
+    const message = this.loading_msg();
+    this.loading_msg.set('Loading...');
+    const reply = await this.calls.run(this.kind.action, {
+      login_client_db: this.record.login_client_db,
+      [this.kind.yearKey]: year,
+      login_int_code: this.record.login_int_code,
+    });
+    if (!reply) {
+      // The months of the year still on screen stay, and so does what was said about them.
+      this.loading_msg.set(message);
+      return false;
+    }
+    const rows = asArray<StatementRow>(member(reply.data, this.kind.rowsKey));
+    this.statement.set(reply.data);
+    this.rows.set(rows);
+    this.loading_msg.set(rows.length ? 'Loaded' : 'No Records Found');
+    this.loaded(year);
+    return true;
+  }
+}

@@ -1,0 +1,37 @@
+import { Injectable, inject } from '@angular/core';
+import { AppCommon, SERVER_PROBLEM } from '../../core/ui/app-common';
+import { GetService } from '../../core/api/get-service';
+import { LoginRecord } from '../../core/session/login-store';
+import { asArray, member } from '../../core/api/values';
+
+/** One employee the request forms offer in their "Employee" select. */
+export interface EmployeeRecord {
+  name?: string;
+  internal_code?: string | number;
+  emp_int_code?: string | number;
+  [member: string]: unknown;
+}
+
+/** The employee list as the request forms load it, under the "Please wait" indicator. */
+@Injectable({ providedIn: 'root' })
+export class EmployeeList {
+  private server = inject(GetService);
+  private common = inject(AppCommon);
+
+  /** The list in reply order, or undefined when the call failed (the caller keeps what it had). */
+  async load(record: LoginRecord): Promise<EmployeeRecord[] | undefined> {
+    const loading = this.common.showLoading('Please wait');
+    try {
+      const reply = await this.server.getservice('appGetAllEmployeeList', {
+        login_client_db: record.login_client_db,
+        login_int_code: record.login_int_code,
+      });
+      loading.dismiss();
+      return asArray<EmployeeRecord>(member(reply.data, 'emp_list'));
+    } catch {
+      this.common.presentAlert(SERVER_PROBLEM);
+      loading.dismiss();
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,67 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import type { EmployeeRecord } from '../../families/request-form/employee-list';
+import { changeValue, inputValue } from '../events';
+import '../../core/ionic/page-elements';
+import '../../core/ionic/select-on-show';
+
+// Registered here, the multi-line input loads with the request forms only.
+defineTextarea();
+
+/** The "Employee" select of the request forms, over the employee list in reply order. */
+@Component({
+  selector: 'app-employee-select',
+  template: `
+    <ion-item lines="full">
+      <ion-select
+        label="Employee"
+        label-placement="stacked"
+        interface="alert"
+        [multiple]="multiple()"
+        [value]="value()"
+        (ionChange)="valueChange.emit(changeValue($event))"
+      >
+        @for (employee of employees(); track $index) {
+          <ion-select-option [value]="employee[valueKey()]">{{ employee.name }}</ion-select-option>
+        }
+      </ion-select>
+    </ion-item>
+  `,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EmployeeSelectComponent {
+  readonly employees = input<readonly EmployeeRecord[]>([]);
+  readonly value = input<unknown>();
+  /** The record member each option stands for. */
+  readonly valueKey = input<'internal_code' | 'emp_int_code'>('internal_code');
+  readonly multiple = input(false);
+  readonly valueChange = output<unknown>();
+  protected readonly changeValue = changeValue;
+}
+
+/** A form's multi-line "Reason", wrapped as typed. */
+@Component({
+  selector: 'app-reason-field',
+  template: `
+    <ion-item lines="full">
+      <ion-textarea
+        label="Reason"
+        label-placement="stacked"
+        [autoGrow]="true"
+        wrap="soft"
+        [value]="value() ?? ''"
+        (ionInput)="valueChange.emit(inputValue($event))"
+      />
+    </ion-item>
+  `,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ReasonFieldComponent {
+  readonly value = input<string | undefined>();
+  readonly valueChange = output<string>();
+  protected readonly inputValue = inputValue;
+}
+
+export const FORM_FIELDS = [EmployeeSelectComponent, ReasonFieldComponent];
