@@ -47,6 +47,8 @@ export default async function globalSetup(): Promise<() => void> {
       DB_PATH: join(work, 'demo.db'),
       UPLOAD_DIR: join(work, 'uploads'),
       STATIC_DIR: join(out, 'browser'),
+      // The browser tests' stand-in push service listens on loopback, without TLS.
+      PUSH_LOOPBACK_ENDPOINTS: '1',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
