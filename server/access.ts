@@ -43,7 +43,7 @@ export function setupAccess(db: DB): void {
 }
 
 // Codes are random and long, so a fast hash is enough: there is nothing to guess from it.
-const hashCode = (code: string) => createHash('sha256').update(code).digest('hex');
+export const hashCode = (code: string): string => createHash('sha256').update(code).digest('hex');
 
 /** A fresh 256-bit code for one sign-in; only its hash is kept. */
 export function issueLoginCode(db: DB, empIntCode: number): string {

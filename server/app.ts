@@ -19,6 +19,8 @@ import { registerDocuments } from './documents.ts';
 import { taxActions } from './actions/tax.ts';
 import { reimbursementActions } from './actions/reimbursement.ts';
 import { cancellationActions } from './actions/cancellations.ts';
+import { pushActions } from './actions/push.ts';
+import { PushOutbox, setUpPush } from './push.ts';
 
 export interface AppOptions {
   config: Config;
@@ -42,6 +44,7 @@ export const actions: ActionTable = {
   ...taxActions,
   ...reimbursementActions,
   ...cancellationActions,
+  ...pushActions,
 };
 
 const FORM_FIELD_BYTES = 256 * 1024;
@@ -144,6 +147,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
   });
 
+  const push = new PushOutbox(db, setUpPush(db, config.push), config.push, app.log);
   app.addHook('onClose', async () => db.close());
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
@@ -203,6 +207,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       params: new Params(params),
       file,
       attempts: attempts(req),
+      push,
       abs: (path) => (/^https?:\/\//.test(path) ? path : `${base}/${path.replace(/^\/+/, '')}`),
     };
     const result = await def.run(ctx);
