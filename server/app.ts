@@ -19,6 +19,8 @@ import { registerDocuments } from './documents.ts';
 import { taxActions } from './actions/tax.ts';
 import { reimbursementActions } from './actions/reimbursement.ts';
 import { cancellationActions } from './actions/cancellations.ts';
+import { pushActions } from './actions/push.ts';
+import { PushOutbox, setUpPush } from './push.ts';
 
 export interface AppOptions {
   config: Config;
@@ -42,6 +44,7 @@ export const actions: ActionTable = {
   ...taxActions,
   ...reimbursementActions,
   ...cancellationActions,
+  ...pushActions,
 };
 
 const FORM_FIELD_BYTES = 256 * 1024;
@@ -144,7 +147,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
   });
 
+  const push = new PushOutbox(db, setUpPush(db, config.push), config.push, app.log);
   app.addHook('onClose', async () => db.close());
+  // Each reply carries the service's own time for it, so a client's timings can tell their part from ours.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('server-timing', `app;dur=${reply.elapsedTime.toFixed(1)}`);
+    return payload;
+  });
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
@@ -203,6 +212,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       params: new Params(params),
       file,
       attempts: attempts(req),
+      push,
       abs: (path) => (/^https?:\/\//.test(path) ? path : `${base}/${path.replace(/^\/+/, '')}`),
     };
     const result = await def.run(ctx);

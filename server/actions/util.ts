@@ -2,6 +2,7 @@ import type { Config } from '../config.ts';
 import type { DB } from '../db.ts';
 import { loginCodeOwner } from '../access.ts';
 import type { Attempts } from '../attempts.ts';
+import type { PushOutbox } from '../push.ts';
 
 /** A protocol error: answered with this HTTP status and {"error": message}. */
 export class HttpError extends Error {
@@ -29,6 +30,8 @@ export interface Ctx {
   file?: Upload;
   /** The limit on failed sign-ins and recovery requests, for this request's address. */
   attempts: Attempts;
+  /** Sends notifications to subscribed browsers, in the background. */
+  push: PushOutbox;
   /** Absolute address of a path served by this service. */
   abs(path: string): string;
 }
