@@ -41,6 +41,8 @@ CREATE TABLE IF NOT EXISTS device_tokens (
   emp_int_code INTEGER NOT NULL REFERENCES employees(int_code),
   token TEXT NOT NULL,
   device_type TEXT NOT NULL,
+  -- The sign-in that registered the token: a logout drops its own device's token only.
+  login_code_hash TEXT,
   created_at TEXT NOT NULL DEFAULT (datetime('now'))
 );
 CREATE TABLE IF NOT EXISTS password_requests (

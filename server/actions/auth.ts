@@ -1,4 +1,4 @@
-import { issueLoginCode, revokeLoginCode, takeDecision } from '../access.ts';
+import { issueLoginCode, keepDeviceToken, signOut, takeDecision } from '../access.ts';
 import { TOO_MANY_ATTEMPTS } from '../attempts.ts';
 import { verifyPassword } from '../passwords.ts';
 import { decisionNote, requestNote, type PushNote } from '../push.ts';
@@ -15,15 +15,14 @@ export const MODULE_KEYS = new Set([
 
 const REFUSED = 'Invalid username or password';
 
-function loginRecord(ctx: Ctx, e: Employee) {
+function loginRecord(ctx: Ctx, e: Employee, code: string) {
   const company = ctx.db.prepare('SELECT company, logo_path FROM clients WHERE db_name = ?').get(e.client_db) as
     { company: string; logo_path: string };
   return {
     login_status: 1,
     msg: 'Login successful',
     login_client_db: e.client_db,
-    // A fresh code per sign-in: the service knows the caller by it.
-    login_int_code: issueLoginCode(ctx.db, e.int_code),
+    login_int_code: code,
     login_code: e.username,
     // The client shows this member as the employee code.
     login_password: e.emp_code,
@@ -67,13 +66,11 @@ export const authActions: ActionTable = {
         return { data: { login_status: 0, msg: REFUSED } };
       }
       await ctx.attempts.succeeded('sign-in', username);
+      // A fresh code per sign-in: the service knows the caller by it.
+      const code = issueLoginCode(ctx.db, e.int_code);
       const token = p.optional('device_token');
-      if (token) {
-        const type = p.optional('device_type') ?? 'BROWSER';
-        ctx.db.prepare('DELETE FROM device_tokens WHERE token = ?').run(token);
-        ctx.db.prepare('INSERT INTO device_tokens (emp_int_code, token, device_type) VALUES (?, ?, ?)').run(e.int_code, token, type);
-      }
-      return { data: loginRecord(ctx, e) };
+      if (token) keepDeviceToken(ctx.db, code, e.int_code, token, p.optional('device_type') ?? 'BROWSER');
+      return { data: loginRecord(ctx, e, code) };
     },
   },
 
@@ -96,10 +93,9 @@ export const authActions: ActionTable = {
 
   appDeleteLoginToken: {
     run(ctx) {
-      const e = caller(ctx);
-      revokeLoginCode(ctx.db, ctx.params.need('login_int_code'));
-      const { changes } = ctx.db.prepare('DELETE FROM device_tokens WHERE emp_int_code = ?').run(e.int_code);
-      return message(changes > 0 ? 'Device token removed' : 'No device token was registered');
+      caller(ctx);
+      const dropped = signOut(ctx.db, ctx.params.need('login_int_code'));
+      return message(dropped ? 'Device token removed' : 'No device token was registered');
     },
   },
 

@@ -5,6 +5,7 @@ import { AppNavigator } from '../../app/core/navigation/navigator';
 import { AppPlatform } from '../../app/core/platform/platform.adapter';
 import { webPushAvailable } from '../../app/core/platform/web-push-available';
 import '../../app/core/ionic/page-elements';
+import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
 export interface AccountEntry {
   title: string;
@@ -22,6 +23,7 @@ export const ACCOUNT_ENTRIES: readonly AccountEntry[] = [
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'page-my-account',
   templateUrl: 'my-account.html',
+  imports: [PageHeaderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyAccountPage {
