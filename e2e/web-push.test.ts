@@ -23,7 +23,12 @@ async function standInPushService(page: Page, sub: Subscriber): Promise<void> {
       options: { userVisibleOnly: true },
       getKey: () => null,
       toJSON: () => ({ endpoint, expirationTime: null, keys: { p256dh, auth } }),
-      unsubscribe: async () => (sessionStorage.removeItem(KEY), true),
+      unsubscribe: async () => {
+        const w = window as unknown as { standInUnsubscribed?: number };
+        w.standInUnsubscribed = (w.standInUnsubscribed ?? 0) + 1;
+        sessionStorage.removeItem(KEY);
+        return true;
+      },
     });
     PushManager.prototype.subscribe = async () => (sessionStorage.setItem(KEY, '1'), subscription() as unknown as PushSubscription);
     PushManager.prototype.getSubscription = async () => (sessionStorage.getItem(KEY) ? (subscription() as unknown as PushSubscription) : null);
@@ -81,6 +86,7 @@ test.describe('notifications on this device', () => {
       await toggle(page).click();
       await settled(page);
       await expect(toggle(page)).toBeChecked();
+      await page.screenshot({ path: test.info().outputPath('notifications-on.png') });
 
       // The employee applies on a device of her own.
       const employee = await newDevice(browser);
@@ -112,6 +118,28 @@ test.describe('notifications on this device', () => {
       await expect(toggle(page)).not.toBeChecked();
     });
 
+  test('logout ends the browser\'s subscription too, and the next user starts with the switch off', async ({ page }) => {
+    await page.context().grantPermissions(['notifications']);
+    await standInPushService(page, push.subscriber('shared-laptop'));
+    await login(page, USERS.approver);
+    await workerInControl(page);
+    await openMyAccount(page);
+    await toggle(page).click();
+    await settled(page);
+    await expect(toggle(page)).toBeChecked();
+
+    await page.locator('page-my-account ion-back-button').click();
+    await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
+    await openMenuEntry(page, 'Logout');
+    await page.locator('ion-alert').getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { standInUnsubscribed?: number }).standInUnsubscribed)).toBe(1);
+
+    await login(page, USERS.colleague);
+    await openMyAccount(page);
+    await expect(toggle(page)).not.toBeChecked();
+  });
+
   test('a refused permission leaves the switch off and says how to allow it', async ({ page }) => {
     await page.context().grantPermissions([]);
     await page.addInitScript(() => {
@@ -127,6 +155,8 @@ test.describe('notifications on this device', () => {
     await expect(toggle(page)).not.toBeChecked();
     await expect(page.getByRole('status')).toContainText('set Notifications to Allow');
     expect(saves).toEqual([]);
+    await checkA11y(page);
+    await page.screenshot({ path: test.info().outputPath('notifications-blocked.png') });
   });
 
   test('the address a tapped notification opens leads to its screen, and to nothing while signed out', async ({ page }) => {

@@ -51,7 +51,7 @@ export class WebPushBrowser {
 
   /** Whether the app's worker is registered: without it (blocked, or a development server) nothing can arrive. */
   async registered(): Promise<boolean> {
-    return !!(await navigator.serviceWorker.getRegistration().catch(() => undefined));
+    return !!(await within(navigator.serviceWorker.getRegistration(), WEB_PUSH_TIMEOUT_MS).catch(() => undefined));
   }
 
   permission(): NotificationPermission {
