@@ -149,6 +149,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   const push = new PushOutbox(db, setUpPush(db, config.push), config.push, app.log);
   app.addHook('onClose', async () => db.close());
+  // Each reply carries the service's own time for it, so a client's timings can tell their part from ours.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('server-timing', `app;dur=${reply.elapsedTime.toFixed(1)}`);
+    return payload;
+  });
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
