@@ -2,6 +2,7 @@ import type { Config } from '../config.ts';
 import type { DB } from '../db/db.ts';
 import type { Attempts } from '../attempts.ts';
 import type { Params } from './params.ts';
+import type { PushOutbox } from '../domains/push/outbox.ts';
 
 export interface Upload {
   buffer: Buffer;
@@ -22,6 +23,8 @@ export interface Ctx {
   file?: Upload;
   /** The limit on failed sign-ins and recovery requests, for this request's address. */
   attempts: Attempts;
+  /** Sends notifications to subscribed browsers, in the background. */
+  push: PushOutbox;
   /** Absolute address of a path served by this service. */
   abs(path: string): string;
 }

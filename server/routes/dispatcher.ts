@@ -14,6 +14,8 @@ import { payrollActions } from '../domains/payroll/actions.ts';
 import { taxActions } from '../domains/tax/actions.ts';
 import { reimbursementActions } from '../domains/reimbursement/actions.ts';
 import { cancellationActions } from '../domains/cancellations/actions.ts';
+import { pushActions } from '../domains/push/actions.ts';
+import { PushOutbox, setUpPush } from '../domains/push/outbox.ts';
 
 export const actions: ActionTable = {
   ...authActions,
@@ -27,6 +29,7 @@ export const actions: ActionTable = {
   ...taxActions,
   ...reimbursementActions,
   ...cancellationActions,
+  ...pushActions,
 };
 
 /** The most characters a person would type into one field. */
@@ -75,6 +78,7 @@ export async function dispatcherRoute(app: FastifyInstance, opts: { config: Conf
   const { config, now } = opts;
   const { db } = app;
   const attempts = await registerAttempts(app, config.attempts);
+  const push = new PushOutbox(db, setUpPush(db, config.push), config.push, app.log);
 
   const endpoint = async (req: FastifyRequest, reply: FastifyReply) => {
     const url = req.raw.url ?? '';
@@ -108,6 +112,7 @@ export async function dispatcherRoute(app: FastifyInstance, opts: { config: Conf
       params: new Params(params),
       file,
       attempts: attempts(req),
+      push,
       abs: (path) => (/^https?:\/\//.test(path) ? path : `${base}/${path.replace(/^\/+/, '')}`),
     };
     const result = await def.run(ctx);

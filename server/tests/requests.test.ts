@@ -149,7 +149,7 @@ describe('holiday work permit', () => {
     const { body } = await s.call('appGetHWPermitApplicants', { ...admin, is_super_wiser: 0 });
     const row = body.data.find((r: any) => r.date_of_work === saturday);
     assert.equal(row.reason, 'Release weekend');
-    const listed = await s.call('appGetAllHWEmployees', { login_client_db: admin.login_client_db, line_int_code: row.head_int_code });
+    const listed = await s.call('appGetAllHWEmployees', { ...admin, line_int_code: row.head_int_code });
     assert.deepEqual(listed.body.data.map((e: any) => e.emp_code), ['EMP001', 'EMP003']);
   });
 });

@@ -5,8 +5,9 @@ import type { DB } from '../../db/db.ts';
  * Who may act: the codes handed out at sign-in, and the decisions that an approval notification may
  * announce.
  *
- * - `issueLoginCode(db, emp)` at each sign-in; `loginCodeOwner(db, code)` resolves a call's caller;
- *   `revokeLoginCode` at logout, `revokeEmployeeCodes` on a password change.
+ * - `issueLoginCode(db, emp)` at each sign-in, `keepDeviceToken` for the device it came from;
+ *   `loginCodeOwner(db, code)` resolves a call's caller; `signOut` at logout (the code and its device's
+ *   token), `revokeEmployeeCodes` on a password change.
  * - `recordDecision(db, ...)` when an approver stores a decision; `takeDecision(db, ...)` lets the
  *   matching approval notification through once.
  */
@@ -15,7 +16,7 @@ import type { DB } from '../../db/db.ts';
 const NOTIFY_WITHIN_MS = 15 * 60_000;
 
 // Codes are random and long, so a fast hash is enough: there is nothing to guess from it.
-const hashCode = (code: string) => createHash('sha256').update(code).digest('hex');
+export const hashCode = (code: string): string => createHash('sha256').update(code).digest('hex');
 
 /** A fresh 256-bit code for one sign-in; only its hash is kept. */
 export function issueLoginCode(db: DB, empIntCode: number): string {
@@ -30,8 +31,18 @@ export function loginCodeOwner(db: DB, code: string): number | undefined {
   return row?.emp_int_code;
 }
 
-export function revokeLoginCode(db: DB, code: string): void {
-  db.prepare('DELETE FROM login_codes WHERE code_hash = ?').run(hashCode(code));
+/** Keeps the push token of the device a sign-in came from; a token belongs to its latest sign-in only. */
+export function keepDeviceToken(db: DB, code: string, empIntCode: number, token: string, deviceType: string): void {
+  db.prepare('DELETE FROM device_tokens WHERE token = ?').run(token);
+  db.prepare('INSERT INTO device_tokens (emp_int_code, token, device_type, login_code_hash) VALUES (?, ?, ?, ?)')
+    .run(empIntCode, token, deviceType, hashCode(code));
+}
+
+/** Ends one sign-in: its code and its device's push token, leaving the employee's other devices; true when a token went. */
+export function signOut(db: DB, code: string): boolean {
+  const hash = hashCode(code);
+  db.prepare('DELETE FROM login_codes WHERE code_hash = ?').run(hash);
+  return db.prepare('DELETE FROM device_tokens WHERE login_code_hash = ?').run(hash).changes > 0;
 }
 
 export function revokeEmployeeCodes(db: DB, empIntCode: number): void {

@@ -153,10 +153,16 @@ export const approvalActions: ActionTable = {
 
   appGetAllHWEmployees: {
     run(ctx) {
-      const clientDb = clientOf(ctx);
+      const user = caller(ctx);
+      const id = ctx.params.int('line_int_code');
+      const permit = ctx.db.prepare(`SELECT e.int_code, e.approver_int_code FROM hw_permits p JOIN employees e ON e.int_code = p.requester_int_code
+        WHERE p.id = ? AND p.client_db = ?`).get(id, user.client_db) as { int_code: number; approver_int_code: number | null } | undefined;
+      // Only the requester, the requester's approver and the administrator; others learn not even that the permit exists.
+      if (!permit || !(isAdmin(user) || user.int_code === permit.int_code || user.int_code === permit.approver_int_code)) {
+        return message('Holiday work permit not found');
+      }
       const rows = ctx.db.prepare(`SELECT e.emp_code, e.name AS emp_name, e.int_code AS emp_int_code FROM hw_permit_employees pe
-        JOIN hw_permits p ON p.id = pe.permit_id JOIN employees e ON e.int_code = pe.emp_int_code
-        WHERE p.id = ? AND p.client_db = ? ORDER BY e.name`).all(ctx.params.int('line_int_code'), clientDb);
+        JOIN employees e ON e.int_code = pe.emp_int_code WHERE pe.permit_id = ? ORDER BY e.name`).all(id);
       return { data: rows };
     },
   },

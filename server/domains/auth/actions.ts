@@ -1,6 +1,7 @@
-import { issueLoginCode, revokeLoginCode, takeDecision } from '../access/repository.ts';
+import { issueLoginCode, keepDeviceToken, signOut, takeDecision } from '../access/repository.ts';
 import { TOO_MANY_ATTEMPTS } from '../../attempts.ts';
 import { verifyPassword } from '../../passwords.ts';
+import { decisionNote, requestNote, type PushNote } from '../push/outbox.ts';
 import { caller } from '../access/caller.ts';
 import { employeeOf, type Employee } from '../people/repository.ts';
 import { message, type ActionTable, type Ctx } from '../../routes/action.ts';
@@ -16,15 +17,14 @@ export const MODULE_KEYS = new Set([
 
 const REFUSED = 'Invalid username or password';
 
-function loginRecord(ctx: Ctx, e: Employee) {
+function loginRecord(ctx: Ctx, e: Employee, code: string) {
   const company = ctx.db.prepare('SELECT company, logo_path FROM clients WHERE db_name = ?').get(e.client_db) as
     { company: string; logo_path: string };
   return {
     login_status: 1,
     msg: 'Login successful',
     login_client_db: e.client_db,
-    // A fresh code per sign-in: the service knows the caller by it.
-    login_int_code: issueLoginCode(ctx.db, e.int_code),
+    login_int_code: code,
     login_code: e.username,
     // The client shows this member as the employee code.
     login_password: e.emp_code,
@@ -42,11 +42,15 @@ function loginRecord(ctx: Ctx, e: Employee) {
 
 function recordNotification(ctx: Ctx, n: {
   kind: string; module: string; clientDb: string; sender?: number | null; recipient?: number | null;
-  status?: string; head?: number;
+  status?: string; head?: number; note?: PushNote;
 }): void {
+  if (n.recipient && n.note) ctx.push.send(n.recipient, n.note);
   ctx.db.prepare(`INSERT INTO notifications (kind, module, client_db, sender_int_code, recipient_int_code, approved_status, head_int_code)
     VALUES (?, ?, ?, ?, ?, ?, ?)`).run(n.kind, n.module, n.clientDb, n.sender ?? null, n.recipient ?? null, n.status ?? null, n.head ?? null);
 }
+
+const nameOf = (ctx: Ctx, intCode: number) =>
+  (ctx.db.prepare('SELECT name FROM employees WHERE int_code = ?').get(intCode) as { name: string } | undefined)?.name;
 
 export const authActions: ActionTable = {
   appValidateUserLogin: {
@@ -64,13 +68,11 @@ export const authActions: ActionTable = {
         return { data: { login_status: 0, msg: REFUSED } };
       }
       await ctx.attempts.succeeded('sign-in', username);
+      // A fresh code per sign-in: the service knows the caller by it.
+      const code = issueLoginCode(ctx.db, e.int_code);
       const token = p.optional('device_token');
-      if (token) {
-        const type = p.optional('device_type') ?? 'BROWSER';
-        ctx.db.prepare('DELETE FROM device_tokens WHERE token = ?').run(token);
-        ctx.db.prepare('INSERT INTO device_tokens (emp_int_code, token, device_type) VALUES (?, ?, ?)').run(e.int_code, token, type);
-      }
-      return { data: loginRecord(ctx, e) };
+      if (token) keepDeviceToken(ctx.db, code, e.int_code, token, p.optional('device_type') ?? 'BROWSER');
+      return { data: loginRecord(ctx, e, code) };
     },
   },
 
@@ -93,10 +95,9 @@ export const authActions: ActionTable = {
 
   appDeleteLoginToken: {
     run(ctx) {
-      const e = caller(ctx);
-      revokeLoginCode(ctx.db, ctx.params.need('login_int_code'));
-      const { changes } = ctx.db.prepare('DELETE FROM device_tokens WHERE emp_int_code = ?').run(e.int_code);
-      return message(changes > 0 ? 'Device token removed' : 'No device token was registered');
+      caller(ctx);
+      const dropped = signOut(ctx.db, ctx.params.need('login_int_code'));
+      return message(dropped ? 'Device token removed' : 'No device token was registered');
     },
   },
 
@@ -105,7 +106,9 @@ export const authActions: ActionTable = {
       const module = ctx.params.required('module');
       const e = caller(ctx);
       if (!MODULE_KEYS.has(module)) return message('Unknown notification module');
-      recordNotification(ctx, { kind: 'request', module, clientDb: e.client_db, sender: e.int_code, recipient: e.approver_int_code });
+      recordNotification(ctx, {
+        kind: 'request', module, clientDb: e.client_db, sender: e.int_code, recipient: e.approver_int_code, note: requestNote(module, e.name),
+      });
       return message(e.approver_int_code ? 'Notification sent to the approver' : 'No approver to notify');
     },
   },
@@ -119,10 +122,10 @@ export const authActions: ActionTable = {
       const status = p.optional('approved_status') ?? '';
       if (!MODULE_KEYS.has(module)) return message('Unknown notification module');
       // The call names no approver, so only a decision just taken on this applicant may be announced, once.
-      if (!takeDecision(ctx.db, { clientDb, module, applicant: applicant.int_code, status }, ctx.now)) {
-        return message('No decision to announce');
-      }
-      recordNotification(ctx, { kind: 'approval', module, clientDb, recipient: applicant.int_code, status });
+      const decision = takeDecision(ctx.db, { clientDb, module, applicant: applicant.int_code, status }, ctx.now);
+      if (!decision) return message('No decision to announce');
+      const note = decisionNote(module, status, nameOf(ctx, decision.decider));
+      recordNotification(ctx, { kind: 'approval', module, clientDb, recipient: applicant.int_code, status, note });
       return message('Notification sent to the applicant');
     },
   },
@@ -136,12 +139,12 @@ export const authActions: ActionTable = {
       const status = p.optional('approved_status') ?? '';
       const head = p.int('head_int_code');
       if (!MODULE_KEYS.has(module)) return message('Unknown notification module');
-      if (!takeDecision(ctx.db, { clientDb, module, applicant: requester.int_code, requestId: head, status }, ctx.now)) {
-        return message('No decision to announce');
-      }
+      const decision = takeDecision(ctx.db, { clientDb, module, applicant: requester.int_code, requestId: head, status }, ctx.now);
+      if (!decision) return message('No decision to announce');
+      const note = decisionNote(module, status, nameOf(ctx, decision.decider));
       const covered = ctx.db.prepare('SELECT emp_int_code FROM hw_permit_employees WHERE permit_id = ?').all(head) as { emp_int_code: number }[];
       for (const r of [requester.int_code, ...covered.map((c) => c.emp_int_code)]) {
-        recordNotification(ctx, { kind: 'bulk', module, clientDb, recipient: r, status, head });
+        recordNotification(ctx, { kind: 'bulk', module, clientDb, recipient: r, status, head, note });
       }
       return message('Notifications sent');
     },
