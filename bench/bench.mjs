@@ -4,6 +4,7 @@
 // first download, cold starts (CPU-bound, and over slow 4G), a repeat visit from the service
 // worker, Lighthouse, tap latencies against the demo service, and every lazy chunk with the screens
 // that need it. See bench/README.md.
+import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,38 +18,35 @@ import { median } from './lib/stats.mjs';
 import { quiet, sleep, tapProbe, timedTap } from './lib/taps.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 const TOP_INPUTS = 15;
 
 const TARGETS = {
-  firstDownload: 0.8, // x reference, at most
-  coldStart: 0.95, // x reference, at most, both ways
-  lighthouse: 90, // score, at least
+  firstDownload: 0.72, // x reference, at most
+  coldStart: 0.95, // x reference, at most, CPU-bound
+  slowStart: 0.9, // x reference, at most, over slow 4G
+  lighthouse: 90, // score, at least, in every run
+  lighthouseMedian: 94, // score, at least, the median
   ownChunk: 15_000, // gzip bytes, at most, for every screen's own chunk
   repeatVisit: 0.6, // x the first visit over slow 4G, at most
-  tap: 1.2, // x the reference's tap -> alert, at most
+  tapShown: 1.2, // x the reference's tap of the same kind, first shown, at most
+  tapSettled: 1.1, // x the reference's tap of the same kind, settled, at most
 };
 
-/** When the next screen's title (or the overlay) first showed, by target: how much of a tap is the transition and the data. */
-const shownAfterTap = new Map();
-
-/** Taps and resolves the settled time; keeps the first-shown time by target. */
-async function tap(page, locator, until) {
-  const { shown, settled } = await timedTap(page, locator, until);
-  const key = until.key ?? until.title;
-  shownAfterTap.set(key, [...(shownAfterTap.get(key) ?? []), shown]);
-  return settled;
-}
-
+/**
+ * The app's taps, each with the kind of the reference's tap it is compared with: "push" (a second
+ * page pushed), "call, push" (one JSON call, then the push) or "alert".
+ */
 const TAPS = [
-  'sign-in -> dashboard',
-  'menu -> attendance hub',
-  'hub -> leave form',
-  'hub -> leave approval queue',
-  'queue -> decision',
-  'menu -> My Profile',
-  'login -> alert (app)',
+  { name: 'sign-in -> dashboard', kind: 'call, push' },
+  { name: 'menu -> attendance hub', kind: 'push' },
+  { name: 'hub -> leave form', kind: 'call, push' },
+  { name: 'hub -> leave approval queue', kind: 'call, push' },
+  { name: 'queue -> decision', kind: 'push' },
+  { name: 'menu -> My Profile', kind: 'call, push' },
+  { name: 'login -> alert (app)', kind: 'alert', info: true },
 ];
+const KINDS = ['push', 'call, push', 'alert'];
 
 /** One pass through the app's taps as the approver, in a fresh phone-sized context, 4x CPU. */
 async function appTaps(browser, url, user) {
@@ -64,17 +62,14 @@ async function appTaps(browser, url, user) {
     await page.getByRole('textbox', { name: 'Password', exact: true, disabled: false }).fill(user.password);
     await sleep(2500);
     await quiet(page);
-    times['login -> alert (app)'] = await (async () => {
-      await page.getByRole('textbox', { name: 'Password', exact: true, disabled: false }).fill('');
-      const t = await tap(page, page.getByRole('button', { name: 'Login', exact: true }), { overlay: 'ion-alert', key: 'app alert' });
-      await page.locator('ion-alert button').first().click();
-      await page.waitForFunction(() => !document.querySelector('ion-alert'));
-      await page.getByRole('textbox', { name: 'Password', exact: true, disabled: false }).fill(user.password);
-      await quiet(page);
-      return t;
-    })();
+    await page.getByRole('textbox', { name: 'Password', exact: true, disabled: false }).fill('');
+    times['login -> alert (app)'] = await timedTap(page, page.getByRole('button', { name: 'Login', exact: true }), { overlay: 'ion-alert' });
+    await page.locator('ion-alert button').first().click();
+    await page.waitForFunction(() => !document.querySelector('ion-alert'));
+    await page.getByRole('textbox', { name: 'Password', exact: true, disabled: false }).fill(user.password);
+    await quiet(page);
     const login = page.getByRole('button', { name: 'Login', exact: true });
-    times['sign-in -> dashboard'] = await tap(page, login, { title: 'Dashboard' });
+    times['sign-in -> dashboard'] = await timedTap(page, login, { title: 'Dashboard' });
     await quiet(page);
 
     const openMenu = async () => {
@@ -83,19 +78,19 @@ async function appTaps(browser, url, user) {
       await quiet(page);
     };
     await openMenu();
-    times['menu -> attendance hub'] = await tap(page, page.locator('ion-menu ion-item', { hasText: 'Attendance' }).first(), { title: 'Attendance' });
+    times['menu -> attendance hub'] = await timedTap(page, page.locator('ion-menu ion-item', { hasText: 'Attendance' }).first(), { title: 'Attendance' });
     await quiet(page);
     const hubEntry = (text) => page.locator('page-attendance ion-item').filter({ has: page.getByText(text, { exact: true }) }).first();
-    times['hub -> leave form'] = await tap(page, hubEntry('Leave Application'), { title: 'Leave Application' });
+    times['hub -> leave form'] = await timedTap(page, hubEntry('Leave Application'), { title: 'Leave Application' });
     await quiet(page);
     await page.locator('page-leave-application ion-back-button').click();
     await page.locator('page-leave-application').waitFor({ state: 'detached' });
     await quiet(page);
     await hubEntry('My Approvals').click();
     await quiet(page);
-    times['hub -> leave approval queue'] = await tap(page, hubEntry('Leave Application Approvals'), { title: 'Leave Application Approval' });
+    times['hub -> leave approval queue'] = await timedTap(page, hubEntry('Leave Application Approvals'), { title: 'Leave Application Approval' });
     await quiet(page);
-    times['queue -> decision'] = await tap(page, page.locator('page-leave-application-approval app-list-rows ion-item').first(), { title: 'Approve Leave Applicant' });
+    times['queue -> decision'] = await timedTap(page, page.locator('page-leave-application-approval app-list-rows ion-item').first(), { title: 'Approve Leave Applicant' });
     await quiet(page);
 
     // Start again signed in (the menu shell and the dashboard), then the profile from the menu header.
@@ -104,16 +99,17 @@ async function appTaps(browser, url, user) {
     await sleep(1000);
     await quiet(page);
     await openMenu();
-    times['menu -> My Profile'] = await tap(page, page.getByRole('button', { name: 'My Profile' }), { title: 'My Profile' });
+    times['menu -> My Profile'] = await timedTap(page, page.getByRole('button', { name: 'My Profile' }), { title: 'My Profile' });
     return times;
   } finally {
     await context.close();
   }
 }
 
-/** The reference's tap: "Forgot Password ?" opens its alert. */
-async function referenceTap(browser, url) {
+/** One pass through the reference's taps, one of each kind, in a fresh phone-sized context, 4x CPU. */
+async function referenceTaps(browser, url) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  const times = {};
   try {
     await context.addInitScript(tapProbe);
     const page = await context.newPage();
@@ -121,7 +117,25 @@ async function referenceTap(browser, url) {
     await loadLogin(page, url);
     await sleep(1000);
     await quiet(page);
-    return await tap(page, page.getByRole('button', { name: 'Forgot Password ?' }), { overlay: 'ion-alert', key: 'reference alert' });
+    times.alert = await timedTap(page, page.getByRole('button', { name: 'Forgot Password ?' }), { overlay: 'ion-alert' });
+    await page.locator('ion-alert button').first().click();
+    await page.waitForFunction(() => !document.querySelector('ion-alert'));
+    await quiet(page);
+    const back = async () => {
+      await page.locator('ref-rows ion-back-button').click();
+      await page.locator('ref-rows').waitFor({ state: 'detached' });
+      await quiet(page);
+    };
+    // The app's taps come after its header, toolbar and list elements have shown once; so do these.
+    await page.getByRole('button', { name: 'Open', exact: true }).click();
+    await page.locator('ref-rows ion-title').waitFor();
+    await quiet(page);
+    await back();
+    times.push = await timedTap(page, page.getByRole('button', { name: 'Open', exact: true }), { title: 'Rows' });
+    await quiet(page);
+    await back();
+    times['call, push'] = await timedTap(page, page.getByRole('button', { name: 'Load', exact: true }), { title: 'Rows' });
+    return times;
   } finally {
     await context.close();
   }
@@ -171,8 +185,8 @@ async function main() {
     const cold = { app: [], ref: [] };
     const slow = { app: [], ref: [] };
     const repeat = [];
-    const taps = Object.fromEntries(TAPS.map((t) => [t, []]));
-    const refTaps = [];
+    const taps = Object.fromEntries(TAPS.map((t) => [t.name, []]));
+    const refTaps = Object.fromEntries(KINDS.map((k) => [k, []]));
     for (let round = 0; round < RUNS; round++) {
       cold.app.push((await coldLoad(browser, appUrl)).time);
       cold.ref.push((await coldLoad(browser, refUrl)).time);
@@ -181,11 +195,12 @@ async function main() {
       repeat.push(await repeatVisit(browser, appUrl));
       try {
         const times = await appTaps(browser, service.url, { username: 'MGR001', password: 'Manager@1' });
-        for (const t of TAPS) taps[t].push(times[t]);
+        for (const t of TAPS) taps[t.name].push(times[t.name]);
       } catch (error) {
         console.log(`  taps, run ${round + 1}: ${String(error.message).split('\n')[0]} (run left out)`);
       }
-      refTaps.push(await referenceTap(browser, refUrl));
+      const refTimes = await referenceTaps(browser, refUrl);
+      for (const k of KINDS) refTaps[k].push(refTimes[k]);
     }
     console.log(`Lighthouse ${LIGHTHOUSE_RUNS}x each (mobile defaults) ...`);
     const lh = LIGHTHOUSE_RUNS > 0 ? await lighthouseRuns({ app: appUrl, ref: refUrl }, LIGHTHOUSE_RUNS) : undefined;
@@ -203,22 +218,46 @@ async function main() {
     const slowApp = median(slow.app);
     const slowRef = median(slow.ref);
     row(`cold start, slow 4G + ${CPU_SLOWDOWN}x CPU, gzip, median of ${RUNS}`, ms(slowApp), ms(slowRef), ratio(slowApp, slowRef),
-      `<= ${TARGETS.coldStart}x ref`, slowApp <= TARGETS.coldStart * slowRef);
+      `<= ${TARGETS.slowStart}x ref`, slowApp <= TARGETS.slowStart * slowRef);
+    const unnamed = a.initialFiles.length - a.namedFiles.length;
+    row('first download named by index.html (found in one round trip)', `${a.namedFiles.length} of ${a.initialFiles.length} files`,
+      `${r.namedFiles.length} of ${r.initialFiles.length} files`, '-', 'all', unnamed === 0);
+    // Pictures and fonts the login screen fetched before it was usable, each named for preloading by index.html.
+    const preloads = new Set([...readFileSync(join(a.browser, 'index.html'), 'utf8').matchAll(/<link\b[^>]*\brel="preload"[^>]*>/g)]
+      .map((m) => /\bhref="([^"]+)"/.exec(m[0])?.[1]));
+    const loginAssets = critical.app.files.map((f) => f.name).filter((name) => /\.(svg|png|jpe?g|webp|woff2?|ttf|otf)$/.test(name));
+    const notPreloaded = loginAssets.filter((name) => !preloads.has(name));
+    row('login screen\'s pictures and fonts preloaded by index.html', `${loginAssets.length - notPreloaded.length} of ${loginAssets.length}` +
+      `${notPreloaded.length ? ` (not: ${notPreloaded.join(', ')})` : ''}`, '-', '-', 'all', notPreloaded.length === 0);
     const repeatApp = median(repeat);
     row(`repeat visit (service worker warm), slow 4G + ${CPU_SLOWDOWN}x CPU`, ms(repeatApp), '-', `${ratio(repeatApp, slowApp)} first visit`,
       `<= ${TARGETS.repeatVisit}x first visit`, repeatApp <= TARGETS.repeatVisit * slowApp);
     if (lh) {
-      row(`Lighthouse ${lh.app.version} mobile performance, median of ${LIGHTHOUSE_RUNS}`, String(lh.app.score), String(lh.ref.score), '-',
-        `>= ${TARGETS.lighthouse}`, lh.app.score >= TARGETS.lighthouse);
+      row(`Lighthouse ${lh.app.version} mobile performance, median of ${LIGHTHOUSE_RUNS} (every run)`,
+        `${lh.app.score} (${lh.app.scores.join(' ')})`, `${lh.ref.score} (${lh.ref.scores.join(' ')})`, '-',
+        `>= ${TARGETS.lighthouseMedian}, each >= ${TARGETS.lighthouse}`,
+        lh.app.score >= TARGETS.lighthouseMedian && lh.app.scores.every((x) => x >= TARGETS.lighthouse));
     }
-    const refTap = median(refTaps);
-    for (const t of TAPS) {
-      const value = taps[t].length ? median(taps[t]) : NaN;
-      const isTarget = t !== 'login -> alert (app)';
-      row(`tap ${t}, ${CPU_SLOWDOWN}x CPU, median of ${RUNS}`, ms(value), `${ms(refTap)} (tap -> alert)`, ratio(value, refTap),
-        isTarget ? `<= ${TARGETS.tap}x ref` : 'info', isTarget ? value <= TARGETS.tap * refTap : true);
-      if (!isTarget) rows[rows.length - 1][5] = '-';
-    }
+    // Taps: the app's times less the service's own time for its calls, beside the reference's tap of the same kind.
+    const tapRows = TAPS.map((t) => {
+      const runs = taps[t.name].filter(Boolean);
+      const refRuns = refTaps[t.kind];
+      const net = {
+        shown: median(runs.map((x) => x.shown - x.serviceAtShown)),
+        settled: median(runs.map((x) => x.settled - x.serviceMs)),
+      };
+      const refNet = { shown: median(refRuns.map((x) => x.shown)), settled: median(refRuns.map((x) => x.settled)) };
+      const pass = net.shown <= TARGETS.tapShown * refNet.shown && net.settled <= TARGETS.tapSettled * refNet.settled;
+      return {
+        ...t, net, refNet, pass,
+        calls: runs.length ? median(runs.map((x) => x.calls)) : NaN,
+        service: runs.length ? median(runs.map((x) => x.serviceMs)) : NaN,
+        raw: { shown: median(runs.map((x) => x.shown)), settled: median(runs.map((x) => x.settled)) },
+      };
+    });
+    const tapTargets = tapRows.filter((t) => !t.info);
+    row(`taps within ${TARGETS.tapShown}x first shown and ${TARGETS.tapSettled}x settled of the reference's same kind (table below)`,
+      `${tapTargets.filter((t) => t.pass).length} of ${tapTargets.length}`, '-', '-', 'all', tapTargets.every((t) => t.pass));
     const owned = a.lazyFiles.filter((f) => f.own);
     const overOwn = owned.filter((f) => f.gzip > TARGETS.ownChunk);
     const largestOwn = owned[0];
@@ -230,22 +269,27 @@ async function main() {
     const failed = rows.filter((x) => x[5] === 'FAIL').length;
     console.log(`\n${rows.filter((x) => x[5] === 'PASS').length} targets met, ${failed} missed. (The bench is a report: it exits 0 either way, 1 only when a build fails.)`);
 
+    console.log(`\n== Taps, ${CPU_SLOWDOWN}x CPU, medians of ${RUNS}: the app (less the demo service's own time for its calls) beside the reference's tap of the same kind\n`);
+    console.log(table(['tap', 'kind', 'shown app', 'shown ref', 'ratio', 'settled app', 'settled ref', 'ratio', 'HR calls', 'service time', 'verdict'],
+      tapRows.map((t) => [t.name, t.kind, ms(t.net.shown), ms(t.refNet.shown), ratio(t.net.shown, t.refNet.shown),
+        ms(t.net.settled), ms(t.refNet.settled), ratio(t.net.settled, t.refNet.settled), String(t.calls), ms(t.service),
+        t.info ? 'info' : verdict(t.pass)])));
+    console.log(`  Targets: first shown (the next screen's title or the alert visible) at most ${TARGETS.tapShown}x, settled (shown, no call in flight, no` +
+      `\n  loading indicator, no animation, two frames) at most ${TARGETS.tapSettled}x. Service time: the demo service's Server-Timing for the calls` +
+      `\n  made between the tap and settled (until first shown for the shown figure), taken off the app's times.`);
+
     console.log('\n== Runs');
+    const each = (list, key) => list.filter(Boolean).map((x) => Math.round(x[key])).join(' ');
     console.log(table(['figure', 'app', 'reference'], [
       [`cold start, ${CPU_SLOWDOWN}x CPU`, cold.app.map(Math.round).join(' '), cold.ref.map(Math.round).join(' ')],
       ['cold start, slow 4G', slow.app.map(Math.round).join(' '), slow.ref.map(Math.round).join(' ')],
       ['repeat visit, slow 4G', repeat.map(Math.round).join(' '), '-'],
-      ...TAPS.map((t) => [`tap ${t}`, taps[t].map(Math.round).join(' '), t === TAPS[0] ? `tap -> alert: ${refTaps.map(Math.round).join(' ')}` : '']),
-      ...(lh ? [['Lighthouse scores', lh.app.scores.join(' '), lh.ref.scores.join(' ')]] : []),
+      ...tapRows.flatMap((t) => [
+        [`tap ${t.name}: shown, as measured`, each(taps[t.name], 'shown'), `${t.kind}: ${each(refTaps[t.kind], 'shown')}`],
+        [`tap ${t.name}: settled, as measured`, each(taps[t.name], 'settled'), `${t.kind}: ${each(refTaps[t.kind], 'settled')}`],
+        [`tap ${t.name}: service time`, each(taps[t.name], 'serviceMs'), ''],
+      ]),
     ]));
-    const TAP_TARGET = {
-      'sign-in -> dashboard': 'Dashboard', 'menu -> attendance hub': 'Attendance', 'hub -> leave form': 'Leave Application',
-      'hub -> leave approval queue': 'Leave Application Approval', 'queue -> decision': 'Approve Leave Applicant',
-      'menu -> My Profile': 'My Profile',
-    };
-    console.log('\n  First shown (title or alert visible, before its transition, data and loading end), median after the tap:');
-    console.log(`  ${Object.entries(TAP_TARGET).map(([t, title]) => `${t} ${ms(median(shownAfterTap.get(title) ?? [NaN]))}`).join('; ')}; ` +
-      `login -> alert (app) ${ms(median(shownAfterTap.get('app alert') ?? [NaN]))}; reference tap -> alert ${ms(median(shownAfterTap.get('reference alert') ?? [NaN]))}`);
     if (lh) {
       const m = (x) => `FCP ${ms(x.fcp)}, LCP ${ms(x.lcp)}, TBT ${ms(x.tbt)}, CLS ${x.cls.toFixed(3)}, SI ${ms(x.si)}`;
       console.log(`  Lighthouse metrics (median-score run): app ${m(lh.app)}\n                                         ref ${m(lh.ref)}`);

@@ -1,14 +1,25 @@
 // Taps: from a tap's pointerdown to the next screen (or overlay) first shown and settled.
 
-/** Records the time of every tap and the HR calls in flight, in the page. */
+/**
+ * Records, in the page, the time of the last tap, the HR calls in flight, and the calls made since
+ * the tap with the service's own time for them (its `Server-Timing` header).
+ */
 export function tapProbe() {
-  window.__bench = { tapAt: 0, inFlight: 0 };
-  addEventListener('pointerdown', (e) => (window.__bench.tapAt = e.timeStamp), { capture: true });
+  const bench = (window.__bench = { tapAt: 0, inFlight: 0, calls: 0, serviceMs: 0 });
+  addEventListener('pointerdown', (e) => Object.assign(bench, { tapAt: e.timeStamp, calls: 0, serviceMs: 0 }), { capture: true });
   const fetch0 = window.fetch;
   window.fetch = function (...args) {
     const hr = String(args[0]?.url ?? args[0]).includes('app.php');
-    if (hr) window.__bench.inFlight++;
-    return fetch0.apply(this, args).finally(() => hr && window.__bench.inFlight--);
+    if (!hr) return fetch0.apply(this, args);
+    bench.inFlight++;
+    bench.calls++;
+    return fetch0.apply(this, args)
+      .then((response) => {
+        const timing = /dur=([\d.]+)/.exec(response.headers.get('server-timing') ?? '');
+        if (timing) bench.serviceMs += Number(timing[1]);
+        return response;
+      })
+      .finally(() => bench.inFlight--);
   };
 }
 
@@ -21,17 +32,21 @@ function settledAfterTap({ title, overlay }) {
   return new Promise((resolveSettled) => {
     let candidate = 0;
     let shownAt = 0;
+    let serviceAtShown = 0;
     const frame = () => {
       const target = overlay
         ? [...document.querySelectorAll(`${overlay}:not(.overlay-hidden)`)].find(shown)
         : [...document.querySelectorAll('ion-title')].find((t) => t.textContent.trim() === title && shown(t));
       const loading = [...document.querySelectorAll('ion-loading')].some((l) => !l.classList.contains('overlay-hidden'));
       const animating = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-      if (target && !shownAt) shownAt = performance.now();
+      if (target && !shownAt) {
+        shownAt = performance.now();
+        serviceAtShown = window.__bench?.serviceMs ?? 0;
+      }
       const ok = target && !loading && !animating && (window.__bench?.inFlight ?? 0) === 0;
       if (!ok) candidate = 0;
       else if (!candidate) candidate = performance.now();
-      else return resolveSettled({ settledAt: candidate, shownAt });
+      else return resolveSettled({ settledAt: candidate, shownAt, serviceAtShown });
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -47,16 +62,17 @@ export async function quiet(page) {
 
 /**
  * Taps and resolves the times from the tap's pointerdown to the next screen's title (or the
- * overlay) first shown, and to the settled screen. The page needs `tapProbe` as an init script.
- * @returns {Promise<{ shown: number, settled: number }>}
+ * overlay) first shown and to the settled screen, with the HR calls made meanwhile and the service's
+ * own time for them, until shown and until settled. The page needs `tapProbe` as an init script.
+ * @returns {Promise<{ shown: number, settled: number, calls: number, serviceMs: number, serviceAtShown: number }>}
  */
 export async function timedTap(page, locator, until) {
   const settled = page.evaluate(settledAfterTap, until);
   settled.catch(() => undefined);
   await locator.click({ timeout: 20_000 });
-  const { settledAt, shownAt } = await settled;
-  const tapAt = await page.evaluate(() => window.__bench.tapAt);
-  return { shown: shownAt - tapAt, settled: settledAt - tapAt };
+  const { settledAt, shownAt, serviceAtShown } = await settled;
+  const { tapAt, calls, serviceMs } = await page.evaluate(() => window.__bench);
+  return { shown: shownAt - tapAt, settled: settledAt - tapAt, calls, serviceMs, serviceAtShown };
 }
 
 
