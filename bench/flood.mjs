@@ -7,54 +7,26 @@
 // unless the service fails to start.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startDemoService } from './lib/service.mjs';
+import { percentile } from './lib/stats.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const READS = Number(process.env.FLOOD_READS ?? 400);
 const CLIENTS = Number(process.env.FLOOD_CLIENTS ?? 50);
 const TARGET_RATIO = 2;
 
-function freePort() {
-  return new Promise((ok, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => ok(port));
-    });
-  });
-}
-
 async function startService(env) {
   const dir = mkdtempSync(join(tmpdir(), 'flood-'));
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1',
-      DB_PATH: join(dir, 'demo.db'), UPLOAD_DIR: join(dir, 'uploads'), STATIC_DIR: join(dir, 'no-app'), LOG_REQUESTS: '0',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${port}/app.php?a=`;
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(`${base}appCheckVersionCode&version_code=1`)).ok) {
-        return { base, stop: () => { child.kill(); rmSync(dir, { recursive: true, force: true }); } };
-      }
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
+  try {
+    const { url, stop } = await startDemoService({ dir, staticDir: join(dir, 'no-app'), env: { ...env, LOG_REQUESTS: '0' }, timeoutMs: 30_000 });
+    return { base: `${url}app.php?a=`, stop: () => { stop(); rmSync(dir, { recursive: true, force: true }); } };
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
   }
-  child.kill();
-  throw new Error('the demo service did not start');
 }
-
-const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
 async function timeReads(url) {
   const times = [];

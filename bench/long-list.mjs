@@ -5,51 +5,20 @@
 // the service's own data stays small, and 1.5 s after the request), with 4x CPU slowdown. Prints, per size, the median time from
 // the reply's body arriving to the first rows painted, and the rows in the page at that moment,
 // beside the 0.5 s target.
-import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { CHROMIUM, CPU_SLOWDOWN } from './lib/browser.mjs';
+import { build, buildFailure } from './lib/build.mjs';
+import { startDemoService } from './lib/service.mjs';
+import { median } from './lib/stats.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const CHROMIUM = process.env.BENCH_CHROMIUM ?? '/usr/bin/chromium';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SIZES = [100, 2_000, 20_000];
-const CPU_SLOWDOWN = 4;
 const TARGET_MS = 500;
 const ACTION = 'appGetLeaveApplicants';
 const REPLY_DELAY_MS = 1500;
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => done(port));
-    });
-  });
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`the demo service did not start at ${url}`);
-}
 
 /** Queue rows with every member the row view reads, each one different. */
 function rows(count) {
@@ -94,24 +63,16 @@ async function main() {
   if (!appDir) {
     appDir = join(work, 'app');
     console.log('Building the app for the demo service ...');
-    const build = spawnSync('npx', ['ng', 'build', '--configuration', 'demo', '--output-path', appDir], {
-      cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    if (build.status !== 0) process.exit(1);
+    const built = await build({ configuration: 'demo', outputPath: appDir });
+    if (!built.ok) {
+      console.error(buildFailure(built));
+      process.exit(1);
+    }
   }
-  const port = await freePort();
-  const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: join(work, 'demo.db'),
-      UPLOAD_DIR: join(work, 'uploads'), STATIC_DIR: join(appDir, 'browser'),
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${port}/`;
+  const service = await startDemoService({ dir: work, staticDir: join(appDir, 'browser'), timeoutMs: 30_000 });
+  const base = service.url;
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
   try {
-    await waitFor(base);
     // Requests from a service worker would pass the route by; the bench serves the reply itself.
     const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, serviceWorkers: 'block' });
     await page.addInitScript(PROBE);
@@ -161,7 +122,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    service.kill();
+    service.stop();
     if (!process.env.BENCH_KEEP) rmSync(work, { recursive: true, force: true });
   }
 }

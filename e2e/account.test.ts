@@ -1,45 +1,11 @@
 import { Page } from '@playwright/test';
-import { deflateSync } from 'node:zlib';
+import { encodePng } from '../server/sample-files';
 import { USERS, checkA11y, closeAlert, expect, field, login, openMenuEntry, settled, test, typeInto } from './support';
 
 const THANKS = 'Thank you for submitting your query.We will revert to you within 48 working hours.';
 
 /** A small RGB gradient as PNG bytes, so the cropper has a real picture to load. */
-function gradientPng(size = 96): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows: number[] = [];
-  for (let y = 0; y < size; y++) {
-    rows.push(0);
-    for (let x = 0; x < size; x++) rows.push((x * 255) / size, (y * 255) / size, 180);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.from(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+const gradientPng = (size = 96): Buffer => encodePng(size, size, (x, y) => [(x * 255) / size, (y * 255) / size, 180]);
 
 async function openAccountEntry(page: Page, entry: string, title: string): Promise<void> {
   await openMenuEntry(page, 'My Account');

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AttemptLimits } from './attempts.ts';
+import type { PushSettings } from './domains/push/outbox.ts';
 
 /** Project root: the folder above server/. */
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -26,12 +27,20 @@ export interface Config {
   minVersionCode: number;
   /** Failed sign-ins and password-recovery requests allowed per user name and per address. */
   attempts: AttemptLimits;
+  /** Web Push to the installed web app. */
+  push: PushSettings;
   passwords: {
     employee: string;
     approver: string;
     admin: string;
     plain: string;
   };
+}
+
+/** The VAPID key pair comes from the settings whole, or not at all. */
+function checkVapid(env: NodeJS.ProcessEnv): void {
+  if (!env.VAPID_PUBLIC_KEY !== !env.VAPID_PRIVATE_KEY) throw new Error('Settings VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY go together');
+  if (env.VAPID_SUBJECT && !/^(mailto:|https:\/\/)/.test(env.VAPID_SUBJECT)) throw new Error('Setting VAPID_SUBJECT must be a mailto: or https: address');
 }
 
 function fromRoot(p: string): string {
@@ -54,6 +63,7 @@ function publicBase(value: string | undefined): string | null {
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const staticDir = fromRoot(env.STATIC_DIR || 'dist/app/browser');
+  checkVapid(env);
   return {
     port: intSetting(env.PORT, 8100, 'PORT'),
     host: env.HOST || '127.0.0.1',
@@ -67,6 +77,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       perUser: intSetting(env.FAILED_ATTEMPTS_PER_USER, 10, 'FAILED_ATTEMPTS_PER_USER'),
       perAddress: intSetting(env.FAILED_ATTEMPTS_PER_ADDRESS, 30, 'FAILED_ATTEMPTS_PER_ADDRESS'),
       windowMs: intSetting(env.FAILED_ATTEMPTS_WINDOW_MS, 60_000, 'FAILED_ATTEMPTS_WINDOW_MS'),
+    },
+    push: {
+      publicKey: env.VAPID_PUBLIC_KEY || null,
+      privateKey: env.VAPID_PRIVATE_KEY || null,
+      subject: env.VAPID_SUBJECT || 'mailto:hr-service@example.com',
+      timeoutMs: intSetting(env.PUSH_TIMEOUT_MS, 10_000, 'PUSH_TIMEOUT_MS'),
+      loopbackEndpoints: env.PUSH_LOOPBACK_ENDPOINTS === '1',
     },
     passwords: {
       employee: env.DEMO_EMPLOYEE_PASSWORD || 'Employee@1',

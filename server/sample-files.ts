@@ -46,8 +46,8 @@ function chunk(type: string, data: Buffer): Buffer {
   return out;
 }
 
-/** A small picture of a receipt: a pale sheet with grey text bars, as PNG bytes. */
-export function samplePng(width = 240, height = 320): Buffer {
+/** An RGB picture as PNG bytes, each pixel's colour from `pixel(x, y)`. */
+export function encodePng(width: number, height: number, pixel: (x: number, y: number) => readonly number[]): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -55,11 +55,7 @@ export function samplePng(width = 240, height = 320): Buffer {
   const rows: number[] = [];
   for (let y = 0; y < height; y++) {
     rows.push(0);
-    const bar = y > 24 && y % 28 < 10;
-    for (let x = 0; x < width; x++) {
-      const ink = bar && x > 20 && x < width - 20 - ((y * 7) % 60);
-      rows.push(...(ink ? [120, 130, 140] : [250, 247, 235]));
-    }
+    for (let x = 0; x < width; x++) rows.push(...pixel(x, y));
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -67,4 +63,15 @@ export function samplePng(width = 240, height = 320): Buffer {
     chunk('IDAT', deflateSync(Buffer.from(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+const INK = [120, 130, 140];
+const PAPER = [250, 247, 235];
+
+/** A small picture of a receipt: a pale sheet with grey text bars, as PNG bytes. */
+export function samplePng(width = 240, height = 320): Buffer {
+  return encodePng(width, height, (x, y) => {
+    const bar = y > 24 && y % 28 < 10;
+    return bar && x > 20 && x < width - 20 - ((y * 7) % 60) ? INK : PAPER;
+  });
 }

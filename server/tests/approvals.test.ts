@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 import { CLIENT, signInAll, startService, type Identity, type Service } from './harness.ts';
-import { EMP, LEAVE_TYPE, LEAVE_YEAR } from '../seed.ts';
+import { EMP } from '../domains/people/seed.ts';
+import { LEAVE_YEAR } from '../domains/calendar/seed.ts';
+import { LEAVE_TYPE } from '../domains/leave/seed.ts';
 
 type Row = Record<string, any>;
 
@@ -164,7 +166,27 @@ describe('approvals', () => {
     assert.match(rejected.body.data, /rejected successfully/);
     assert.deepEqual(s.query('SELECT status, date_of_work FROM hw_permits WHERE id = ?', other.head_int_code),
       [{ status: 'Rejected', date_of_work: other.date_of_work }]);
-    const people = await s.call('appGetAllHWEmployees', { login_client_db: CLIENT, line_int_code: row.head_int_code });
+    const people = await s.call('appGetAllHWEmployees', { login_client_db: CLIENT, line_int_code: row.head_int_code, login_int_code: as(EMP.priya).login_int_code });
     assert.deepEqual(people.body.data.map((p: Row) => p.emp_code).sort(), ['EMP001', 'EMP003']);
+  });
+
+  test('a permit\'s employees are listed to its requester and the administrator only', async () => {
+    const [row] = await queue('appGetHWPermitApplicants', EMP.priya);
+    const list = (line_int_code: unknown, who: number) =>
+      s.call('appGetAllHWEmployees', { login_client_db: CLIENT, line_int_code: line_int_code as string, login_int_code: as(who).login_int_code });
+    const cases: [string, unknown, number, unknown][] = [
+      ['the requester', row.head_int_code, EMP.rahul, ['EMP001', 'EMP003']],
+      ['the administrator', row.head_int_code, EMP.priya, ['EMP001', 'EMP003']],
+      ['an employee the permit covers', row.head_int_code, EMP.asha, 'Holiday work permit not found'],
+      ['an employee of another approver', row.head_int_code, EMP.vikram, 'Holiday work permit not found'],
+      ['a permit that does not exist', 9999, EMP.priya, 'Holiday work permit not found'],
+    ];
+    for (const [who, id, caller, shown] of cases) {
+      const { status, body } = await list(id, caller);
+      assert.equal(status, 200, who);
+      assert.deepEqual(Array.isArray(body.data) ? body.data.map((p: Row) => p.emp_code).sort() : body.data, shown, who);
+    }
+    const anonymous = await s.call('appGetAllHWEmployees', { login_client_db: CLIENT, line_int_code: row.head_int_code });
+    assert.equal(anonymous.status, 400, 'a call that names no caller');
   });
 });

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, test } from 'node:test';
 import { CLIENT, startService, type Service } from './harness.ts';
@@ -23,6 +24,36 @@ const signIn = async (s: Service, username: string, password: string) =>
 const recover = async (s: Service, username: string, email: string) =>
   (await s.call('appSendPasswordByEmail', { username, email })).body.data;
 
+/**
+ * Wrong sign-ins with `count` made-up user names, many at once over kept-alive connections (fetch is
+ * too slow for this many); answers how often each refusal text came back.
+ */
+async function flood(s: Service, count: number): Promise<Map<string, number>> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 32 });
+  const get = (url: string) => new Promise<string>((resolve, reject) => {
+    http.get(url, { agent }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (body += chunk));
+      res.on('end', () => resolve(body));
+    }).on('error', reject);
+  });
+  const answers = new Map<string, number>();
+  try {
+    for (let from = 0; from < count; from += 250) {
+      const sent = Array.from({ length: Math.min(250, count - from) }, (_, i) =>
+        get(`${s.base}/app.php?a=appValidateUserLogin&username=MADEUP${from + i}&password=wrong&device_token=&device_type=BROWSER`));
+      for (const body of await Promise.all(sent)) {
+        const msg = String(JSON.parse(body).data.msg);
+        answers.set(msg, (answers.get(msg) ?? 0) + 1);
+      }
+    }
+  } finally {
+    agent.destroy();
+  }
+  return answers;
+}
+
 describe('failed attempts', () => {
   test('after the failed sign-ins a user name may have, even its right password is refused; others and successes are not counted', () =>
     withService({ user: 3 }, async (s) => {
@@ -45,6 +76,18 @@ describe('failed attempts', () => {
       const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => signIn(s, 'EMP001', `parallel-${i}`)));
       assert.equal(answers.filter((a) => a.msg === 'Invalid username or password').length, 5);
       assert.equal(answers.filter((a) => a.msg === TOO_MANY).length, 15);
+    }));
+
+  test('a user at its limit stays there through a flood of made-up user names, and the flood cannot grow the store without end', () =>
+    // No address limit here: it stands for guesses spread over many addresses.
+    withService({ user: 3, address: 0 }, async (s) => {
+      for (let i = 0; i < 3; i++) await signIn(s, 'EMP001', `guess-${i}`);
+      const answers = await flood(s, 50_001);
+      assert.deepEqual(await signIn(s, 'EMP001', 'Employee@1'), { login_status: 0, msg: TOO_MANY });
+      // Past the store's bound a name without a live counter is refused rather than let through uncounted.
+      assert.deepEqual(await signIn(s, 'EMP003', 'Employee@1'), { login_status: 0, msg: TOO_MANY });
+      assert.ok((answers.get(TOO_MANY) ?? 0) > 0, 'the last made-up names found the store full');
+      assert.ok((answers.get('Invalid username or password') ?? 0) >= 49_000, 'the store holds tens of thousands of live counters');
     }));
 
   test('the limit lifts once its window has passed', () =>

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { CLIENT, signIn, startService, type Service } from './harness.ts';
-import { ALL_MODULES, EMP } from '../seed.ts';
+import { CLIENT, signIn, startService, Y, type Service } from './harness.ts';
+import { ALL_MODULES, EMP } from '../domains/people/seed.ts';
 
 const login = (s: Service, username: string, password: string, device_token = '', device_type = 'BROWSER') =>
   s.call('appValidateUserLogin', { username, password, device_token, device_type });
@@ -59,14 +59,26 @@ describe('sign in', () => {
     }
   });
 
-  test('the device token is kept at login and dropped at logout', async () => {
-    const { body } = await login(s, 'EMP003', 'Employee@1', 'token-neha', 'ANDROID');
-    assert.deepEqual(s.query('SELECT emp_int_code, device_type FROM device_tokens WHERE token = ?', 'token-neha'),
-      [{ emp_int_code: EMP.neha, device_type: 'ANDROID' }]);
-    const out = await s.call('appDeleteLoginToken', { login_client_db: CLIENT, login_int_code: body.data.login_int_code });
-    assert.equal(out.status, 200);
-    assert.equal(typeof out.body.data, 'string');
-    assert.deepEqual(s.query('SELECT * FROM device_tokens WHERE emp_int_code = ?', EMP.neha), []);
+  test('each device token is kept at login, and a logout drops only the token of the device that signs out', async () => {
+    const phone = (await login(s, 'EMP003', 'Employee@1', 'token-neha', 'ANDROID')).body.data.login_int_code;
+    const tablet = (await login(s, 'EMP003', 'Employee@1', 'token-neha-tablet', 'IOS')).body.data.login_int_code;
+    const browser = (await login(s, 'EMP003', 'Employee@1')).body.data.login_int_code;
+    const tokens = () => s.query('SELECT token, device_type FROM device_tokens WHERE emp_int_code = ? ORDER BY token', EMP.neha);
+    assert.deepEqual(tokens(), [{ token: 'token-neha', device_type: 'ANDROID' }, { token: 'token-neha-tablet', device_type: 'IOS' }]);
+    const logout = async (login_int_code: string) => {
+      const out = await s.call('appDeleteLoginToken', { login_client_db: CLIENT, login_int_code });
+      assert.equal(out.status, 200);
+      assert.equal(typeof out.body.data, 'string');
+    };
+    // A browser has no token: its logout leaves both phones' tokens.
+    await logout(browser);
+    assert.equal(tokens().length, 2);
+    await logout(phone);
+    assert.deepEqual(tokens(), [{ token: 'token-neha-tablet', device_type: 'IOS' }]);
+    const still = await s.call('appGetEmployeeLeaveBalance', { year: Y, login_client_db: CLIENT, month: '06', login_int_code: tablet });
+    assert.ok(Array.isArray(still.body.data.leave_arr), 'the other device stays signed in');
+    await logout(tablet);
+    assert.deepEqual(tokens(), []);
   });
 
   test('a password e-mail is promised only for the registered address, and every request is recorded', async () => {

@@ -120,6 +120,26 @@ describe('endpoint protocol', () => {
     }
     assert.equal((await s.get('/media/avatar/..%2Fdemo.db')).status, 404);
   });
+
+  test("every reply carries the service's own time for it, and a sign-in's hashing shows in it", async () => {
+    const own = async (path: string, status: number) => {
+      const started = performance.now();
+      const res = await s.get(path);
+      await res.arrayBuffer();
+      const elapsed = performance.now() - started;
+      assert.equal(res.status, status, path);
+      const timing = /^app;dur=(\d+\.\d)$/.exec(res.headers.get('server-timing') ?? '');
+      assert.ok(timing, `${path}: ${res.headers.get('server-timing')}`);
+      const dur = Number(timing[1]);
+      assert.ok(dur <= elapsed + 1, `${path}: ${dur} ms on the service, ${elapsed} ms seen by the client`);
+      return dur;
+    };
+    const read = await own('/app.php?a=appCheckVersionCode&version_code=1', 200);
+    await own('/app.php?a=appValidateUserLogin&username=%E0%A4%A', 400);
+    await own('/no-such-file.js', 404);
+    const signIn = await own('/app.php?a=appValidateUserLogin&username=MGR001&password=Manager%401&device_token=&device_type=BROWSER', 200);
+    assert.ok(signIn > read, `sign-in ${signIn} ms, a plain read ${read} ms`);
+  });
 });
 
 describe('service settings', () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 import { signIn, startService, Y, type Service, type Value } from './harness.ts';
-import { EMP } from '../seed.ts';
+import { EMP } from '../domains/people/seed.ts';
 
 type Who = Awaited<ReturnType<typeof signIn>>;
 type Params = Record<string, Value>;
@@ -149,7 +149,7 @@ describe('holiday work permit', () => {
     const { body } = await s.call('appGetHWPermitApplicants', { ...admin, is_super_wiser: 0 });
     const row = body.data.find((r: any) => r.date_of_work === saturday);
     assert.equal(row.reason, 'Release weekend');
-    const listed = await s.call('appGetAllHWEmployees', { login_client_db: admin.login_client_db, line_int_code: row.head_int_code });
+    const listed = await s.call('appGetAllHWEmployees', { ...admin, line_int_code: row.head_int_code });
     assert.deepEqual(listed.body.data.map((e: any) => e.emp_code), ['EMP001', 'EMP003']);
   });
 });

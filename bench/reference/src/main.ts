@@ -1,12 +1,53 @@
-// The reference for the bench: the smallest Ionic Angular app with one login screen.
-// A root ion-nav shows a login page with two inputs and two buttons; a tap shows a loading
-// indicator and an alert. Nothing else: no HTTP client, no router, no storage.
-import { ChangeDetectionStrategy, Component, inject, provideZonelessChangeDetection, signal } from '@angular/core';
+// The reference for the bench: the smallest Ionic Angular app that does what the app's taps do,
+// written as Ionic's starters write it. A root ion-nav shows a login page with two inputs and four
+// buttons: "Login" (a loading indicator, then an alert), "Forgot Password ?" (an alert), "Open"
+// (pushes a page of 20 rows) and "Load" (one JSON call to the server that serves it, then the same
+// push with the rows it answered). Nothing else: no HTTP client, no router, no storage.
+import { ChangeDetectionStrategy, Component, inject, input, provideZonelessChangeDetection, signal } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import {
-  AlertController, IonApp, IonButton, IonContent, IonInput, IonItem, IonList, IonNav, LoadingController,
-  provideIonicAngular,
+  AlertController, IonApp, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonLabel,
+  IonList, IonNav, IonTitle, IonToolbar, LoadingController, provideIonicAngular,
 } from '@ionic/angular/standalone';
+
+interface Row {
+  id: number;
+  name: string;
+  detail: string;
+}
+
+const SAMPLE_ROWS: Row[] = Array.from({ length: 20 }, (_, i) => ({ id: i + 1, name: `Row ${i + 1}`, detail: `Detail of row ${i + 1}` }));
+
+@Component({
+  selector: 'ref-rows',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button />
+        </ion-buttons>
+        <ion-title>Rows</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        @for (row of rows(); track row.id) {
+          <ion-item>
+            <ion-label>
+              <h2>{{ row.name }}</h2>
+              <p>{{ row.detail }}</p>
+            </ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RefRowsPage {
+  readonly rows = input<Row[]>(SAMPLE_ROWS);
+}
 
 @Component({
   selector: 'ref-login',
@@ -25,6 +66,8 @@ import {
       </ion-list>
       <ion-button expand="block" (click)="login()">Login</ion-button>
       <ion-button fill="clear" size="small" (click)="forgot()">Forgot Password ?</ion-button>
+      <ion-button fill="outline" (click)="open()">Open</ion-button>
+      <ion-button fill="outline" (click)="load()">Load</ion-button>
     </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -32,6 +75,7 @@ import {
 export class RefLoginPage {
   private alerts = inject(AlertController);
   private loadings = inject(LoadingController);
+  private nav = inject(IonNav);
   readonly username = signal('');
   readonly password = signal('');
 
@@ -43,6 +87,16 @@ export class RefLoginPage {
 
   forgot(): void {
     void this.alert('Enter username');
+  }
+
+  open(): void {
+    void this.nav.push(RefRowsPage);
+  }
+
+  async load(): Promise<void> {
+    const reply = await fetch('rows.json');
+    const { rows } = (await reply.json()) as { rows: Row[] };
+    await this.nav.push(RefRowsPage, { rows });
   }
 
   private async alert(message: string): Promise<void> {

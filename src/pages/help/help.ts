@@ -12,6 +12,7 @@ import { AttachButtonComponent } from '../../app/shared/attach-button/attach-but
 import { AttachmentPreviewComponent } from '../../app/shared/attachment-preview/attachment-preview';
 import { inputValue } from '../../app/shared/events';
 import '../../app/core/ionic/page-elements';
+import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
 // Registered here, the multi-line input stays out of the first download.
 defineTextarea();
@@ -24,9 +25,7 @@ const MAIL_SUCCESS = 'mailsuccess';
   selector: 'page-help',
   templateUrl: 'help.html',
   styleUrl: 'help.scss',
-  imports: [
-    AttachButtonComponent, AttachmentPreviewComponent,
-  ],
+  imports: [PageHeaderComponent, AttachButtonComponent, AttachmentPreviewComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

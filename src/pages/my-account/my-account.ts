@@ -4,6 +4,7 @@ import { informationCircleOutline, list, lockClosedOutline } from 'ionicons/icon
 import { AppNavigator } from '../../app/core/navigation/navigator';
 import { LockSetting } from '../../app/core/lock/lock-setting';
 import '../../app/core/ionic/page-elements';
+import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
 export interface AccountEntry {
   title: string;
@@ -21,7 +22,7 @@ export const ACCOUNT_ENTRIES: readonly AccountEntry[] = [
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'page-my-account',
   templateUrl: 'my-account.html',
-  imports: [LockSetting],
+  imports: [PageHeaderComponent, LockSetting],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyAccountPage {

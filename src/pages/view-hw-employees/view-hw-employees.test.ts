@@ -20,7 +20,7 @@ describe('ViewHwEmployeesPage', () => {
     f.server.reply('appGetAllHWEmployees', { data });
     await f.page.load();
     expect(buildQuery(f.server.calls[0].action, f.server.calls[0].params))
-      .toBe('appGetAllHWEmployees&login_client_db=acme%20demo&line_int_code=9');
+      .toBe('appGetAllHWEmployees&login_client_db=acme%20demo&line_int_code=9&login_int_code=42');
     expect(f.page.employees()).toEqual(shown);
     expect(f.common.log).toEqual(['loading:Please wait', 'loading-closed']);
   });

@@ -49,6 +49,7 @@ export class ViewHwEmployeesPage implements OnInit {
       const reply = await this.server.getservice('appGetAllHWEmployees', {
         login_client_db: this.record.login_client_db,
         line_int_code: this.head_int_code(),
+        login_int_code: this.record.login_int_code,
       });
       this.employees.set(asRecords<PermitEmployee>(reply.data));
     } catch {
