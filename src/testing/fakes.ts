@@ -154,6 +154,9 @@ export class RecordingCommon {
         this.openLoadings--;
         this.log.push('loading-closed');
       },
+      setMessage: (text) => {
+        if (!closed) this.log.push(`loading-text:${text}`);
+      },
     };
   }
 
