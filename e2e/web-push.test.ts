@@ -153,7 +153,7 @@ test.describe('notifications on this device', () => {
     page.on('request', (r) => r.url().includes('a=appSavePushSubscription') && saves.push(r.url()));
     await toggle(page).click();
     await expect(toggle(page)).not.toBeChecked();
-    await expect(page.getByRole('status')).toContainText('set Notifications to Allow');
+    await expect(page.locator('app-push-toggle')).toContainText('set Notifications to Allow');
     expect(saves).toEqual([]);
     await checkA11y(page);
     await page.screenshot({ path: test.info().outputPath('notifications-blocked.png') });

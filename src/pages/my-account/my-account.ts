@@ -4,6 +4,7 @@ import { informationCircleOutline, list, lockClosedOutline } from 'ionicons/icon
 import { AppNavigator } from '../../app/core/navigation/navigator';
 import { AppPlatform } from '../../app/core/platform/platform.adapter';
 import { webPushAvailable } from '../../app/core/platform/web-push-available';
+import { LockSetting } from '../../app/core/lock/lock-setting';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
@@ -23,7 +24,7 @@ export const ACCOUNT_ENTRIES: readonly AccountEntry[] = [
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'page-my-account',
   templateUrl: 'my-account.html',
-  imports: [PageHeaderComponent],
+  imports: [PageHeaderComponent, LockSetting],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyAccountPage {

@@ -1,7 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
-import { addIcons } from 'ionicons';
-import { notificationsOutline } from 'ionicons/icons';
 import { AppCommon } from '../../app/core/ui/app-common';
 import { PushState, WebPush } from '../../app/core/platform/web-push';
 import '../../app/core/ionic/page-elements';
@@ -18,16 +16,15 @@ export const BLOCKED_NOTE =
   selector: 'app-push-toggle',
   template: `
     @if (state() !== 'unavailable') {
-      <ion-item [lines]="state() === 'blocked' ? 'none' : undefined">
-        <ion-icon slot="start" name="notifications-outline" color="primary" aria-hidden="true" />
-        <ion-toggle justify="space-between" [checked]="state() === 'on'" [disabled]="busy()" (ionChange)="change($event)">
-          Notifications on this device
-        </ion-toggle>
-      </ion-item>
-    }
-    @if (state() === 'blocked') {
       <ion-item>
-        <ion-label class="ion-text-wrap"><p role="status">{{ blockedNote }}</p></ion-label>
+        <ion-toggle
+          justify="space-between"
+          [checked]="state() === 'on'"
+          [disabled]="busy()"
+          [helperText]="state() === 'blocked' ? blockedNote : undefined"
+          (ionChange)="change($event)"
+          >Notifications on this device</ion-toggle
+        >
       </ion-item>
     }
   `,
@@ -42,7 +39,6 @@ export class PushToggle {
   readonly blockedNote = BLOCKED_NOTE;
 
   constructor() {
-    addIcons({ notificationsOutline });
     void this.refresh();
     const onVisible = () => document.visibilityState === 'visible' && !this.busy() && void this.refresh();
     document.addEventListener('visibilitychange', onVisible);
