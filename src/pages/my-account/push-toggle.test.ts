@@ -36,7 +36,7 @@ describe('PushToggle', () => {
     await settle();
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    return { fixture, el, toggle: () => el.querySelector('ion-toggle') as (HTMLElement & { checked: boolean }) | null };
+    return { fixture, toggle: () => el.querySelector('ion-toggle') as (HTMLElement & { checked: boolean; helperText?: string }) | null };
   }
 
   /** A tap on the switch, as the element reports it. */
@@ -58,9 +58,9 @@ describe('PushToggle', () => {
     ['on', true, false],
     ['blocked', false, true],
   ])('%s: switch checked %s, note on how to allow %s', async (state, checked, note) => {
-    const { el, toggle } = await render(state);
+    const { toggle } = await render(state);
     expect(toggle()?.checked ?? null).toBe(checked);
-    expect(el.textContent?.includes(BLOCKED_NOTE)).toBe(note);
+    expect(toggle()?.helperText === BLOCKED_NOTE).toBe(note);
   });
 
   it('asks for permission in the tap itself, before anything is awaited', async () => {
@@ -77,13 +77,13 @@ describe('PushToggle', () => {
     ['default', false],
   ])('permission %s: the switch goes back off, nothing is subscribed; the note shows: %s', async (answer, note) => {
     push.answer = answer;
-    const { fixture, el, toggle } = await render('off');
+    const { fixture, toggle } = await render('off');
     tap(toggle()!, true);
     await settle();
     fixture.detectChanges();
     expect(toggle()!.checked).toBe(false);
     expect(push.log).toEqual(['permission']);
-    expect(el.textContent?.includes(BLOCKED_NOTE)).toBe(note);
+    expect(toggle()!.helperText === BLOCKED_NOTE).toBe(note);
   });
 
   it('a subscription that failed shows why and leaves the switch off', async () => {
