@@ -34,6 +34,8 @@ export interface PageInterface {
 }
 
 export { LOGOUT_DELAY_MS };
+/** Longer than any slide of the menu, even on a slow phone. */
+const CLOSE_WAIT_MS = 2000;
 
 /** The menu entries that the role, the modules and the account type allow, in order. */
 export function menuEntries(record: LoginRecord): PageInterface[] {
@@ -134,11 +136,16 @@ export class MenuPage implements OnInit, OnDestroy {
     void this.nav.push(page.component);
   }
 
-  /** Ionic drops a close asked for while the menu still slides open: such a tap waits for the slide. */
+  /**
+   * Ionic drops a close asked for while the menu still slides open: such a tap waits for the slide.
+   * The slide may end between the refused close and the next question, so only a menu that is
+   * neither sliding nor open is done with.
+   */
   private async closeSideMenu(): Promise<void> {
-    for (let tries = 0; tries < 40; tries++) {
+    const end = Date.now() + CLOSE_WAIT_MS;
+    while (Date.now() < end) {
       if (await this.menu.close()) return;
-      if (!(await this.menu.isAnimating())) return;
+      if (!(await this.menu.isAnimating()) && !(await this.menu.isOpen())) return;
       await new Promise((resolve) => setTimeout(resolve, 25));
     }
   }
