@@ -1,7 +1,7 @@
 import { issueLoginCode, keepDeviceToken, signOut, takeDecision } from '../access/repository.ts';
 import { TOO_MANY_ATTEMPTS } from '../../attempts.ts';
 import { verifyPassword } from '../../passwords.ts';
-import { decisionNote, requestNote, type PushNote } from '../push/outbox.ts';
+import { decisionNote, requestNote, type PushNote } from '../push/notes.ts';
 import { caller } from '../access/caller.ts';
 import { employeeOf, type Employee } from '../people/repository.ts';
 import { message, type ActionTable, type Ctx } from '../../routes/action.ts';
