@@ -7,7 +7,7 @@ import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { LoginStore } from '../../app/core/session/login-store';
 import { AppNavigator } from '../../app/core/navigation/navigator';
-import { IndicatedCall } from '../../app/families/period/period';
+import { IndicatedCall } from '../../app/core/ui/indicated-call';
 import { fullMonthName, monthOfDate } from '../../app/shared/month-field/months';
 import { asArray, member } from '../../app/core/api/values';
 import { DayRecord, DayStyle, dayStyle, monthFrame } from './month-frame';

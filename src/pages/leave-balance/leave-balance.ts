@@ -4,9 +4,10 @@ import { defineCustomElement as defineCardContent } from '@ionic/core/components
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
 import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
 import { LoginStore } from '../../app/core/session/login-store';
-import { IndicatedCall, PeriodView } from '../../app/families/period/period';
+import { IndicatedCall } from '../../app/core/ui/indicated-call';
+import { PeriodView } from '../../app/families/period/period';
 import { asArray, member } from '../../app/core/api/values';
-import { ListMessageComponent } from '../../app/shared/list-message/list-message';
+import { ListMessageComponent, NO_RECORDS } from '../../app/shared/list-message/list-message';
 import { MonthFieldComponent, monthOfDate, splitMonth } from '../../app/shared/month-field/month-field';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
@@ -66,7 +67,7 @@ export class LeaveBalancePage implements OnInit {
     // A card that is not an object shows empty figures rather than breaking the screen.
     const list = asArray<unknown>(member(reply.data, 'leave_arr')).map((c) => (c && typeof c === 'object' ? c : {}) as LeaveBalanceCard);
     this.leave_list.set(list);
-    this.loading_msg.set(list.length ? 'loaded' : 'No Records Found');
+    this.loading_msg.set(list.length ? 'loaded' : NO_RECORDS);
     return true;
   }
 }

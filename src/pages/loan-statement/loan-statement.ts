@@ -1,10 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { LoginStore } from '../../app/core/session/login-store';
 import { AppNavigator } from '../../app/core/navigation/navigator';
-import { IndicatedCall, PeriodView } from '../../app/families/period/period';
+import { IndicatedCall } from '../../app/core/ui/indicated-call';
+import { PeriodView } from '../../app/families/period/period';
 import { fields } from '../../app/families/period/statement';
 import { asArray } from '../../app/core/api/values';
-import { ListMessageComponent } from '../../app/shared/list-message/list-message';
+import { ListMessageComponent, NO_RECORDS } from '../../app/shared/list-message/list-message';
 import { MonthFieldComponent, monthOfDate, splitMonth } from '../../app/shared/month-field/month-field';
 import { StatementCardComponent } from '../../app/shared/statement-card/statement-card';
 import '../../app/core/ionic/page-elements';
@@ -67,7 +68,7 @@ export class LoanStatementPage implements OnInit {
     if (!reply) return false;
     const loans = asArray<LoanRecord>(reply.data);
     this.loans.set(loans);
-    this.loading_msg.set(loans.length ? 'Loaded' : 'No Records Found');
+    this.loading_msg.set(loans.length ? 'Loaded' : NO_RECORDS);
     return true;
   }
 }

@@ -1,8 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/core/ui/app-common';
-import { GetService } from '../../app/core/api/get-service';
+import { messageText } from '../../app/core/ui/app-common';
+import { IndicatedCall } from '../../app/core/ui/indicated-call';
 import { LoginStore } from '../../app/core/session/login-store';
 import { AppNavigator } from '../../app/core/navigation/navigator';
 import { PeriodView } from '../../app/families/period/period';
@@ -23,8 +23,7 @@ export type ClaimComponent = Record<string, unknown>;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReimbursementClaimsPage implements OnInit {
-  private server = inject(GetService);
-  private common = inject(AppCommon);
+  private calls = inject(IndicatedCall);
   private nav = inject(AppNavigator);
   private readonly record = inject(LoginStore).loginData();
 
@@ -50,26 +49,21 @@ export class ReimbursementClaimsPage implements OnInit {
   }
 
   private async load(selected: string): Promise<boolean> {
-    const loading = this.common.showLoading('Please wait');
     this.setPeriod(selected);
-    try {
-      const reply = await this.server.getservice('appGetReimbursementClaims', {
-        login_client_db: this.record.login_client_db,
-        login_int_code: this.record.login_int_code,
-        year: this.year(),
-        month: this.month(),
-      });
-      this.reim_data.set(asArray<ClaimComponent>(member(reply.data, 'reim_data')));
-      loading.dismiss();
-      return true;
-    } catch {
+    const reply = await this.calls.run('appGetReimbursementClaims', {
+      login_client_db: this.record.login_client_db,
+      login_int_code: this.record.login_int_code,
+      year: this.year(),
+      month: this.month(),
+    });
+    if (!reply) {
       // The list stays, and a tap passes the period it belongs to.
       const shown = this.period.shown();
       if (shown !== undefined) this.setPeriod(shown);
-      this.common.presentAlert(SERVER_PROBLEM);
-      loading.dismiss();
       return false;
     }
+    this.reim_data.set(asArray<ClaimComponent>(member(reply.data, 'reim_data')));
+    return true;
   }
 
   open(component: ClaimComponent): void {

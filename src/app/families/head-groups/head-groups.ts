@@ -1,9 +1,11 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
-import { AppCommon, SERVER_PROBLEM, messageText } from '../../core/ui/app-common';
+import { AppCommon, messageText } from '../../core/ui/app-common';
 import { GetService } from '../../core/api/get-service';
+import { IndicatedCall } from '../../core/ui/indicated-call';
 import { FinancialYearChoice } from '../period/financial-years';
 import { LoginStore } from '../../core/session/login-store';
 import { asArray } from '../../core/api/values';
+import { NO_RECORDS } from '../../shared/list-message/list-message';
 
 export type HeadGroup = Record<string, unknown>;
 export type Head = Record<string, unknown>;
@@ -15,6 +17,17 @@ export function headsOf(group: HeadGroup): Head[] {
   return asArray<Head>(group['details']);
 }
 
+/** What one head-groups screen has of its own. */
+export interface HeadGroupsMember {
+  /** Lists the year's groups. */
+  action: string;
+}
+
+export const HEAD_GROUPS_MEMBERS = {
+  ItDeclarationsPage: { action: 'appGetItDeclarationData' },
+  ItDeclarationProofsPage: { action: 'appGetItDeclarationProofs' },
+} as const satisfies Record<string, HeadGroupsMember>;
+
 /**
  * A financial year's tax-saving heads in named groups, one group open at a time (kept by name
  * across reloads), each head's help text shown while its name is pressed. The declaration and
@@ -24,6 +37,7 @@ export function headsOf(group: HeadGroup): Head[] {
 export abstract class HeadGroupsPage implements OnInit {
   protected server = inject(GetService);
   protected common = inject(AppCommon);
+  private calls = inject(IndicatedCall);
   protected readonly record = inject(LoginStore).loginData();
 
   readonly choice = new FinancialYearChoice((year) => this.loadGroups(year));
@@ -40,7 +54,7 @@ export abstract class HeadGroupsPage implements OnInit {
 
   protected readonly text = messageText;
 
-  protected constructor(private readonly action: string) {}
+  protected constructor(readonly member: HeadGroupsMember) {}
 
   ngOnInit(): void {
     void this.start();
@@ -83,28 +97,23 @@ export abstract class HeadGroupsPage implements OnInit {
     const before = { groups: this.groups(), message: this.loading_msg() };
     this.loading_msg.set(LOADING);
     this.groups.set([]);
-    const loading = this.common.showLoading('Please wait');
-    try {
-      const reply = await this.server.getservice(this.action, {
-        login_client_db: this.record.login_client_db,
-        year,
-        login_int_code: this.record.login_int_code,
-      });
-      const groups = asArray<HeadGroup>(reply.data);
-      this.groups.set(groups);
-      this.loading_msg.set(groups.length ? 'Loaded' : 'No Records Found');
-      this.groupChanged();
-      loading.dismiss();
-      return true;
-    } catch {
+    const reply = await this.calls.run(this.member.action, {
+      login_client_db: this.record.login_client_db,
+      year,
+      login_int_code: this.record.login_int_code,
+    });
+    if (!reply) {
       // After a change of year the year on screen comes back, with its groups.
       if (this.period.shown() !== undefined) {
         this.groups.set(before.groups);
         this.loading_msg.set(before.message);
       }
-      this.common.presentAlert(SERVER_PROBLEM);
-      loading.dismiss();
       return false;
     }
+    const groups = asArray<HeadGroup>(reply.data);
+    this.groups.set(groups);
+    this.loading_msg.set(groups.length ? 'Loaded' : NO_RECORDS);
+    this.groupChanged();
+    return true;
   }
 }

@@ -19,7 +19,6 @@ interface Member {
   page: Type<RequestStatusPage>;
   title: string;
   action: string;
-  operation: string;
   row: Record<string, unknown>;
   lines: [string, string];
   first: string;
@@ -29,19 +28,19 @@ interface Member {
 const MEMBERS: Member[] = [
   {
     page: LeaveApplicationStatusPage, title: 'Leave Application Status', action: 'appGetLeaveApplicationStatus',
-    operation: 'getLeaveAppStatus', first: 'Loading...', yearIndicator: false,
+    first: 'Loading...', yearIndicator: false,
     row: { emp_code: 'EMP001', leave_name: 'Casual Leave', from_date: '2026-07-01', to_date: '2026-07-03', reason: 'x' },
     lines: ['Casual Leave', '2026-07-01 - 2026-07-03'],
   },
   {
     page: OnDutyRequestStatusPage, title: 'On Duty Request Status', action: 'appGetOnDutyRequestStatus',
-    operation: 'getOnDutyRequestStatus', first: 'loading', yearIndicator: true,
+    first: 'loading', yearIndicator: true,
     row: { emp_code: 'EMP001', travel_type: 'Client visit', travel_start_date: '2026-05-04', travel_end_date: '2026-05-05' },
     lines: ['Client visit', '2026-05-04 - 2026-05-05'],
   },
   {
     page: RhRequestStatusPage, title: 'RH Request Status', action: 'appGetRHRequestStatus',
-    operation: 'getRHRequestStatus', first: 'loading', yearIndicator: true,
+    first: 'loading', yearIndicator: true,
     row: { emp_code: 'EMP001', holiday_name: 'Onam', reason: 'Festival at home', from_date: 'unused' },
     lines: ['Onam', 'Festival at home'],
   },
@@ -76,11 +75,11 @@ describe.each(MEMBERS)('$title', (member) => {
     expect([f.page.loading_msg(), f.page.fin_List()]).toEqual([member.first, []]);
   });
 
-  it(`${member.operation} loads the chosen year`, async () => {
+  it('loading the rows asks for the chosen year', async () => {
     const f = setup(member.page);
     f.server.reply(member.action, { data: [] });
     f.page.leave_year.set('5');
-    await (f.page as unknown as Record<string, () => Promise<void>>)[member.operation]();
+    await f.page.loadStatus();
     expect(f.server.last(member.action)).toEqual({ login_client_db: 'acme demo', year_code: '5', login_int_code: 42 });
     expect(f.page.loading_msg()).toBe('No Records Found');
   });
@@ -135,7 +134,7 @@ describe('request status family', () => {
   it.each([['text'], [null], [{ rows }], [undefined]])('a status reply %j shows "No Records Found" and no rows', async (data) => {
     const f = setup(RhRequestStatusPage);
     f.server.reply('appGetRHRequestStatus', { data });
-    await f.page.getRHRequestStatus();
+    await f.page.loadStatus();
     expect([f.page.applicant_list(), f.page.lines(), f.page.loading_msg()]).toEqual([[], [], 'No Records Found']);
     expect(f.common.alerts).toEqual([]);
   });
@@ -165,7 +164,7 @@ describe('request status family', () => {
     f.server.reply('appGetLeaveApplicationStatus', {
       data: [{ approved_status: 'cancelled', employee_image: 'http://127.0.0.1/p.png' }, { approved_status: 'APPROVED' }],
     });
-    await f.page.getLeaveAppStatus();
+    await f.page.loadStatus();
     expect(f.page.lines().map((l) => [l.status, l.colour, l.image])).toEqual([
       ['cancelled', 'orangered', 'http://127.0.0.1/p.png'],
       [undefined, undefined, ''],

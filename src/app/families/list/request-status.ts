@@ -8,8 +8,6 @@ import { YearOption, YearSelectComponent } from '../../shared/year-select/year-s
 import '../../core/ionic/page-elements';
 import { PageHeaderComponent } from '../../shared/page-header/page-header';
 
-export type StatusRow = Row;
-
 /** What one status screen has of its own. */
 export interface StatusMember extends ListMember {
   /** Whether the year list loads under the "Please wait" indicator. */
@@ -94,7 +92,7 @@ export abstract class RequestStatusPage extends ListPage<StatusMember> {
     return this.member;
   }
 
-  protected override load(): Promise<LoadResult> {
+  override load(): Promise<LoadResult> {
     return this.getLeaveYear().then(() => 'loaded');
   }
 
@@ -114,7 +112,7 @@ export abstract class RequestStatusPage extends ListPage<StatusMember> {
     return { year_code: this.leave_year() };
   }
 
-  protected loadStatus(): Promise<LoadResult> {
+  loadStatus(): Promise<LoadResult> {
     return this.loadRows();
   }
 }

@@ -1,6 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { AppCommon, SERVER_PROBLEM } from '../../core/ui/app-common';
-import { GetService } from '../../core/api/get-service';
+import { IndicatedCall } from '../../core/ui/indicated-call';
 import { LoginRecord } from '../../core/session/login-store';
 import { PeriodView } from './period';
 import { asArray, member } from '../../core/api/values';
@@ -27,23 +26,14 @@ export function financialYearOptions(years: readonly FinancialYear[]): YearOptio
 /** The financial year list, loaded under "Please wait"; a failure shows "Server Problem" and gives undefined. */
 @Injectable({ providedIn: 'root' })
 export class FinancialYears {
-  private server = inject(GetService);
-  private common = inject(AppCommon);
+  private calls = inject(IndicatedCall);
 
   async load(record: LoginRecord): Promise<FinancialYearList | undefined> {
-    const loading = this.common.showLoading('Please wait');
-    try {
-      const reply = await this.server.getservice('appGetAllFinancialYear', { login_client_db: record.login_client_db });
-      loading.dismiss();
-      return {
-        years: asArray<FinancialYear>(member(reply.data, 'fin_year_list')),
-        current: member(reply.data, 'cur_fin_year_code'),
-      };
-    } catch {
-      this.common.presentAlert(SERVER_PROBLEM);
-      loading.dismiss();
-      return undefined;
-    }
+    const reply = await this.calls.run('appGetAllFinancialYear', { login_client_db: record.login_client_db });
+    return reply && {
+      years: asArray<FinancialYear>(member(reply.data, 'fin_year_list')),
+      current: member(reply.data, 'cur_fin_year_code'),
+    };
   }
 }
 

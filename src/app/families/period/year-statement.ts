@@ -1,19 +1,25 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
 import { FinancialYearChoice } from './financial-years';
 import { LoginStore } from '../../core/session/login-store';
-import { IndicatedCall } from './period';
+import { IndicatedCall } from '../../core/ui/indicated-call';
 import { asArray, member } from '../../core/api/values';
+import { NO_RECORDS } from '../../shared/list-message/list-message';
 
 export type StatementRow = Record<string, unknown>;
 
 /** What one year statement has of its own. */
-export interface YearStatementKind {
+export interface YearStatementMember {
   action: string;
   /** The name under which the chosen year is sent. */
   yearKey: string;
   /** The member of the reply's `data` that lists the months. */
   rowsKey: string;
 }
+
+export const YEAR_STATEMENT_MEMBERS = {
+  YtdStatementPage: { action: 'appGetYtdStatement', yearKey: 'year', rowsKey: 'ytd_statement' },
+  PfYtdStatementPage: { action: 'appGetPfYtdStatement', yearKey: 'fin_year', rowsKey: 'pf_details' },
+} as const satisfies Record<string, YearStatementMember>;
 
 /**
  * A statement of the signed-in employee for one financial year: the year list first (the current
@@ -34,7 +40,7 @@ export abstract class YearStatementPage implements OnInit {
   readonly rows = signal<StatementRow[] | undefined>(undefined);
   readonly loading_msg = signal('Loading...');
 
-  protected constructor(private readonly kind: YearStatementKind) {}
+  protected constructor(readonly member: YearStatementMember) {}
 
   ngOnInit(): void {
     void this.getFinancialYears();
@@ -55,9 +61,9 @@ export abstract class YearStatementPage implements OnInit {
   private async loadStatement(year: unknown): Promise<boolean> {
     const message = this.loading_msg();
     this.loading_msg.set('Loading...');
-    const reply = await this.calls.run(this.kind.action, {
+    const reply = await this.calls.run(this.member.action, {
       login_client_db: this.record.login_client_db,
-      [this.kind.yearKey]: year,
+      [this.member.yearKey]: year,
       login_int_code: this.record.login_int_code,
     });
     if (!reply) {
@@ -65,10 +71,10 @@ export abstract class YearStatementPage implements OnInit {
       this.loading_msg.set(message);
       return false;
     }
-    const rows = asArray<StatementRow>(member(reply.data, this.kind.rowsKey));
+    const rows = asArray<StatementRow>(member(reply.data, this.member.rowsKey));
     this.statement.set(reply.data);
     this.rows.set(rows);
-    this.loading_msg.set(rows.length ? 'Loaded' : 'No Records Found');
+    this.loading_msg.set(rows.length ? 'Loaded' : NO_RECORDS);
     this.loaded(year);
     return true;
   }
