@@ -3,11 +3,11 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
 import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
-import { messageText } from '../../app/core/ui/app-common';
+import { NO_RECORDS, messageText } from '../../app/core/ui/app-common';
 import { LoginStore } from '../../app/core/session/login-store';
 import { IndicatedCall } from '../../app/core/ui/indicated-call';
 import { asArray } from '../../app/core/api/values';
-import { ListMessageComponent, NO_RECORDS } from '../../app/shared/list-message/list-message';
+import { ListMessageComponent } from '../../app/shared/list-message/list-message';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 

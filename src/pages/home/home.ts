@@ -6,7 +6,6 @@ import { defineCustomElement as defineCardTitle } from '@ionic/core/components/i
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
-import { AppCommon, SERVER_PROBLEM } from '../../app/core/ui/app-common';
 import { GetService } from '../../app/core/api/get-service';
 import { IndicatedCall } from '../../app/core/ui/indicated-call';
 import { LoginStore } from '../../app/core/session/login-store';
@@ -35,7 +34,6 @@ export interface LeaveCard {
 export class HomePage implements OnInit {
   private server = inject(GetService);
   private calls = inject(IndicatedCall);
-  private common = inject(AppCommon);
   private nav = inject(AppNavigator);
   private appInfo = inject(AppInfo);
 

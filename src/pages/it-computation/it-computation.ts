@@ -4,14 +4,14 @@ import { defineCustomElement as defineCardContent } from '@ionic/core/components
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
 import { addIcons } from 'ionicons';
 import { download } from 'ionicons/icons';
-import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/core/ui/app-common';
+import { AppCommon, NO_RECORDS, SERVER_PROBLEM, messageText } from '../../app/core/ui/app-common';
 import { GetService } from '../../app/core/api/get-service';
 import { IndicatedCall } from '../../app/core/ui/indicated-call';
 import { FinancialYearChoice } from '../../app/families/period/financial-years';
 import { LoginStore } from '../../app/core/session/login-store';
 import { sentMessage } from '../../app/core/api/reply';
 import { asArray, member } from '../../app/core/api/values';
-import { ListMessageComponent, NO_RECORDS } from '../../app/shared/list-message/list-message';
+import { ListMessageComponent } from '../../app/shared/list-message/list-message';
 import { YearSelectComponent } from '../../app/shared/year-select/year-select';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';

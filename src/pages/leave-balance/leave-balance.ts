@@ -7,10 +7,11 @@ import { LoginStore } from '../../app/core/session/login-store';
 import { IndicatedCall } from '../../app/core/ui/indicated-call';
 import { PeriodView } from '../../app/families/period/period';
 import { asArray, member } from '../../app/core/api/values';
-import { ListMessageComponent, NO_RECORDS } from '../../app/shared/list-message/list-message';
+import { ListMessageComponent } from '../../app/shared/list-message/list-message';
 import { MonthFieldComponent, monthOfDate, splitMonth } from '../../app/shared/month-field/month-field';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
+import { NO_RECORDS } from '../../app/core/ui/app-common';
 
 [defineCard, defineCardContent, defineCardHeader, defineCardTitle].forEach((define) => define());
 

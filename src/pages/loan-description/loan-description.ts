@@ -3,10 +3,11 @@ import { LoginStore } from '../../app/core/session/login-store';
 import { IndicatedCall } from '../../app/core/ui/indicated-call';
 import { fields, shown } from '../../app/families/period/statement';
 import { asArray, member } from '../../app/core/api/values';
-import { ListMessageComponent, NO_RECORDS } from '../../app/shared/list-message/list-message';
+import { ListMessageComponent } from '../../app/shared/list-message/list-message';
 import { StatementCardComponent } from '../../app/shared/statement-card/statement-card';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
+import { NO_RECORDS } from '../../app/core/ui/app-common';
 
 const ENTRY_FIELDS = [
   ['Month', 'start_month'],

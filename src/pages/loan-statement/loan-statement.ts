@@ -5,11 +5,12 @@ import { IndicatedCall } from '../../app/core/ui/indicated-call';
 import { PeriodView } from '../../app/families/period/period';
 import { fields } from '../../app/families/period/statement';
 import { asArray } from '../../app/core/api/values';
-import { ListMessageComponent, NO_RECORDS } from '../../app/shared/list-message/list-message';
+import { ListMessageComponent } from '../../app/shared/list-message/list-message';
 import { MonthFieldComponent, monthOfDate, splitMonth } from '../../app/shared/month-field/month-field';
 import { StatementCardComponent } from '../../app/shared/statement-card/statement-card';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
+import { NO_RECORDS } from '../../app/core/ui/app-common';
 
 export type LoanRecord = Record<string, unknown>;
 

@@ -1,11 +1,10 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
-import { AppCommon, messageText } from '../../core/ui/app-common';
+import { AppCommon, NO_RECORDS, messageText } from '../../core/ui/app-common';
 import { GetService } from '../../core/api/get-service';
 import { IndicatedCall } from '../../core/ui/indicated-call';
 import { FinancialYearChoice } from '../period/financial-years';
 import { LoginStore } from '../../core/session/login-store';
 import { asArray } from '../../core/api/values';
-import { NO_RECORDS } from '../../shared/list-message/list-message';
 
 export type HeadGroup = Record<string, unknown>;
 export type Head = Record<string, unknown>;

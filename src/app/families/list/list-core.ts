@@ -1,15 +1,14 @@
 import { Directive, WritableSignal, inject, signal } from '@angular/core';
-import { AppCommon } from '../../core/ui/app-common';
+import { AppCommon, NO_RECORDS } from '../../core/ui/app-common';
 import { LoginStore } from '../../core/session/login-store';
 import { AppNavigator } from '../../core/navigation/navigator';
 import { ParamList, Row, paramsOf } from './param-sources';
 import { IndicatedCall } from '../../core/ui/indicated-call';
 import { asArray, asRecords } from '../../core/api/values';
-import { NO_RECORDS } from '../../shared/list-message/list-message';
 
 export type { Row } from './param-sources';
 
-export { NO_RECORDS } from '../../shared/list-message/list-message';
+export { NO_RECORDS } from '../../core/ui/app-common';
 
 /** One text line of a row: its fields joined by " - " (a date range). */
 export interface ListLine {

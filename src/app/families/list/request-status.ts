@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Directive, computed, inject, signal } from '@angular/core';
 import { LeaveYear, LeaveYears } from '../period/leave-years';
-import { ListMember, ListPage, LoadResult, Row, RowBadge, ShownRow, line, showRow, shownValue } from './list-core';
+import { ListMember, ListPage, LoadResult, Row, RowBadge, line, shownValue } from './list-core';
 import { CLIENT_DB, LOGIN_CODE, fromField } from './param-sources';
 import { PeriodView } from '../period/period';
 import { ListRowsComponent } from '../../shared/list-rows/list-rows';
@@ -78,18 +78,11 @@ export abstract class RequestStatusPage extends ListPage<StatusMember> {
   readonly fin_List = signal<LeaveYear[]>([]);
   /** The year the select shows; a failed load after a pick puts it back to the year on screen. */
   readonly leave_year = this.period.chosen;
-  readonly applicant_list = this.rows;
   readonly yearOptions = computed<YearOption[]>(() =>
     this.fin_List().map((year) => ({ code: year.fin_int_code, text: shownValue(year.year) })));
-  /** The rows as shown. */
-  readonly lines = computed<ShownRow[]>(() => (this.rows() ?? []).map((row) => showRow(this.member, row)));
 
   protected constructor(member: StatusMember) {
     super(member, 'once');
-  }
-
-  get kind(): StatusMember {
-    return this.member;
   }
 
   override load(): Promise<LoadResult> {

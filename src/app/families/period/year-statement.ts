@@ -3,7 +3,7 @@ import { FinancialYearChoice } from './financial-years';
 import { LoginStore } from '../../core/session/login-store';
 import { IndicatedCall } from '../../core/ui/indicated-call';
 import { asArray, member } from '../../core/api/values';
-import { NO_RECORDS } from '../../shared/list-message/list-message';
+import { NO_RECORDS } from '../../core/ui/app-common';
 
 export type StatementRow = Record<string, unknown>;
 

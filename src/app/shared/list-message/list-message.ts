@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
-/** What a list says once its reply held no rows. */
-export const NO_RECORDS = 'No Records Found';
-
 /** The text shown in place of a list while it is missing or empty. */
 @Component({
   selector: 'app-list-message',
