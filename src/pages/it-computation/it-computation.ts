@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
@@ -7,8 +7,7 @@ import { download } from 'ionicons/icons';
 import { AppCommon, NO_RECORDS, SERVER_PROBLEM, messageText } from '../../app/core/ui/app-common';
 import { GetService } from '../../app/core/api/get-service';
 import { IndicatedCall } from '../../app/core/ui/indicated-call';
-import { FinancialYearChoice } from '../../app/families/period/financial-years';
-import { LoginStore } from '../../app/core/session/login-store';
+import { FinancialYearPage } from '../../app/families/period/financial-years';
 import { sentMessage } from '../../app/core/api/reply';
 import { asArray, member } from '../../app/core/api/values';
 import { ListMessageComponent } from '../../app/shared/list-message/list-message';
@@ -30,15 +29,11 @@ export type ComputationEntry = Record<string, unknown>;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ItComputationPage implements OnInit {
+export class ItComputationPage extends FinancialYearPage {
   private server = inject(GetService);
   private calls = inject(IndicatedCall);
   private common = inject(AppCommon);
-  private readonly record = inject(LoginStore).loginData();
 
-  readonly choice = new FinancialYearChoice((year) => this.load(year));
-  readonly years = this.choice.years;
-  readonly period = this.choice.period;
   readonly fin_year = this.period.chosen;
   readonly it_details = signal<ComputationEntry[]>([]);
   readonly it_flag = signal<unknown>(undefined);
@@ -47,19 +42,8 @@ export class ItComputationPage implements OnInit {
   protected readonly text = messageText;
 
   constructor() {
+    super();
     addIcons({ download });
-  }
-
-  ngOnInit(): void {
-    void this.start();
-  }
-
-  start(): Promise<void> {
-    return this.choice.start(this.record);
-  }
-
-  pickYear(code: unknown): void {
-    this.choice.pick(code);
   }
 
   /** Asks for the month's document on every tap, and opens it. */
@@ -80,7 +64,7 @@ export class ItComputationPage implements OnInit {
     });
   }
 
-  private async load(year: unknown): Promise<boolean> {
+  protected async loadYear(year: unknown): Promise<boolean> {
     const message = this.loading_msg();
     this.loading_msg.set('Loading...');
     const reply = await this.calls.run('appGetEmpITComputation', {

@@ -1,13 +1,12 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { messageText } from '../../app/core/ui/app-common';
 import { IndicatedCall } from '../../app/core/ui/indicated-call';
-import { LoginStore } from '../../app/core/session/login-store';
 import { AppNavigator } from '../../app/core/navigation/navigator';
-import { PeriodView } from '../../app/families/period/period';
+import { MonthPage } from '../../app/families/period/month-page';
 import { asArray, member } from '../../app/core/api/values';
-import { MonthFieldComponent, monthOfDate, splitMonth } from '../../app/shared/month-field/month-field';
+import { MonthFieldComponent, splitMonth } from '../../app/shared/month-field/month-field';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
@@ -22,33 +21,22 @@ export type ClaimComponent = Record<string, unknown>;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ReimbursementClaimsPage implements OnInit {
+export class ReimbursementClaimsPage extends MonthPage {
   private calls = inject(IndicatedCall);
   private nav = inject(AppNavigator);
-  private readonly record = inject(LoginStore).loginData();
 
   /** The period of the last load, passed on with a tap. */
   readonly year = signal('');
   readonly month = signal('');
   readonly reim_data = signal<ClaimComponent[]>([]);
-  /** The selected month, "YYYY-MM", as the picker shows it. */
-  readonly period = new PeriodView<string>((month) => this.load(month));
-  readonly today = this.period.chosen;
   protected readonly text = messageText;
 
   constructor() {
+    super();
     addIcons({ chevronForward });
   }
 
-  ngOnInit(): void {
-    void this.period.choose(monthOfDate(new Date()));
-  }
-
-  pickMonth(value: string): void {
-    void this.period.choose(value);
-  }
-
-  private async load(selected: string): Promise<boolean> {
+  protected async loadMonth(selected: string): Promise<boolean> {
     this.setPeriod(selected);
     const reply = await this.calls.run('appGetReimbursementClaims', {
       login_client_db: this.record.login_client_db,

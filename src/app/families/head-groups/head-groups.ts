@@ -1,9 +1,8 @@
-import { Directive, OnInit, inject, signal } from '@angular/core';
+import { Directive, inject, signal } from '@angular/core';
 import { AppCommon, NO_RECORDS, messageText } from '../../core/ui/app-common';
 import { GetService } from '../../core/api/get-service';
 import { IndicatedCall } from '../../core/ui/indicated-call';
-import { FinancialYearChoice } from '../period/financial-years';
-import { LoginStore } from '../../core/session/login-store';
+import { FinancialYearPage } from '../period/financial-years';
 import { asArray } from '../../core/api/values';
 
 export type HeadGroup = Record<string, unknown>;
@@ -33,15 +32,11 @@ export const HEAD_GROUPS_MEMBERS = {
  * proof screens differ in their action and in what a head's row does.
  */
 @Directive()
-export abstract class HeadGroupsPage implements OnInit {
+export abstract class HeadGroupsPage extends FinancialYearPage {
   protected server = inject(GetService);
   protected common = inject(AppCommon);
   private calls = inject(IndicatedCall);
-  protected readonly record = inject(LoginStore).loginData();
 
-  readonly choice = new FinancialYearChoice((year) => this.loadGroups(year));
-  readonly years = this.choice.years;
-  readonly period = this.choice.period;
   /** The selected `fin_int_code`. */
   readonly fin_year = this.period.chosen;
   readonly groups = signal<HeadGroup[]>([]);
@@ -53,18 +48,8 @@ export abstract class HeadGroupsPage implements OnInit {
 
   protected readonly text = messageText;
 
-  protected constructor(readonly member: HeadGroupsMember) {}
-
-  ngOnInit(): void {
-    void this.start();
-  }
-
-  start(): Promise<void> {
-    return this.choice.start(this.record);
-  }
-
-  pickYear(code: unknown): void {
-    this.choice.pick(code);
+  protected constructor(readonly member: HeadGroupsMember) {
+    super();
   }
 
   /** Loads the selected year again; the open group stays open. */
@@ -92,7 +77,7 @@ export abstract class HeadGroupsPage implements OnInit {
   /** The open group changed, or its fields were made anew. */
   protected groupChanged(): void {}
 
-  private async loadGroups(year: unknown): Promise<boolean> {
+  protected async loadYear(year: unknown): Promise<boolean> {
     const before = { groups: this.groups(), message: this.loading_msg() };
     this.loading_msg.set(LOADING);
     this.groups.set([]);

@@ -1,6 +1,5 @@
-import { Directive, OnInit, inject, signal } from '@angular/core';
-import { FinancialYearChoice } from './financial-years';
-import { LoginStore } from '../../core/session/login-store';
+import { Directive, inject, signal } from '@angular/core';
+import { FinancialYearPage } from './financial-years';
 import { IndicatedCall } from '../../core/ui/indicated-call';
 import { asArray, member } from '../../core/api/values';
 import { NO_RECORDS } from '../../core/ui/app-common';
@@ -26,13 +25,9 @@ export const YEAR_STATEMENT_MEMBERS = {
  * year chosen), then the year's months, again whenever the user picks another year.
  */
 @Directive()
-export abstract class YearStatementPage implements OnInit {
+export abstract class YearStatementPage extends FinancialYearPage {
   protected readonly calls = inject(IndicatedCall);
-  protected readonly record = inject(LoginStore).loginData();
 
-  private readonly choice = new FinancialYearChoice((year) => this.loadStatement(year));
-  readonly years = this.choice.years;
-  readonly period = this.choice.period;
   /** The chosen `fin_int_code`. */
   readonly fyear = this.period.chosen;
   /** The reply's `data`, for members beside the months. */
@@ -40,25 +35,14 @@ export abstract class YearStatementPage implements OnInit {
   readonly rows = signal<StatementRow[] | undefined>(undefined);
   readonly loading_msg = signal('Loading...');
 
-  protected constructor(readonly member: YearStatementMember) {}
-
-  ngOnInit(): void {
-    void this.getFinancialYears();
-  }
-
-  getFinancialYears(): Promise<void> {
-    return this.choice.start(this.record);
-  }
-
-  /** The user picked a year. */
-  pickYear(code: unknown): void {
-    this.choice.pick(code);
+  protected constructor(readonly member: YearStatementMember) {
+    super();
   }
 
   /** Runs after the months of a year have come (the PDF address request). */
   protected loaded(_year: unknown): void {}
 
-  private async loadStatement(year: unknown): Promise<boolean> {
+  protected async loadYear(year: unknown): Promise<boolean> {
     const message = this.loading_msg();
     this.loading_msg.set('Loading...');
     const reply = await this.calls.run(this.member.action, {
