@@ -2,9 +2,9 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, sig
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { addIcons } from 'ionicons';
 import { close, paperPlane } from 'ionicons/icons';
-import { AppCommon, SERVER_PROBLEM } from '../../app/core/ui/app-common';
+import { AppCommon, LoadingHandle, SERVER_PROBLEM } from '../../app/core/ui/app-common';
 import { GetService, encodeValue } from '../../app/core/api/get-service';
-import { Attachment, ATTACHMENT_MEMBERS } from '../../app/families/attachment/attachment';
+import { ATTACHMENT_MEMBERS, Attachment, progressOn } from '../../app/families/attachment/attachment';
 import { LoginStore } from '../../app/core/session/login-store';
 import { messageOf } from '../../app/core/api/reply';
 import { isEmptyValue } from '../../app/core/api/values';
@@ -21,6 +21,7 @@ defineTextarea();
 export const HELP_THANKS = 'Thank you for submitting your query.We will revert to you within 48 working hours.';
 export const HELP_FAILED = 'Failed sending Query. Please try again!!!';
 const MAIL_SUCCESS = 'mailsuccess';
+const PLEASE_WAIT = 'Please wait';
 
 @Component({
   selector: 'page-help',
@@ -55,13 +56,13 @@ export class HelpPage {
     await this.once.run(async () => {
       if (isEmptyValue(this.subject())) return this.common.presentAlert('Subject field is mandatory');
       if (isEmptyValue(this.query())) return this.common.presentAlert('Query field is mandatory');
-      const loading = this.common.showLoading('Please wait');
+      const loading = this.common.showLoading(PLEASE_WAIT);
       if (this.attachment.hasAttachment()) await this.sendWithAttachment(loading);
       else await this.sendQuery(loading);
     });
   }
 
-  private async sendQuery(loading: { dismiss(): void }): Promise<void> {
+  private async sendQuery(loading: LoadingHandle): Promise<void> {
     try {
       const reply = await messageOf(this.server.getservice('appSaveOnlineHelpQuery', {
         login_int_code: this.record.login_int_code,
@@ -85,7 +86,7 @@ export class HelpPage {
     }
   }
 
-  private async sendWithAttachment(loading: { dismiss(): void }): Promise<void> {
+  private async sendWithAttachment(loading: LoadingHandle): Promise<void> {
     try {
       await this.attachment.upload('appSaveHelpQueryWithAttachments', {
         login_int_code: this.record.login_int_code,
@@ -95,7 +96,7 @@ export class HelpPage {
         login_company: this.record.login_company,
         login_code: this.record.login_code,
         login_name: this.record.login_name,
-      });
+      }, progressOn(loading, PLEASE_WAIT));
     } catch {
       loading.dismiss();
       this.common.plainDialog('Error');
