@@ -1,3 +1,4 @@
+import { statement } from '../../db/db.ts';
 import { displayDate, parseIsoDate, yearOf } from '../../dates.ts';
 import { leaveYearCode, openingBalance, takenDays } from '../leave/actions.ts';
 import { LEAVE_SELECT, leaveRow, ON_DUTY_SELECT, onDutyRow, RH_SELECT, rhRow } from '../requests/rows.ts';
@@ -14,7 +15,7 @@ function queue<R>(select: string, alias: string, order: string, toRow: (ctx: Ctx
   return {
     run(ctx: Ctx) {
       const approver = caller(ctx);
-      const rows = ctx.db.prepare(`${select} WHERE e.approver_int_code = ? AND ${alias}.client_db = ? AND ${PENDING(alias)}
+      const rows = statement(ctx.db, `${select} WHERE e.approver_int_code = ? AND ${alias}.client_db = ? AND ${PENDING(alias)}
         ORDER BY ${order}, ${alias}.id`).all(approver.int_code, approver.client_db) as R[];
       return { data: rows.map((r) => toRow(ctx, r)) };
     },
@@ -51,10 +52,10 @@ function decide(ctx: Ctx, kind: DecisionKind, extra?: (id: number) => void): Rep
   const status = p.required('approved_status');
   const approver = caller(ctx);
   if (!DECISIONS.has(status)) return message('The decision must be Approved or Rejected');
-  const row = ctx.db.prepare(`SELECT id, status, ${kind.table === 'hw_permits' ? 'requester_int_code' : 'emp_int_code'} AS emp_int_code
+  const row = statement(ctx.db, `SELECT id, status, ${kind.table === 'hw_permits' ? 'requester_int_code' : 'emp_int_code'} AS emp_int_code
     FROM ${kind.table} WHERE id = ? AND client_db = ?`).get(id, approver.client_db) as Pending | undefined;
   if (!row) return message(`${kind.label} not found`);
-  const applicant = ctx.db.prepare('SELECT * FROM employees WHERE int_code = ?').get(row.emp_int_code) as Employee;
+  const applicant = statement(ctx.db, 'SELECT * FROM employees WHERE int_code = ?').get(row.emp_int_code) as Employee;
   if (!kind.mayDecide(approver, applicant)) return message(`You are not the approver of this ${kind.label.toLowerCase()}`);
   const named = p.optional('emp_int_code');
   if (named !== undefined && named.trim() !== String(row.emp_int_code)) {
@@ -67,7 +68,7 @@ function decide(ctx: Ctx, kind: DecisionKind, extra?: (id: number) => void): Rep
   }
   const remarks = p.optional('remarks') ?? '';
   const apply = ctx.db.transaction(() => {
-    const { changes } = ctx.db.prepare(`UPDATE ${kind.table} SET status = ?, ${kind.remarksColumn} = ?, decided_by = ?,
+    const { changes } = statement(ctx.db, `UPDATE ${kind.table} SET status = ?, ${kind.remarksColumn} = ?, decided_by = ?,
         decided_at = datetime('now') WHERE id = ? AND lower(status) = 'new'`).run(status, remarks, approver.int_code, id);
     if (changes === 1) {
       extra?.(id);
@@ -82,7 +83,7 @@ function decide(ctx: Ctx, kind: DecisionKind, extra?: (id: number) => void): Rep
 }
 
 function leaveApprovalCheck(ctx: Ctx, id: number): string | undefined {
-  const la = ctx.db.prepare('SELECT emp_int_code, leave_type_code, fin_year_code, no_of_days FROM leave_applications WHERE id = ?').get(id) as
+  const la = statement(ctx.db, 'SELECT emp_int_code, leave_type_code, fin_year_code, no_of_days FROM leave_applications WHERE id = ?').get(id) as
     { emp_int_code: number; leave_type_code: number; fin_year_code: number; no_of_days: number };
   const opening = openingBalance(ctx.db, la.emp_int_code, la.leave_type_code, la.fin_year_code) ?? 0;
   const balance = opening - takenDays(ctx.db, la.emp_int_code, la.leave_type_code, la.fin_year_code);
@@ -129,8 +130,8 @@ export const approvalActions: ActionTable = {
       const user = caller(ctx);
       // Administrators decide every permit; anyone else sees those their own team asked for.
       const rows = (isAdmin(user)
-        ? ctx.db.prepare(`${PERMIT_SELECT} WHERE p.client_db = ? AND ${PENDING('p')} ORDER BY p.date_of_work, p.id`).all(user.client_db)
-        : ctx.db.prepare(`${PERMIT_SELECT} WHERE p.client_db = ? AND e.approver_int_code = ? AND ${PENDING('p')}
+        ? statement(ctx.db, `${PERMIT_SELECT} WHERE p.client_db = ? AND ${PENDING('p')} ORDER BY p.date_of_work, p.id`).all(user.client_db)
+        : statement(ctx.db, `${PERMIT_SELECT} WHERE p.client_db = ? AND e.approver_int_code = ? AND ${PENDING('p')}
             ORDER BY p.date_of_work, p.id`).all(user.client_db, user.int_code)) as PermitSource[];
       return {
         data: rows.map((r) => ({
@@ -155,13 +156,13 @@ export const approvalActions: ActionTable = {
     run(ctx) {
       const user = caller(ctx);
       const id = ctx.params.int('line_int_code');
-      const permit = ctx.db.prepare(`SELECT e.int_code, e.approver_int_code FROM hw_permits p JOIN employees e ON e.int_code = p.requester_int_code
+      const permit = statement(ctx.db, `SELECT e.int_code, e.approver_int_code FROM hw_permits p JOIN employees e ON e.int_code = p.requester_int_code
         WHERE p.id = ? AND p.client_db = ?`).get(id, user.client_db) as { int_code: number; approver_int_code: number | null } | undefined;
       // Only the requester, the requester's approver and the administrator; others learn not even that the permit exists.
       if (!permit || !(isAdmin(user) || user.int_code === permit.int_code || user.int_code === permit.approver_int_code)) {
         return message('Holiday work permit not found');
       }
-      const rows = ctx.db.prepare(`SELECT e.emp_code, e.name AS emp_name, e.int_code AS emp_int_code FROM hw_permit_employees pe
+      const rows = statement(ctx.db, `SELECT e.emp_code, e.name AS emp_name, e.int_code AS emp_int_code FROM hw_permit_employees pe
         JOIN employees e ON e.int_code = pe.emp_int_code WHERE pe.permit_id = ? ORDER BY e.name`).all(id);
       return { data: rows };
     },
@@ -207,7 +208,7 @@ export const approvalActions: ActionTable = {
         mayDecide: (approver) => isAdmin(approver),
       }, (id) => {
         if (newDate) {
-          ctx.db.prepare('UPDATE hw_permits SET date_of_work = ?, fin_year_code = ? WHERE id = ?')
+          statement(ctx.db, 'UPDATE hw_permits SET date_of_work = ?, fin_year_code = ? WHERE id = ?')
             .run(newDate, leaveYearCode(ctx.db, clientOf(ctx), yearOf(newDate)), id);
         }
       });

@@ -1,3 +1,4 @@
+import { statement } from '../../db/db.ts';
 import { recordDecision } from '../access/repository.ts';
 import { CANCELLABLE, type CancelKind } from '../cancellations/repository.ts';
 import { LEAVE_SELECT, leaveRow, ON_DUTY_SELECT, onDutyRow, RH_SELECT, rhRow } from '../requests/rows.ts';
@@ -42,7 +43,7 @@ function ownList(k: Kind) {
   return {
     run(ctx: Ctx): Reply {
       const e = caller(ctx);
-      const rows = ctx.db.prepare(`${k.select} WHERE ${k.alias}.emp_int_code = ? AND lower(${k.alias}.status) = 'approved'
+      const rows = statement(ctx.db, `${k.select} WHERE ${k.alias}.emp_int_code = ? AND lower(${k.alias}.status) = 'approved'
         ORDER BY ${k.order} DESC, ${k.alias}.id DESC`).all(e.int_code);
       return { data: rows.map((r) => k.row(ctx, r)) };
     },
@@ -54,7 +55,7 @@ function awaitingList(k: Kind) {
   return {
     run(ctx: Ctx): Reply {
       const approver = caller(ctx);
-      const rows = ctx.db.prepare(`${k.select} WHERE e.approver_int_code = ? AND ${k.alias}.client_db = ?
+      const rows = statement(ctx.db, `${k.select} WHERE e.approver_int_code = ? AND ${k.alias}.client_db = ?
         AND lower(${k.alias}.status) = 'cancellation request' ORDER BY ${k.order}, ${k.alias}.id`).all(approver.int_code, approver.client_db);
       return { data: rows.map((r) => k.row(ctx, r)) };
     },
@@ -69,14 +70,14 @@ interface Request {
 
 /** The request the call names, by its id in the caller's company; never the copies of its fields the call carries. */
 function requestOf(ctx: Ctx, k: Kind, who: Employee): Request | undefined {
-  return ctx.db.prepare(`SELECT id, status, emp_int_code FROM ${CANCELLABLE[k.kind]} WHERE id = ? AND client_db = ?`)
+  return statement(ctx.db, `SELECT id, status, emp_int_code FROM ${CANCELLABLE[k.kind]} WHERE id = ? AND client_db = ?`)
     .get(ctx.params.int('head_int_code'), who.client_db) as Request | undefined;
 }
 
 /** Moves a request from one status to the next only if it still has the first, so a second attempt changes nothing. */
 function move(ctx: Ctx, k: Kind, id: number, from: string, to: string, record: () => void): boolean {
   return ctx.db.transaction(() => {
-    const { changes } = ctx.db.prepare(`UPDATE ${CANCELLABLE[k.kind]} SET status = ? WHERE id = ? AND ${from}`).run(to, id);
+    const { changes } = statement(ctx.db, `UPDATE ${CANCELLABLE[k.kind]} SET status = ? WHERE id = ? AND ${from}`).run(to, id);
     if (changes === 1) record();
     return changes === 1;
   })();
@@ -97,7 +98,7 @@ function cancel(k: Kind) {
         return message(`Only an approved ${k.label} can be cancelled; this one is ${request.status}`);
       }
       const moved = move(ctx, k, request.id, APPROVED, 'Cancellation Request', () => {
-        ctx.db.prepare('INSERT INTO cancellations (kind, request_id, reason) VALUES (?, ?, ?)').run(k.kind, request.id, reason);
+        statement(ctx.db, 'INSERT INTO cancellations (kind, request_id, reason) VALUES (?, ?, ?)').run(k.kind, request.id, reason);
       });
       if (!moved) return message(`This ${k.label} can no longer be cancelled`);
       return message(`Cancellation of your ${k.label} has been sent to your approver`);
@@ -114,7 +115,7 @@ function approveCancellation(k: Kind) {
       if (decision !== 'Approved') return message('A cancellation can only be approved');
       const request = requestOf(ctx, k, approver);
       if (!request) return message(`This ${k.label} was not found`);
-      const applicant = ctx.db.prepare('SELECT approver_int_code FROM employees WHERE int_code = ?').get(request.emp_int_code) as
+      const applicant = statement(ctx.db, 'SELECT approver_int_code FROM employees WHERE int_code = ?').get(request.emp_int_code) as
         { approver_int_code: number | null };
       if (applicant.approver_int_code !== approver.int_code) return message(`You are not the approver of this ${k.label}`);
       const named = ctx.params.optional('emp_int_code');
@@ -126,10 +127,10 @@ function approveCancellation(k: Kind) {
       }
       const remarks = ctx.params.optional('approved_remarks') ?? '';
       const moved = move(ctx, k, request.id, AWAITING, 'Cancelled', () => {
-        const { changes } = ctx.db.prepare(`UPDATE cancellations SET remarks = ?, approved_by = ?, approved_at = datetime('now')
+        const { changes } = statement(ctx.db, `UPDATE cancellations SET remarks = ?, approved_by = ?, approved_at = datetime('now')
           WHERE kind = ? AND request_id = ? AND approved_at IS NULL`).run(remarks, approver.int_code, k.kind, request.id);
         if (changes === 0) {
-          ctx.db.prepare(`INSERT INTO cancellations (kind, request_id, reason, remarks, approved_by, approved_at)
+          statement(ctx.db, `INSERT INTO cancellations (kind, request_id, reason, remarks, approved_by, approved_at)
             VALUES (?, ?, '', ?, ?, datetime('now'))`).run(k.kind, request.id, remarks, approver.int_code);
         }
         recordDecision(ctx.db, {

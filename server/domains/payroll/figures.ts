@@ -7,7 +7,7 @@
  *     net, pf: { wage, employee, vpf, employer, pension } }   (paise; an unprocessed month is all zero)
  *   yearFigures(db, empIntCode, financialYear(db, clientDb, finIntCode)) -> the processed months of that year
  */
-import type { DB } from '../../db/db.ts';
+import { statement, type DB } from '../../db/db.ts';
 
 /** A period is a month: four-digit year, hyphen, two-digit month. */
 export type Period = string;
@@ -108,7 +108,7 @@ interface LineRow {
 const sum = (lines: SalaryLine[]) => lines.reduce((total, line) => total + line.paise, 0);
 
 export function monthFigures(db: DB, empIntCode: number, period: Period): MonthFigures {
-  const rows = db.prepare(`SELECT kind, component, amount_paise FROM salary_lines
+  const rows = statement(db, `SELECT kind, component, amount_paise FROM salary_lines
     WHERE emp_int_code = ? AND period = ? ORDER BY kind DESC, sort`).all(empIntCode, period) as LineRow[];
   const pick = (kind: LineRow['kind']) => rows.filter((r) => r.kind === kind).map((r) => ({ component: r.component, paise: r.amount_paise }));
   const earnings = pick('earning');
@@ -133,19 +133,19 @@ export function monthFigures(db: DB, empIntCode: number, period: Period): MonthF
 
 /** The latest month payroll has processed for the employee. */
 export function lastProcessed(db: DB, empIntCode: number): Period | undefined {
-  const row = db.prepare('SELECT max(period) AS period FROM salary_lines WHERE emp_int_code = ?').get(empIntCode) as { period: string | null };
+  const row = statement(db, 'SELECT max(period) AS period FROM salary_lines WHERE emp_int_code = ?').get(empIntCode) as { period: string | null };
   return row.period ?? undefined;
 }
 
 export function financialYear(db: DB, clientDb: string, finIntCode: number): FinancialYear | undefined {
-  const row = db.prepare('SELECT fin_int_code, label, start_date, end_date FROM financial_years WHERE client_db = ? AND fin_int_code = ?')
+  const row = statement(db, 'SELECT fin_int_code, label, start_date, end_date FROM financial_years WHERE client_db = ? AND fin_int_code = ?')
     .get(clientDb, finIntCode) as { fin_int_code: number; label: string; start_date: string; end_date: string } | undefined;
   return row && { fin_int_code: row.fin_int_code, label: row.label, from: row.start_date.slice(0, 7), to: row.end_date.slice(0, 7) };
 }
 
 /** The processed months of a financial year, in order. */
 export function yearFigures(db: DB, empIntCode: number, year: FinancialYear): MonthFigures[] {
-  const periods = db.prepare(`SELECT DISTINCT period FROM salary_lines WHERE emp_int_code = ? AND period BETWEEN ? AND ?
+  const periods = statement(db, `SELECT DISTINCT period FROM salary_lines WHERE emp_int_code = ? AND period BETWEEN ? AND ?
     ORDER BY period`).all(empIntCode, year.from, year.to) as { period: string }[];
   return periods.map((p) => monthFigures(db, empIntCode, p.period));
 }
@@ -172,7 +172,7 @@ const LOAN_SELECT = `SELECT l.id, l.loan_master_code AS master_code, m.name, l.f
 
 /** What a loan's EMI lines have recovered up to and including a month. */
 function recovered(db: DB, loanId: number, upTo: Period): number {
-  const row = db.prepare('SELECT coalesce(sum(amount_paise), 0) AS paid FROM salary_lines WHERE loan_id = ? AND period <= ?')
+  const row = statement(db, 'SELECT coalesce(sum(amount_paise), 0) AS paid FROM salary_lines WHERE loan_id = ? AND period <= ?')
     .get(loanId, upTo) as { paid: number };
   return row.paid;
 }
@@ -188,7 +188,7 @@ function position(db: DB, loan: LoanRow, upTo: Period): LoanPosition {
 
 /** The employee's loans that had begun by a month, as they stood at its end. */
 export function loansAt(db: DB, empIntCode: number, period: Period): LoanPosition[] {
-  const loans = db.prepare(`${LOAN_SELECT} WHERE l.emp_int_code = ? AND l.from_period <= ? ORDER BY l.from_period, l.id`)
+  const loans = statement(db, `${LOAN_SELECT} WHERE l.emp_int_code = ? AND l.from_period <= ? ORDER BY l.from_period, l.id`)
     .all(empIntCode, period) as LoanRow[];
   return loans.map((loan) => position(db, loan, period));
 }
@@ -202,9 +202,9 @@ export interface LoanMonth {
 
 /** One of the employee's loans and its course month by month; undefined when it is not theirs. */
 export function loanCourse(db: DB, empIntCode: number, loanId: number): { loan: LoanPosition; months: LoanMonth[] } | undefined {
-  const loan = db.prepare(`${LOAN_SELECT} WHERE l.emp_int_code = ? AND l.id = ?`).get(empIntCode, loanId) as LoanRow | undefined;
+  const loan = statement(db, `${LOAN_SELECT} WHERE l.emp_int_code = ? AND l.id = ?`).get(empIntCode, loanId) as LoanRow | undefined;
   if (!loan) return undefined;
-  const lines = db.prepare('SELECT period, amount_paise FROM salary_lines WHERE loan_id = ? ORDER BY period')
+  const lines = statement(db, 'SELECT period, amount_paise FROM salary_lines WHERE loan_id = ? ORDER BY period')
     .all(loan.id) as { period: string; amount_paise: number }[];
   let balance = loan.total_paise;
   const months = lines.map((line) => {

@@ -1,3 +1,4 @@
+import { statement } from '../../db/db.ts';
 import type { Ctx } from '../../routes/action.ts';
 import { HttpError } from '../../routes/params.ts';
 
@@ -33,8 +34,7 @@ export interface Employee {
 
 /** The employee named by a client database and an internal code; a protocol error when there is none. */
 export function employeeOf(ctx: Ctx, clientDb: string, intCode: number): Employee {
-  const e = ctx.db
-    .prepare('SELECT * FROM employees WHERE client_db = ? AND int_code = ?')
+  const e = statement(ctx.db, 'SELECT * FROM employees WHERE client_db = ? AND int_code = ?')
     .get(clientDb, intCode) as Employee | undefined;
   if (!e) throw new HttpError(400, 'Unknown employee');
   return e;
@@ -47,7 +47,7 @@ export function isAdmin(e: Employee): boolean {
 /** The client database named by the call; a protocol error when the service holds no such client. */
 export function clientOf(ctx: Ctx): string {
   const name = ctx.params.needAny('login_client_db', 'client_db');
-  const row = ctx.db.prepare('SELECT db_name FROM clients WHERE db_name = ?').get(name);
+  const row = statement(ctx.db, 'SELECT db_name FROM clients WHERE db_name = ?').get(name);
   if (!row) throw new HttpError(400, 'Unknown client');
   return name;
 }

@@ -1,3 +1,4 @@
+import { statement } from '../../db/db.ts';
 import { caller } from '../access/caller.ts';
 import { type ActionTable, type Ctx } from '../../routes/action.ts';
 import { LEAVE_SELECT, leaveRow, ON_DUTY_SELECT, onDutyRow, RH_SELECT, rhRow } from '../requests/rows.ts';
@@ -8,7 +9,7 @@ function statusList<R>(select: string, alias: string, order: string, toRow: (ctx
     run(ctx: Ctx) {
       const yearCode = ctx.params.int('year_code');
       const e = caller(ctx);
-      const rows = ctx.db.prepare(`${select} WHERE ${alias}.emp_int_code = ? AND ${alias}.fin_year_code = ?
+      const rows = statement(ctx.db, `${select} WHERE ${alias}.emp_int_code = ? AND ${alias}.fin_year_code = ?
         ORDER BY ${order} DESC, ${alias}.id DESC`).all(e.int_code, yearCode) as R[];
       return { data: rows.map((r) => toRow(ctx, r)) };
     },

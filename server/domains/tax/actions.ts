@@ -1,3 +1,4 @@
+import { statement } from '../../db/db.ts';
 import { documentAddress } from '../../routes/documents.ts';
 import { financialYear, monthFigures, type FinancialYear } from '../payroll/figures.ts';
 import { TAX_COMPUTATION } from './document.ts';
@@ -23,7 +24,7 @@ interface Head {
 }
 
 function heads(ctx: Ctx, clientDb: string): Head[] {
-  return ctx.db.prepare(`SELECT h.internal_code, g.name AS group_name, h.head, h.tool_tip, h.upload_required
+  return statement(ctx.db, `SELECT h.internal_code, g.name AS group_name, h.head, h.tool_tip, h.upload_required
       FROM it_heads h JOIN it_groups g ON g.id = h.group_id WHERE g.client_db = ? ORDER BY g.sort, h.sort`).all(clientDb) as Head[];
 }
 
@@ -48,7 +49,7 @@ function yearParam(ctx: Ctx, e: Employee, key: string): FinancialYear {
 }
 
 function declarations(ctx: Ctx, e: Employee, fin: number): Map<number, string> {
-  const rows = ctx.db.prepare('SELECT head_code, amount FROM it_declarations WHERE emp_int_code = ? AND fin_int_code = ?')
+  const rows = statement(ctx.db, 'SELECT head_code, amount FROM it_declarations WHERE emp_int_code = ? AND fin_int_code = ?')
     .all(e.int_code, fin) as { head_code: number; amount: string }[];
   return new Map(rows.map((r) => [r.head_code, r.amount]));
 }
@@ -114,9 +115,9 @@ export const taxActions: ActionTable = {
       const members = parseDeclaration(text, new Set(heads(ctx, e.client_db).map((h) => h.internal_code)));
       if (typeof members === 'string') return message(members);
       if (members.length === 0) return message('Nothing to save: open a group and enter its amounts');
-      const upsert = ctx.db.prepare(`INSERT INTO it_declarations (emp_int_code, fin_int_code, head_code, amount) VALUES (?, ?, ?, ?)
+      const upsert = statement(ctx.db, `INSERT INTO it_declarations (emp_int_code, fin_int_code, head_code, amount) VALUES (?, ?, ?, ?)
         ON CONFLICT (emp_int_code, fin_int_code, head_code) DO UPDATE SET amount = excluded.amount`);
-      const remove = ctx.db.prepare('DELETE FROM it_declarations WHERE emp_int_code = ? AND fin_int_code = ? AND head_code = ?');
+      const remove = statement(ctx.db, 'DELETE FROM it_declarations WHERE emp_int_code = ? AND fin_int_code = ? AND head_code = ?');
       ctx.db.transaction(() => {
         for (const m of members) {
           if (m.amount === '') remove.run(e.int_code, year.fin_int_code, m.id);
@@ -132,7 +133,7 @@ export const taxActions: ActionTable = {
       const e = caller(ctx);
       const year = yearParam(ctx, e, 'year');
       const amounts = declarations(ctx, e, year.fin_int_code);
-      const proofs = ctx.db.prepare('SELECT id, head_code, file_path, file_name, file_ext FROM it_proofs WHERE emp_int_code = ? AND fin_int_code = ? ORDER BY id')
+      const proofs = statement(ctx.db, 'SELECT id, head_code, file_path, file_name, file_ext FROM it_proofs WHERE emp_int_code = ? AND fin_int_code = ? ORDER BY id')
         .all(e.int_code, year.fin_int_code) as { id: number; head_code: number; file_path: string; file_name: string; file_ext: string }[];
       return {
         // The declared heads, and any head that already holds proofs.
@@ -176,7 +177,7 @@ export const taxActions: ActionTable = {
       const ext = allowedDocument(label, file.buffer, PROOF_TYPES);
       if (!ext) refuse(415, `Proofs must be one of: ${PROOF_TYPES.join(', ')}`);
       const path = storeUpload(ctx.config.uploadDir, 'proofs', ext, file.buffer);
-      ctx.db.prepare(`INSERT INTO it_proofs (emp_int_code, fin_int_code, head_code, amount_paise, notes, file_path, file_name, file_ext)
+      statement(ctx.db, `INSERT INTO it_proofs (emp_int_code, fin_int_code, head_code, amount_paise, notes, file_path, file_name, file_ext)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(e.int_code, year.fin_int_code, head.internal_code, amount, notes, path, label, ext);
       return message('Proof uploaded successfully');
     },
@@ -186,11 +187,11 @@ export const taxActions: ActionTable = {
     run(ctx) {
       const e = caller(ctx);
       const id = ctx.params.int('attch_row_id');
-      const row = ctx.db.prepare('SELECT id, emp_int_code, file_path FROM it_proofs WHERE id = ?').get(id) as
+      const row = statement(ctx.db, 'SELECT id, emp_int_code, file_path FROM it_proofs WHERE id = ?').get(id) as
         { id: number; emp_int_code: number; file_path: string } | undefined;
       if (!row) throw new HttpError(404, 'No such attachment');
       if (row.emp_int_code !== e.int_code) throw new HttpError(403, 'This attachment belongs to another employee');
-      ctx.db.prepare('DELETE FROM it_proofs WHERE id = ?').run(id);
+      statement(ctx.db, 'DELETE FROM it_proofs WHERE id = ?').run(id);
       removeUpload(ctx.config.uploadDir, row.file_path);
       return message('Attachment deleted successfully');
     },
@@ -224,7 +225,7 @@ export const taxActions: ActionTable = {
       const period = `${ctx.params.need('year')}-${ctx.params.need('month')}`;
       if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(period)) throw new HttpError(400, 'year and month must be four and two digits');
       if (!monthFigures(ctx.db, e.int_code, period).processed) throw new HttpError(404, 'No salary has been processed for this month');
-      return { data: documentAddress(ctx, TAX_COMPUTATION, e, period, `IT-Computation-${e.emp_code}-${period}.pdf`) };
+      return { data: documentAddress(ctx, ctx.params.need('login_int_code'), TAX_COMPUTATION, e, period, `IT-Computation-${e.emp_code}-${period}.pdf`) };
     },
   },
 };

@@ -1,4 +1,4 @@
-import type { DB } from '../../db/db.ts';
+import { statement, type DB } from '../../db/db.ts';
 import { localToday } from '../../dates.ts';
 import { inr, toPaise } from '../../money.ts';
 import { BASIC, financialYear, yearFigures, type FinancialYear, type MonthFigures } from '../payroll/figures.ts';
@@ -6,7 +6,7 @@ import { BASIC, financialYear, yearFigures, type FinancialYear, type MonthFigure
 /** Declarations are open for the current financial year and the one before it; older years hold nothing. */
 export function isOpenYear(db: DB, clientDb: string, year: FinancialYear, now: Date): boolean {
   const today = localToday(now);
-  const current = db.prepare('SELECT start_date FROM financial_years WHERE client_db = ? AND start_date <= ? AND end_date >= ? LIMIT 1')
+  const current = statement(db, 'SELECT start_date FROM financial_years WHERE client_db = ? AND start_date <= ? AND end_date >= ? LIMIT 1')
     .get(clientDb, today, today) as { start_date: string } | undefined;
   if (!current) return false;
   const previousFrom = `${Number(current.start_date.slice(0, 4)) - 1}${current.start_date.slice(4, 7)}`;
@@ -82,9 +82,9 @@ export function computeTax(db: DB, clientDb: string, emp: number, fin: number): 
   const gross = projected(months, (m) => m.gross);
   const basic = projected(months, (m) => line(m.earnings, BASIC));
   const hra = projected(months, (m) => line(m.earnings, HRA));
-  const heads = db.prepare(`SELECT h.internal_code, g.name AS group_name, g.cap_paise AS group_cap, h.head, h.cap_paise, h.kind
+  const heads = statement(db, `SELECT h.internal_code, g.name AS group_name, g.cap_paise AS group_cap, h.head, h.cap_paise, h.kind
       FROM it_heads h JOIN it_groups g ON g.id = h.group_id WHERE g.client_db = ? ORDER BY g.sort, h.sort`).all(clientDb) as HeadRow[];
-  const declared = new Map((db.prepare('SELECT head_code, amount FROM it_declarations WHERE emp_int_code = ? AND fin_int_code = ?')
+  const declared = new Map((statement(db, 'SELECT head_code, amount FROM it_declarations WHERE emp_int_code = ? AND fin_int_code = ?')
     .all(emp, fin) as { head_code: number; amount: string }[]).map((d) => [d.head_code, toPaise(d.amount) ?? 0]));
   let rentExemption = 0;
   const lines: DeductionLine[] = [];
