@@ -1,23 +1,24 @@
 import { displayDate, parseIsoDate, yearOf } from '../../dates.ts';
 import { leaveYearCode } from '../calendar/repository.ts';
 import { applicationDays, openingBalance, takenDays } from '../leave/repository.ts';
-import { LEAVE_SELECT, leaveRow, ON_DUTY_SELECT, onDutyRow, RH_SELECT, rhRow } from '../requests/rows.ts';
+import { COMP_OFF_VIEW, LEAVE_VIEW, leaveRow, ON_DUTY_VIEW, onDutyRow, RH_VIEW, rhRow, type CompOffSource } from '../requests/rows.ts';
+import { teamRequests, type RequestView } from '../requests/repository.ts';
 import { recordDecision } from '../access/repository.ts';
 import { caller } from '../access/caller.ts';
 import { clientOf, employeeByCode, isAdmin, type Employee } from '../people/repository.ts';
 import {
-  movePermit, pendingFor, pendingPermits, permitPeople, permitRequester, requestToDecide, storeDecision, type DecidedTable,
+  movePermit, pendingPermits, permitPeople, permitRequester, requestToDecide, storeDecision, type DecidedTable,
 } from './repository.ts';
 import { message, type ActionTable, type Ctx, type Reply } from '../../routes/action.ts';
 
 const DECISIONS = new Set(['Approved', 'Rejected']);
 
 /** Pending requests of one kind from the employees whom the caller approves, oldest first. */
-function queue<R>(select: string, alias: string, order: string, toRow: (ctx: Ctx, r: R) => unknown) {
+function queue<R>(view: RequestView, toRow: (ctx: Ctx, r: R) => unknown) {
   return {
     run(ctx: Ctx) {
       const approver = caller(ctx);
-      const rows = pendingFor<R>(ctx.db, select, alias, order, approver);
+      const rows = teamRequests<R>(ctx.db, view, approver, 'new');
       return { data: rows.map((r) => toRow(ctx, r)) };
     },
   };
@@ -82,19 +83,11 @@ function leaveApprovalCheck(ctx: Ctx, id: number): string | undefined {
   return la.no_of_days > balance ? `Insufficient leave balance to approve: ${balance} day(s) left, ${la.no_of_days} applied` : undefined;
 }
 
-interface CompOffSource {
-  id: number; emp_int_code: number; emp_code: string; emp_name: string; photo_path: string; permit_id: number;
-  fin_year_code: number; worked_date: string; requesting_date: string; reason: string; status: string;
-}
-
 export const approvalActions: ActionTable = {
-  appGetLeaveApplicants: queue(LEAVE_SELECT, 'la', 'la.from_date', leaveRow),
-  appGetOnDutyRequestApplicants: queue(ON_DUTY_SELECT, 'od', 'od.start_date', onDutyRow),
-  appGetRHRequestApplicants: queue(RH_SELECT, 'rh', 'h.date', rhRow),
-  appGetCompOffRequestApplicants: queue(`SELECT c.id, c.emp_int_code, e.emp_code, e.name AS emp_name, e.photo_path, c.permit_id,
-      c.fin_year_code, c.worked_date, c.requesting_date, c.reason, c.status
-    FROM comp_off_requests c JOIN employees e ON e.int_code = c.emp_int_code`, 'c', 'c.requesting_date',
-  (ctx, r: CompOffSource) => ({
+  appGetLeaveApplicants: queue(LEAVE_VIEW, leaveRow),
+  appGetOnDutyRequestApplicants: queue(ON_DUTY_VIEW, onDutyRow),
+  appGetRHRequestApplicants: queue(RH_VIEW, rhRow),
+  appGetCompOffRequestApplicants: queue(COMP_OFF_VIEW, (ctx, r: CompOffSource) => ({
     id: r.id,
     approved_status: r.status,
     employee_image: ctx.abs(r.photo_path),

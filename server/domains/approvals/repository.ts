@@ -12,15 +12,6 @@ export const DECIDED = {
 } as const;
 export type DecidedTable = keyof typeof DECIDED;
 
-/**
- * Pending requests from the employees whom an approver approves, oldest first: `select` reads the
- * request table under `alias` joined to its employee as `e`.
- */
-export function pendingFor<R>(db: DB, select: string, alias: string, order: string, approver: { int_code: number; client_db: string }): R[] {
-  return statement(db, `${select} WHERE e.approver_int_code = ? AND ${alias}.client_db = ? AND ${PENDING(alias)}
-    ORDER BY ${order}, ${alias}.id`).all(approver.int_code, approver.client_db) as R[];
-}
-
 export interface Pending {
   id: number;
   status: string;

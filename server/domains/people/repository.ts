@@ -80,6 +80,6 @@ export function employeeByUsername(db: DB, username: string, clientDb?: string):
     : statement(db, 'SELECT * FROM employees WHERE client_db = ? AND username = ?').get(clientDb, username)) as Employee | undefined;
 }
 
-export function company(db: DB, clientDb: string): { company: string; logo_path: string } | undefined {
+export function companyOf(db: DB, clientDb: string): { company: string; logo_path: string } | undefined {
   return statement(db, 'SELECT company, logo_path FROM clients WHERE db_name = ?').get(clientDb) as { company: string; logo_path: string } | undefined;
 }

@@ -85,3 +85,29 @@ export function insertCompOff(db: DB, c: { clientDb: string; emp: number; permit
       reason, status) VALUES (?, ?, ?, ?, ?, ?, ?, 'New')`)
     .run(c.clientDb, c.emp, c.permit.id, c.permit.fin_year_code, c.permit.date_of_work, c.requested, c.reason);
 }
+
+/** One kind of request as the lists read it: `select` reads its table under `alias`, joined to its employee as `e`. */
+export interface RequestView {
+  select: string;
+  alias: string;
+  /** The column the lists are ordered by. */
+  order: string;
+}
+
+/** An employee's own requests of a kind in one leave year, latest first. */
+export function requestsInYear<R>(db: DB, v: RequestView, emp: number, yearCode: number): R[] {
+  return statement(db, `${v.select} WHERE ${v.alias}.emp_int_code = ? AND ${v.alias}.fin_year_code = ?
+    ORDER BY ${v.order} DESC, ${v.alias}.id DESC`).all(emp, yearCode) as R[];
+}
+
+/** An employee's own requests of a kind in a status (lower case), latest first. */
+export function requestsInStatus<R>(db: DB, v: RequestView, emp: number, status: string): R[] {
+  return statement(db, `${v.select} WHERE ${v.alias}.emp_int_code = ? AND lower(${v.alias}.status) = ?
+    ORDER BY ${v.order} DESC, ${v.alias}.id DESC`).all(emp, status) as R[];
+}
+
+/** Requests of a kind in a status (lower case) from the employees whom an approver approves, oldest first. */
+export function teamRequests<R>(db: DB, v: RequestView, approver: { int_code: number; client_db: string }, status: string): R[] {
+  return statement(db, `${v.select} WHERE e.approver_int_code = ? AND ${v.alias}.client_db = ? AND lower(${v.alias}.status) = ?
+    ORDER BY ${v.order}, ${v.alias}.id`).all(approver.int_code, approver.client_db, status) as R[];
+}

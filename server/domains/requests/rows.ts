@@ -1,4 +1,5 @@
 import type { Ctx } from '../../routes/action.ts';
+import type { RequestView } from './repository.ts';
 
 /**
  * Row builders shared by the status lists and the approval queues. Dates are ISO texts; each row
@@ -11,12 +12,14 @@ interface LeaveRowSource {
   from_half: string; to_half: string; no_of_days: number; reason: string; remarks: string; fin_year_code: number;
 }
 
-export const LEAVE_SELECT = `SELECT la.id, la.status, la.emp_int_code, e.emp_code, e.name AS emp_name, e.photo_path,
+const LEAVE_SELECT = `SELECT la.id, la.status, la.emp_int_code, e.emp_code, e.name AS emp_name, e.photo_path,
     la.leave_type_code, lt.name AS leave_name, lt.short_name, la.from_date, la.to_date, la.from_half, la.to_half,
     la.no_of_days, la.reason, la.remarks, la.fin_year_code
   FROM leave_applications la
   JOIN employees e ON e.int_code = la.emp_int_code
   JOIN leave_types lt ON lt.internal_code = la.leave_type_code`;
+
+export const LEAVE_VIEW: RequestView = { select: LEAVE_SELECT, alias: 'la', order: 'la.from_date' };
 
 export function leaveRow(ctx: Ctx, r: LeaveRowSource) {
   return {
@@ -47,10 +50,12 @@ interface OnDutyRowSource {
   approved_remarks: string; fin_year_code: number;
 }
 
-export const ON_DUTY_SELECT = `SELECT od.id, od.status, od.emp_int_code, e.emp_code, e.name AS emp_name, e.photo_path,
+const ON_DUTY_SELECT = `SELECT od.id, od.status, od.emp_int_code, e.emp_code, e.name AS emp_name, e.photo_path,
     od.travel_type, od.visit_place, od.start_date, od.end_date, od.reason, od.approved_remarks, od.fin_year_code
   FROM on_duty_requests od
   JOIN employees e ON e.int_code = od.emp_int_code`;
+
+export const ON_DUTY_VIEW: RequestView = { select: ON_DUTY_SELECT, alias: 'od', order: 'od.start_date' };
 
 export function onDutyRow(ctx: Ctx, r: OnDutyRowSource) {
   return {
@@ -76,11 +81,13 @@ interface RhRowSource {
   holiday_id: number; holiday_name: string; holiday_date: string; reason: string; remarks: string; fin_year_code: number;
 }
 
-export const RH_SELECT = `SELECT rh.id, rh.status, rh.emp_int_code, e.emp_code, e.name AS emp_name, e.photo_path,
+const RH_SELECT = `SELECT rh.id, rh.status, rh.emp_int_code, e.emp_code, e.name AS emp_name, e.photo_path,
     rh.holiday_id, h.name AS holiday_name, h.date AS holiday_date, rh.reason, rh.remarks, rh.fin_year_code
   FROM rh_requests rh
   JOIN employees e ON e.int_code = rh.emp_int_code
   JOIN holidays h ON h.id = rh.holiday_id`;
+
+export const RH_VIEW: RequestView = { select: RH_SELECT, alias: 'rh', order: 'h.date' };
 
 export function rhRow(ctx: Ctx, r: RhRowSource) {
   return {
@@ -98,3 +105,16 @@ export function rhRow(ctx: Ctx, r: RhRowSource) {
     fin_year_code: r.fin_year_code,
   };
 }
+
+export interface CompOffSource {
+  id: number; emp_int_code: number; emp_code: string; emp_name: string; photo_path: string; permit_id: number;
+  fin_year_code: number; worked_date: string; requesting_date: string; reason: string; status: string;
+}
+
+export const COMP_OFF_VIEW: RequestView = {
+  select: `SELECT c.id, c.emp_int_code, e.emp_code, e.name AS emp_name, e.photo_path, c.permit_id,
+      c.fin_year_code, c.worked_date, c.requesting_date, c.reason, c.status
+    FROM comp_off_requests c JOIN employees e ON e.int_code = c.emp_int_code`,
+  alias: 'c',
+  order: 'c.requesting_date',
+};
