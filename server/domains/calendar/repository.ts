@@ -54,3 +54,14 @@ export function isDayOff(db: DB, clientDb: string, iso: string, weekday: number)
   if (weeklyOff(db, clientDb).has(weekday)) return true;
   return statement(db, 'SELECT 1 FROM holidays WHERE client_db = ? AND date = ? AND restricted = 0').get(clientDb, iso) !== undefined;
 }
+
+/** The company's financial year a date falls in. */
+export function financialYearOn(db: DB, clientDb: string, date: string): { fin_int_code: number; label: string; start_date: string } | undefined {
+  return statement(db, 'SELECT fin_int_code, label, start_date FROM financial_years WHERE client_db = ? AND start_date <= ? AND end_date >= ? LIMIT 1')
+    .get(clientDb, date, date) as { fin_int_code: number; label: string; start_date: string } | undefined;
+}
+
+export function financialYearOf(db: DB, clientDb: string, finIntCode: number): { fin_int_code: number; label: string; start_date: string; end_date: string } | undefined {
+  return statement(db, 'SELECT fin_int_code, label, start_date, end_date FROM financial_years WHERE client_db = ? AND fin_int_code = ?')
+    .get(clientDb, finIntCode) as { fin_int_code: number; label: string; start_date: string; end_date: string } | undefined;
+}
