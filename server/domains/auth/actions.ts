@@ -6,7 +6,7 @@ import { caller } from '../access/caller.ts';
 import { companyOf, employeeByCode, employeeByUsername, employeeOf, type Employee } from '../people/repository.ts';
 import { permitEmployees } from '../requests/repository.ts';
 import { insertNotification, insertPasswordRequest, type Notification } from './repository.ts';
-import { message, type ActionTable, type Ctx } from '../../routes/action.ts';
+import { message, type ActionTable, type Ctx, type Reply } from '../../routes/action.ts';
 
 /** The events a notification trigger may name. */
 export const MODULE_KEYS = new Set([
@@ -47,6 +47,34 @@ function recordNotification(ctx: Ctx, n: Notification & { note?: PushNote }): vo
 }
 
 const nameOf = (ctx: Ctx, intCode: number) => employeeByCode(ctx.db, intCode)?.name;
+
+interface Announced {
+  module: string;
+  clientDb: string;
+  applicant: number;
+  status: string;
+  note: PushNote;
+  /** The permit, for a decision on one. */
+  head?: number;
+}
+
+/**
+ * Announces a decision through `send`, which notifies and names whom. The call names no approver, so
+ * only a decision just taken on this applicant (and permit, with `onPermit`) may be announced, once.
+ */
+function announce(ctx: Ctx, onPermit: boolean, send: (d: Announced) => string): Reply {
+  const p = ctx.params;
+  const module = p.required('module');
+  const clientDb = p.needAny('client_db', 'login_client_db');
+  const applicant = employeeOf(ctx, clientDb, p.int('emp_int_code'));
+  const status = p.optional('approved_status') ?? '';
+  const head = onPermit ? p.int('head_int_code') : undefined;
+  if (!MODULE_KEYS.has(module)) return message('Unknown notification module');
+  const decision = takeDecision(ctx.db, { clientDb, module, applicant: applicant.int_code, requestId: head, status }, ctx.now);
+  if (!decision) return message('No decision to announce');
+  const note = decisionNote(module, status, nameOf(ctx, decision.decider));
+  return message(send({ module, clientDb, applicant: applicant.int_code, status, note, head }));
+}
 
 export const authActions: ActionTable = {
   appValidateUserLogin: {
@@ -111,39 +139,19 @@ export const authActions: ActionTable = {
   },
 
   appTriggerApprovalNotification: {
-    run(ctx) {
-      const p = ctx.params;
-      const module = p.required('module');
-      const clientDb = p.needAny('client_db', 'login_client_db');
-      const applicant = employeeOf(ctx, clientDb, p.int('emp_int_code'));
-      const status = p.optional('approved_status') ?? '';
-      if (!MODULE_KEYS.has(module)) return message('Unknown notification module');
-      // The call names no approver, so only a decision just taken on this applicant may be announced, once.
-      const decision = takeDecision(ctx.db, { clientDb, module, applicant: applicant.int_code, status }, ctx.now);
-      if (!decision) return message('No decision to announce');
-      const note = decisionNote(module, status, nameOf(ctx, decision.decider));
-      recordNotification(ctx, { kind: 'approval', module, clientDb, recipient: applicant.int_code, status, note });
-      return message('Notification sent to the applicant');
-    },
+    run: (ctx) => announce(ctx, false, (d) => {
+      recordNotification(ctx, { kind: 'approval', module: d.module, clientDb: d.clientDb, recipient: d.applicant, status: d.status, note: d.note });
+      return 'Notification sent to the applicant';
+    }),
   },
 
   appTriggerBulkApprovalNotification: {
-    run(ctx) {
-      const p = ctx.params;
-      const module = p.required('module');
-      const clientDb = p.needAny('client_db', 'login_client_db');
-      const requester = employeeOf(ctx, clientDb, p.int('emp_int_code'));
-      const status = p.optional('approved_status') ?? '';
-      const head = p.int('head_int_code');
-      if (!MODULE_KEYS.has(module)) return message('Unknown notification module');
-      const decision = takeDecision(ctx.db, { clientDb, module, applicant: requester.int_code, requestId: head, status }, ctx.now);
-      if (!decision) return message('No decision to announce');
-      const note = decisionNote(module, status, nameOf(ctx, decision.decider));
-      for (const r of [requester.int_code, ...permitEmployees(ctx.db, head)]) {
-        recordNotification(ctx, { kind: 'bulk', module, clientDb, recipient: r, status, head, note });
+    run: (ctx) => announce(ctx, true, (d) => {
+      for (const r of [d.applicant, ...permitEmployees(ctx.db, d.head!)]) {
+        recordNotification(ctx, { kind: 'bulk', module: d.module, clientDb: d.clientDb, recipient: r, status: d.status, head: d.head, note: d.note });
       }
-      return message('Notifications sent');
-    },
+      return 'Notifications sent';
+    }),
   },
 
   appCheckVersionCode: {
