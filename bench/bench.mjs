@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PHONE, SLOW_4G, CPU_SLOWDOWN, coldLoad, criticalPath, loadLogin, repeatVisit, serve, throttle, CHROMIUM } from './lib/browser.mjs';
 import { build, buildFailure } from './lib/build.mjs';
-import { analyse, ionicFileLabels } from './lib/bundle.mjs';
+import { analyse, declarationBytes, ionicFileLabels } from './lib/bundle.mjs';
 import { lighthouseRuns } from './lib/lighthouse.mjs';
 import { kb, ms, ratio, table, verdict } from './lib/report.mjs';
 import { startDemoService } from './lib/service.mjs';
@@ -150,12 +150,15 @@ async function main() {
   const stops = [];
   try {
     console.log(`Building the app (production, and demo for the taps) and the reference (output under ${work}) ...`);
-    const [app, demo, ref] = await Promise.all([
+    const [app, demo, ref, appMapped, refMapped] = await Promise.all([
       build({ name: 'app', configuration: 'production', outputPath: join(work, 'app'), stats: true }),
       build({ name: 'demo app', configuration: 'demo', outputPath: join(work, 'demo'), stats: true }),
       build({ name: 'reference', project: 'bench-reference', configuration: 'production', outputPath: join(work, 'reference'), stats: true }),
+      // The same with source maps, to tell what the first downloads' bytes come from.
+      build({ name: 'app with source maps', configuration: 'production', outputPath: join(work, 'app-mapped'), sourceMaps: true }),
+      build({ name: 'reference with source maps', project: 'bench-reference', configuration: 'production', outputPath: join(work, 'reference-mapped'), sourceMaps: true }),
     ]);
-    for (const b of [app, demo, ref]) {
+    for (const b of [app, demo, ref, appMapped, refMapped]) {
       if (!b.ok) {
         console.error(`\n${buildFailure(b)}`);
         process.exitCode = 1;
@@ -167,6 +170,11 @@ async function main() {
     const ionicLabel = ionicFileLabels();
     const a = (app.stats = analyse(app.outputPath, ionicLabel));
     const r = (ref.stats = analyse(ref.outputPath, ionicLabel));
+    const initialScripts = (x) => x.initialFiles.map((f) => f.name).filter((name) => name.endsWith('.js'));
+    const [appCore, refCore] = await Promise.all([
+      declarationBytes(join(appMapped.outputPath, 'browser'), initialScripts(a), '@angular/core'),
+      declarationBytes(join(refMapped.outputPath, 'browser'), initialScripts(r), '@angular/core'),
+    ]);
 
     const servers = await Promise.all([serve(a.browser), serve(r.browser)]);
     stops.push(() => Promise.all(servers.map((s) => s.close())));
@@ -315,6 +323,16 @@ async function main() {
     console.log(table(['package / component', 'app', 'share', 'reference', 'app - ref'], top.map(([group, bytes]) => [
       group, kb(bytes), `${((100 * bytes) / a.initialJsBytes).toFixed(1)}%`, kb(r.groups.get(group) ?? 0), kb(bytes - (r.groups.get(group) ?? 0)),
     ])));
+
+    const total = (m) => [...m.values()].reduce((x, y) => x + y, 0);
+    const coreRows = [...appCore].map(([key, bytes]) => [key, bytes, refCore.get(key) ?? 0]).filter(([, x, y]) => x > y)
+      .sort((x, y) => y[1] - y[2] - (x[1] - x[2]));
+    console.log(`\n== @angular/core in the first download: app ${kb(total(appCore))}, reference ${kb(total(refCore))} (minified, from source maps);` +
+      `\n   what the app holds beyond the reference, by declaration of @angular/core's source, top ${TOP_INPUTS} of ${coreRows.length}\n`);
+    console.log(table(['file: declaration', 'app', 'reference', 'app - ref'], coreRows.slice(0, TOP_INPUTS).map(([key, x, y]) => [key, kb(x), kb(y), kb(x - y)])));
+    const uses = [...a.coreImports.keys()].filter((id) => !r.coreImports.has(id)).sort();
+    console.log(`  Imported from @angular/core by the app's first-download code and not by the reference's: ${uses.join(', ') || '-'}`);
+    console.log('  Why the app needs them before its login screen: bench/README.md, "@angular/core in the first download".');
 
     console.log(`\n== Lazy chunks of the app (${a.lazyFiles.length}, ${kb(a.lazyGzip)} gzip -9), largest first; "!" marks one over ${kb(TARGETS.ownChunk)}\n`);
     const names = (list) => (list.length > 6 ? `${list.slice(0, 6).join(', ')} +${list.length - 6}` : list.join(', '));

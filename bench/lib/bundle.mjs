@@ -106,11 +106,21 @@ export function analyse(outputPath, ionicLabel) {
   const initialFiles = [...initial].map(file);
   const namedFiles = initialFiles.filter((f) => named.includes(f.name));
 
+  // The chunk that holds a module: the one it is the entry of, or (with the builder's chunk
+  // optimisation, whose chunks name no entry) the one that holds it.
+  const entries = new Map(Object.keys(outputs).filter((name) => outputs[name].entryPoint).map((name) => [outputs[name].entryPoint, name]));
+  const holders = new Map();
+  for (const name of Object.keys(outputs).filter((n) => n.endsWith('.js'))) {
+    for (const input of Object.keys(outputs[name].inputs ?? {})) if (!holders.has(input)) holders.set(input, name);
+  }
+  const chunkOf = (module) => entries.get(module) ?? holders.get(module);
+  const entryOfChunk = (name) => outputs[name].entryPoint ?? Object.keys(outputs[name].inputs ?? {}).find((i) => /^src\/pages\/([\w-]+)\/\1\.ts$/.test(i));
+
   // Screens: the chunk of each page's own file, what it imports statically, and what it loads on use.
   const inputsOf = (name) => Object.keys(outputs[name]?.inputs ?? {});
   const screens = Object.keys(outputs)
-    .filter((name) => /^src\/pages\/([\w-]+)\/\1\.ts$/.test(outputs[name].entryPoint ?? ''))
-    .map((name) => ({ name, segment: basename(outputs[name].entryPoint, '.ts'), closure: closure([name]) }));
+    .filter((name) => !initial.has(name) && /^src\/pages\/([\w-]+)\/\1\.ts$/.test(entryOfChunk(name) ?? ''))
+    .map((name) => ({ name, segment: basename(entryOfChunk(name), '.ts'), closure: closure([name]) }));
   const elementUsers = lazyElementUsers();
   // Each element's chunk: the entry that src/app/core/ionic/lazy-elements.ts imports for its tag.
   const loaderTable = readFileSync(join(ROOT, 'src/app/core/ionic/lazy-elements.ts'), 'utf8');
@@ -118,7 +128,7 @@ export function analyse(outputPath, ionicLabel) {
     spec.startsWith('.') ? `${relative(ROOT, resolve(ROOT, 'src/app', spec))}${extname(spec) ? '' : '.ts'}` : `node_modules/${spec}`;
   const elementChunk = new Map(
     [...loaderTable.matchAll(/'(ion-[\w-]+)':\s*\(\)\s*=>\s*import\('([^']+)'\)/g)]
-      .map(([, tag, spec]) => [tag, Object.keys(outputs).find((name) => outputs[name].entryPoint === entryOf(spec))])
+      .map(([, tag, spec]) => [tag, chunkOf(entryOf(spec))])
       .filter(([, chunk]) => chunk),
   );
   const needers = new Map(); // chunk -> { static: Set<segment>, onUse: Set<segment> }
@@ -147,7 +157,7 @@ export function analyse(outputPath, ionicLabel) {
   const lazyFiles = Object.keys(outputs)
     .filter((name) => !initial.has(name) && name.endsWith('.js') && onDisk(name))
     .map((name) => {
-      const entry = outputs[name].entryPoint;
+      const entry = entryOfChunk(name);
       let label;
       if (entry) {
         const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(entry)?.[1];
@@ -178,6 +188,20 @@ export function analyse(outputPath, ionicLabel) {
       if (name.endsWith('.js')) initialJsBytes += bytesInOutput;
     }
   }
+  // What the first download's own code imports from @angular/core, by name, with the files.
+  const coreImports = new Map();
+  for (const name of initial) {
+    for (const input of inputsOf(name).filter((i) => /^(src|bench)\/.*\.ts$/.test(i))) {
+      const text = readFileSync(join(ROOT, input), 'utf8');
+      for (const m of text.matchAll(/import\s*(?:type\s*)?\{([^}]*)\}\s*from\s*'@angular\/core'/g)) {
+        if (/^import\s*type/.test(m[0])) continue;
+        for (const part of m[1].split(',').map((x) => x.trim()).filter((x) => x && !x.startsWith('type '))) {
+          const id = part.split(/\s+as\s+/)[0];
+          coreImports.set(id, [...(coreImports.get(id) ?? []), input]);
+        }
+      }
+    }
+  }
   const sum = (files, key) => files.reduce((total, f) => total + f[key], 0);
   return {
     browser,
@@ -191,6 +215,60 @@ export function analyse(outputPath, ionicLabel) {
     lazyGzip: sum(lazyFiles, 'gzip'),
     groups,
     initialJsBytes,
+    coreImports,
   };
 }
 
+
+/**
+ * What a package's part of the first download is made of: minified bytes by the top-level
+ * declaration (function, class, variable) of the package's source they come from, read from the
+ * source maps of a build made with them. `files` are the first download's script names.
+ * @returns {Map<string, number>} "file: declaration" -> bytes
+ */
+export async function declarationBytes(browserDir, files, pkg) {
+  const { SourceMapConsumer } = await import('source-map-js');
+  const bytes = new Map();
+  const declarations = new Map(); // source -> [line, name][] by line
+  const declarationAt = (source, content, line) => {
+    if (!declarations.has(source)) {
+      const starts = [];
+      content.split('\n').forEach((text, i) => {
+        const m = /^(?:export\s+)?(?:async\s+)?(?:function\*?|class|const|let|var)\s+([\w$]+)/.exec(text);
+        if (m) starts.push([i + 1, m[1]]);
+      });
+      declarations.set(source, starts);
+    }
+    const starts = declarations.get(source);
+    let lo = 0;
+    let hi = starts.length - 1;
+    let found = '(top level)';
+    while (lo <= hi) {
+      const mid = (lo + hi) >> 1;
+      if (starts[mid][0] <= line) {
+        found = starts[mid][1];
+        lo = mid + 1;
+      } else hi = mid - 1;
+    }
+    return found;
+  };
+  for (const file of files.filter((f) => f.endsWith('.js') && existsSync(join(browserDir, `${f}.map`)))) {
+    const map = JSON.parse(readFileSync(join(browserDir, `${file}.map`), 'utf8'));
+    const consumer = new SourceMapConsumer(map);
+    const lines = readFileSync(join(browserDir, file), 'utf8').split('\n');
+    let last;
+    const close = (line, column) => {
+      if (!last?.source?.includes(`node_modules/${pkg}/`)) return;
+      const length = line === last.line ? column - last.column : lines[last.line - 1].length - last.column;
+      const content = consumer.sourceContentFor(last.source, true) ?? '';
+      const key = `${basename(last.source)}: ${declarationAt(last.source, content, last.originalLine)}`;
+      bytes.set(key, (bytes.get(key) ?? 0) + Math.max(0, length));
+    };
+    consumer.eachMapping((m) => {
+      close(m.generatedLine, m.generatedColumn);
+      last = { line: m.generatedLine, column: m.generatedColumn, source: m.source, originalLine: m.originalLine };
+    });
+    if (last) close(last.line, lines[last.line - 1].length);
+  }
+  return bytes;
+}
