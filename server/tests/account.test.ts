@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { CLIENT, signInAll, startService, type Identity, type Service } from './harness.ts';
-import { EMP } from '../seed.ts';
+import { EMP } from '../domains/people/seed.ts';
 
 
 const IMAGES: [string, number[]][] = [

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 import { CLIENT, signInAll, startService, type Identity, type Service } from './harness.ts';
-import { EMP, LEAVE_TYPE, LEAVE_YEAR } from '../seed.ts';
+import { EMP } from '../domains/people/seed.ts';
+import { LEAVE_YEAR } from '../domains/calendar/seed.ts';
+import { LEAVE_TYPE } from '../domains/leave/seed.ts';
 
 type Row = Record<string, any>;
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { CLIENT, signIn, startService, Y, type Service } from './harness.ts';
-import { ALL_MODULES, EMP } from '../seed.ts';
+import { ALL_MODULES, EMP } from '../domains/people/seed.ts';
 
 const login = (s: Service, username: string, password: string, device_token = '', device_type = 'BROWSER') =>
   s.call('appValidateUserLogin', { username, password, device_token, device_type });

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 import { loadConfig } from '../config.ts';
-import { openDatabase } from '../db.ts';
+import { openDatabase } from '../db/database.ts';
 import { signIn, startService, TODAY, Y, type Service } from './harness.ts';
 
 type Row = Record<string, any>;
@@ -192,7 +192,7 @@ test('an existing database gains the cancellation records on its next start, onc
   try {
     // A demo database from before cancellations were kept.
     const older = openDatabase(config, TODAY);
-    older.exec('DROP TABLE cancellations');
+    older.exec('DROP TABLE cancellations; PRAGMA user_version = 0');
     older.close();
     for (let start = 0; start < 2; start++) {
       const db = openDatabase(config, TODAY);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { buildApp } from '../app.ts';
 import { loadConfig, type Config } from '../config.ts';
-import { EMP } from '../seed.ts';
+import { EMP } from '../domains/people/seed.ts';
 
 /** The fixed "today" of the tests: a Monday in June of the seeded current year. */
 export const TODAY = new Date(2026, 5, 15, 10, 0, 0);

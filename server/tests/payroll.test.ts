@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { signIn, startService, type Service } from './harness.ts';
-import { inr } from '../payroll-figures.ts';
+import { inr } from '../money.ts';
 import { pdfText } from './pdf-text.ts';
 
 /** "1,20,000.00" -> 12000000 paise. */
@@ -252,7 +252,7 @@ describe('an existing database', () => {
       const env = { DB_PATH: join(dir, 'demo.db') };
       await (await startService(env)).close();
       const db = new Database(env.DB_PATH);
-      db.exec('DROP TABLE salary_lines; DROP TABLE emp_loans; DROP TABLE loan_masters; DROP TABLE documents;');
+      db.exec('DROP TABLE salary_lines; DROP TABLE emp_loans; DROP TABLE loan_masters; DROP TABLE documents; PRAGMA user_version = 0;');
       db.close();
       for (let start = 0; start < 2; start++) {
         const s = await startService(env);

@@ -6,7 +6,7 @@ import { after, afterEach, before, beforeEach, describe, test } from 'node:test'
 import webpush from 'web-push';
 import { CLIENT, signIn, startService, type Identity, type Service } from './harness.ts';
 import { decrypt, startPushReceiver, vapidClaims, type PushReceiver, type Subscriber } from './push-receiver.ts';
-import { EMP } from '../seed.ts';
+import { EMP } from '../domains/people/seed.ts';
 
 const LOOPBACK = { PUSH_LOOPBACK_ENDPOINTS: '1' };
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 import { signIn, startService, Y, type Service, type Value } from './harness.ts';
-import { EMP } from '../seed.ts';
+import { EMP } from '../domains/people/seed.ts';
 
 type Who = Awaited<ReturnType<typeof signIn>>;
 type Params = Record<string, Value>;

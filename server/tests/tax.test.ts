@@ -228,7 +228,7 @@ describe('an existing database', () => {
     try {
       await (await startService(env)).close();
       const older = new Database(env.DB_PATH);
-      older.exec('DROP TABLE it_proofs; DROP TABLE it_declarations; DROP TABLE it_heads; DROP TABLE it_groups; DROP TABLE reim_bills; DROP TABLE reim_components;');
+      older.exec('DROP TABLE it_proofs; DROP TABLE it_declarations; DROP TABLE it_heads; DROP TABLE it_groups; DROP TABLE reim_bills; DROP TABLE reim_components; PRAGMA user_version = 0;');
       older.close();
       await (await startService(env)).close();
       const seeded = counts();

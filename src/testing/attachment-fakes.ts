@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { AppUpload, UploadFields } from '../app/core/api/upload';
+import { AppUpload, UploadFields, UploadProgress } from '../app/core/api/upload';
 import { CameraAdapter, PictureOptions } from '../app/core/platform/camera.adapter';
 import { FilePickerAdapter } from '../app/core/platform/file-picker.adapter';
 import { FileStore } from '../app/core/platform/file-store.adapter';
@@ -101,10 +101,18 @@ export class FakeUpload {
   hold = false;
   private pending?: { resolve: () => void; reject: (e: Error) => void };
 
-  async upload(action: string, path: string, fileName: string, fields: UploadFields): Promise<void> {
+  private progress?: UploadProgress;
+
+  async upload(action: string, path: string, fileName: string, fields: UploadFields, progress?: UploadProgress): Promise<void> {
     this.calls.push({ action, path, fileName, fields: { ...fields } });
+    this.progress = progress;
     if (this.hold) return new Promise((resolve, reject) => (this.pending = { resolve, reject }));
     if (this.fails) throw new Error('upload failed');
+  }
+
+  /** Plays the upload reporting this share sent. */
+  report(percent: number): void {
+    this.progress?.(percent);
   }
 
   finish(ok = true): void {

@@ -153,6 +153,9 @@ export class RecordingCommon {
         this.openLoadings--;
         this.log.push('loading-closed');
       },
+      setMessage: (text) => {
+        if (!closed) this.log.push(`loading-text:${text}`);
+      },
     };
   }
 

@@ -1,12 +1,15 @@
 /// <reference types="node" />
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { apisFromDocs, apisFromTypes, inlineTemplates, unknownBindings } from './template-bindings';
+import { apisFromDocs, apisFromTypes, hostComponentApi, inlineTemplates, unknownBindings } from './template-bindings';
+import { PageHeaderComponent } from '../app/shared/page-header/page-header';
 
 const apis = new Map([
   ...apisFromDocs(JSON.parse(readFileSync('node_modules/@ionic/core/dist/docs.json', 'utf8'))),
   ...apisFromTypes(readFileSync('node_modules/ionicons/dist/types/components.d.ts', 'utf8')),
 ]);
+/** Our components whose selector is an Ionic element with an attribute. */
+const hostComponents = [hostComponentApi(PageHeaderComponent)];
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -33,7 +36,7 @@ describe('bindings on Ionic elements', () => {
     const files = all.map((t) => t.file);
     expect(files).toContain(join('src', 'pages', 'leave-application', 'leave-application.html'));
     expect(files).toContain(join('src', 'app', 'shared', 'date-field', 'date-field.ts'));
-    expect(all.flatMap((t) => unknownBindings(t.template, t.file, apis, t.firstLine))).toEqual([]);
+    expect(all.flatMap((t) => unknownBindings(t.template, t.file, apis, t.firstLine, hostComponents))).toEqual([]);
   });
 
   it.each([
@@ -62,6 +65,19 @@ describe('bindings on Ionic elements', () => {
       <div [valu]="v" (ionChnage)="f()"></div>
       <app-date-field [valu]="v" />`;
     expect(unknownBindings(template, 't.html', apis)).toEqual([]);
+  });
+
+  it.each([
+    ['takes the header component\'s inputs where its attribute is', '<ion-header appPageHeader [heading]="t" [start]="s" />', []],
+    ['lists an input the header component does not have', '<ion-header appPageHeader [heading]="t" [headng]="t" />',
+      ['t.html:1 <ion-header> [headng]']],
+    ['lists the component\'s inputs on an element it does not match',
+      '<ion-header [heading]="t" />\n<ion-toolbar appPageHeader [heading]="t" />',
+      ['t.html:1 <ion-header> [heading]', 't.html:2 <ion-toolbar> [heading]']],
+    ['matches the attribute when it is itself bound', '<ion-header [appPageHeader]="x" [heading]="t" />',
+      ['t.html:1 <ion-header> [appPageHeader]']],
+  ])('%s', (_case, template, expected) => {
+    expect(unknownBindings(template, 't.html', apis, 1, hostComponents)).toEqual(expected);
   });
 
   it('reports an inline template\'s findings on the lines of its TypeScript file', () => {

@@ -1,7 +1,8 @@
 import {
-  BindingType, DomElementSchemaRegistry, ParsedEventType, TmplAstElement, TmplAstRecursiveVisitor, parseTemplate,
-  tmplAstVisitAll,
+  BindingType, CssSelector, DomElementSchemaRegistry, ParsedEventType, SelectorMatcher, TmplAstElement,
+  TmplAstRecursiveVisitor, parseTemplate, tmplAstVisitAll,
 } from '@angular/compiler';
+import { Type, reflectComponentType } from '@angular/core';
 
 // With CUSTOM_ELEMENTS_SCHEMA the compiler accepts any binding on an Ionic element, so a misspelt
 // input or event compiles and silently does nothing. This checks them against the elements' own API.
@@ -38,6 +39,19 @@ export function apisFromTypes(declarations: string): Map<string, ElementApi> {
   );
 }
 
+/** A component of ours that sits on an Ionic element (`ion-header[appPageHeader]`): its selector and inputs. */
+export interface HostComponentApi {
+  selector: string;
+  inputs: ReadonlySet<string>;
+}
+
+/** The selector and input names of a component, as Angular compiled them. */
+export function hostComponentApi(component: Type<unknown>): HostComponentApi {
+  const mirror = reflectComponentType(component);
+  if (!mirror) throw new Error(`${component.name} is not a component`);
+  return { selector: mirror.selector, inputs: new Set(mirror.inputs.map((i) => i.templateName)) };
+}
+
 const schema = new DomElementSchemaRegistry();
 
 // Events every HTML element may fire; Angular's schema lacks these few.
@@ -49,12 +63,25 @@ const DOM_EVENTS = new Set([
 /**
  * Each property or event binding on an `ion-*` element that the element does not have, as
  * "file:line <tag> [property]" or "file:line <tag> (event)"; an unknown `ion-*` tag or a template
- * that does not parse is listed too. `firstLine` is the file line on which the template starts.
+ * that does not parse is listed too. `firstLine` is the file line on which the template starts. An
+ * element that one of `components` matches (as Angular matches selectors) takes that component's inputs too.
  */
 export function unknownBindings(
   template: string, file: string, apis: ReadonlyMap<string, ElementApi>, firstLine = 1,
+  components: readonly HostComponentApi[] = [],
 ): string[] {
   const found: string[] = [];
+  const matcher = new SelectorMatcher<ReadonlySet<string>>();
+  for (const component of components) matcher.addSelectables(CssSelector.parse(component.selector), component.inputs);
+  const componentInputs = (element: TmplAstElement): Set<string> => {
+    const selector = new CssSelector();
+    selector.setElement(element.name);
+    for (const attribute of element.attributes) selector.addAttribute(attribute.name, attribute.value);
+    for (const input of element.inputs) if (input.type === BindingType.Property) selector.addAttribute(input.name, '');
+    const inputs = new Set<string>();
+    matcher.match(selector, (_selector, names) => names.forEach((name) => inputs.add(name)));
+    return inputs;
+  };
   const parsed = parseTemplate(template, file, { preserveWhitespaces: false });
   for (const error of parsed.errors ?? []) found.push(`${file}:${error.span.start.line + firstLine} ${error.msg}`);
 
@@ -72,8 +99,10 @@ export function unknownBindings(
       found.push(`${at(element.startSourceSpan.start.line)} <${tag}> is not a known element`);
       return;
     }
+    const ownInputs = componentInputs(element);
     for (const input of element.inputs) {
       if (input.type !== BindingType.Property && input.type !== BindingType.TwoWay) continue;
+      if (ownInputs.has(input.name)) continue;
       const name = schema.getMappedPropName(input.name);
       if (api.props.has(name) || schema.hasProperty(tag, name, [])) continue;
       found.push(`${at((input.keySpan ?? input.sourceSpan).start.line)} <${tag}> [${name}]`);

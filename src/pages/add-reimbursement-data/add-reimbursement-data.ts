@@ -9,6 +9,7 @@ import { AttachButtonComponent } from '../../app/shared/attach-button/attach-but
 import { AttachmentPreviewComponent } from '../../app/shared/attachment-preview/attachment-preview';
 import { DateFieldComponent } from '../../app/shared/date-field/date-field';
 import '../../app/core/ionic/page-elements';
+import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
 defineTextarea();
 
@@ -17,7 +18,7 @@ defineTextarea();
   selector: 'page-add-reimbursement-data',
   templateUrl: 'add-reimbursement-data.html',
   styleUrl: 'add-reimbursement-data.scss',
-  imports: [AttachButtonComponent, AttachmentPreviewComponent, DateFieldComponent],
+  imports: [PageHeaderComponent, AttachButtonComponent, AttachmentPreviewComponent, DateFieldComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

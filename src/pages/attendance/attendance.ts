@@ -7,6 +7,7 @@ import {
 import { LoginStore, hasModule, isAdmin, isApprover } from '../../app/core/session/login-store';
 import { AppNavigator } from '../../app/core/navigation/navigator';
 import '../../app/core/ionic/page-elements';
+import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
 /** A line of text inside an open group. */
 export interface HubEntry {
@@ -30,6 +31,7 @@ export interface HubLine {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'page-attendance',
   templateUrl: 'attendance.html',
+  imports: [PageHeaderComponent],
   styleUrl: 'attendance.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

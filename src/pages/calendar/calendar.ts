@@ -12,6 +12,7 @@ import { fullMonthName, monthOfDate } from '../../app/shared/month-field/months'
 import { asArray, member } from '../../app/core/api/values';
 import { DayRecord, DayStyle, dayStyle, monthFrame } from './month-frame';
 import '../../app/core/ionic/page-elements';
+import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
 [defineCard, defineCardContent, defineCardHeader, defineCardTitle].forEach((define) => define());
 
@@ -31,6 +32,7 @@ export interface DayCell {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'page-calendar',
   templateUrl: 'calendar.html',
+  imports: [PageHeaderComponent],
   styleUrl: 'calendar.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

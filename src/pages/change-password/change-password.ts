@@ -9,6 +9,7 @@ import { isEmptyValue } from '../../app/core/api/values';
 import { withMessage } from '../../app/core/api/reply';
 import { inputValue } from '../../app/shared/events';
 import '../../app/core/ionic/page-elements';
+import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
 export const SIGN_OUT_DELAY_MS = 1000;
 
@@ -21,6 +22,7 @@ function codeIs(value: unknown, code: number): boolean {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'page-change-password',
   templateUrl: 'change-password.html',
+  imports: [PageHeaderComponent],
   styleUrl: 'change-password.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -7,6 +7,7 @@ import { RequestForm } from '../../app/families/request-form/request-form';
 import { asRecords, isEmptyValue } from '../../app/core/api/values';
 import { ListMessageComponent } from '../../app/shared/list-message/list-message';
 import '../../app/core/ionic/page-elements';
+import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
 defineAvatar();
 
@@ -35,7 +36,7 @@ export const REASON_PROMPT = {
   selector: 'page-comp-off-request',
   templateUrl: 'comp-off-request.html',
   styleUrl: 'comp-off-request.scss',
-  imports: [ListMessageComponent],
+  imports: [PageHeaderComponent, ListMessageComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -6,6 +6,7 @@ import { isEmptyValue } from '../../app/core/api/values';
 import { messageOf } from '../../app/core/api/reply';
 import { inputValue } from '../../app/shared/events';
 import '../../app/core/ionic/page-elements';
+import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
 // ".-_" in the first bracket is the range from the full stop to the underscore.
 export const EMAIL_PATTERN = /^[a-zA-Z0-9.-_]{1,}@[a-zA-Z0-9.-]{2,}[.]{1}[a-zA-Z]{2,}$/;
@@ -14,6 +15,7 @@ export const EMAIL_PATTERN = /^[a-zA-Z0-9.-_]{1,}@[a-zA-Z0-9.-]{2,}[.]{1}[a-zA-Z
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'page-forgot-password',
   templateUrl: 'forgot-password.html',
+  imports: [PageHeaderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ForgotPasswordPage {

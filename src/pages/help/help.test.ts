@@ -128,6 +128,18 @@ describe('HelpPage', () => {
       expect(devices.upload.calls[0].fields['actual_file_name']).toBe('');
     });
 
+    it('while the upload runs the indicator reads "Please wait" and the share sent', async () => {
+      await attachDocument();
+      devices.upload.hold = true;
+      write('Pay slip', 'Query');
+      const done = page.submit();
+      await settle();
+      devices.upload.report(40);
+      devices.upload.finish();
+      await done;
+      expect(fakes.common.log).toEqual(['loading:Please wait', 'loading-text:Please wait 40%', `alert:${HELP_THANKS}`, 'loading-closed']);
+    });
+
     it('a failed upload closes the loading indicator and shows the plain "Error"; the form stays', async () => {
       await attachDocument();
       devices.upload.fails = true;

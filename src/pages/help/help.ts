@@ -2,9 +2,9 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, sig
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { addIcons } from 'ionicons';
 import { close, paperPlane } from 'ionicons/icons';
-import { AppCommon, SERVER_PROBLEM } from '../../app/core/ui/app-common';
+import { AppCommon, LoadingHandle, SERVER_PROBLEM } from '../../app/core/ui/app-common';
 import { GetService, encodeValue } from '../../app/core/api/get-service';
-import { Attachment, HELP_DESK_ATTACHMENT } from '../../app/families/attachment/attachment';
+import { Attachment, HELP_DESK_ATTACHMENT, progressOn } from '../../app/families/attachment/attachment';
 import { LoginStore } from '../../app/core/session/login-store';
 import { messageOf } from '../../app/core/api/reply';
 import { isEmptyValue } from '../../app/core/api/values';
@@ -12,6 +12,7 @@ import { AttachButtonComponent } from '../../app/shared/attach-button/attach-but
 import { AttachmentPreviewComponent } from '../../app/shared/attachment-preview/attachment-preview';
 import { inputValue } from '../../app/shared/events';
 import '../../app/core/ionic/page-elements';
+import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
 // Registered here, the multi-line input stays out of the first download.
 defineTextarea();
@@ -19,14 +20,13 @@ defineTextarea();
 export const HELP_THANKS = 'Thank you for submitting your query.We will revert to you within 48 working hours.';
 export const HELP_FAILED = 'Failed sending Query. Please try again!!!';
 const MAIL_SUCCESS = 'mailsuccess';
+const PLEASE_WAIT = 'Please wait';
 
 @Component({
   selector: 'page-help',
   templateUrl: 'help.html',
   styleUrl: 'help.scss',
-  imports: [
-    AttachButtonComponent, AttachmentPreviewComponent,
-  ],
+  imports: [PageHeaderComponent, AttachButtonComponent, AttachmentPreviewComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -56,7 +56,7 @@ export class HelpPage {
     if (isEmptyValue(this.subject())) return this.common.presentAlert('Subject field is mandatory');
     if (isEmptyValue(this.query())) return this.common.presentAlert('Query field is mandatory');
     this.busy = true;
-    const loading = this.common.showLoading('Please wait');
+    const loading = this.common.showLoading(PLEASE_WAIT);
     try {
       if (this.attachment.hasAttachment()) await this.sendWithAttachment(loading);
       else await this.sendQuery(loading);
@@ -65,7 +65,7 @@ export class HelpPage {
     }
   }
 
-  private async sendQuery(loading: { dismiss(): void }): Promise<void> {
+  private async sendQuery(loading: LoadingHandle): Promise<void> {
     try {
       const reply = await messageOf(this.server.getservice('appSaveOnlineHelpQuery', {
         login_int_code: this.record.login_int_code,
@@ -89,7 +89,7 @@ export class HelpPage {
     }
   }
 
-  private async sendWithAttachment(loading: { dismiss(): void }): Promise<void> {
+  private async sendWithAttachment(loading: LoadingHandle): Promise<void> {
     try {
       await this.attachment.upload('appSaveHelpQueryWithAttachments', {
         login_int_code: this.record.login_int_code,
@@ -99,7 +99,7 @@ export class HelpPage {
         login_company: this.record.login_company,
         login_code: this.record.login_code,
         login_name: this.record.login_name,
-      });
+      }, progressOn(loading, PLEASE_WAIT));
     } catch {
       loading.dismiss();
       this.common.plainDialog('Error');

@@ -9,6 +9,7 @@ import { IndicatedCall } from '../../app/families/period/period';
 import { asArray } from '../../app/core/api/values';
 import { ListMessageComponent } from '../../app/shared/list-message/list-message';
 import '../../app/core/ionic/page-elements';
+import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
 [defineCard, defineCardContent, defineCardHeader, defineCardTitle].forEach((define) => define());
 
@@ -22,7 +23,7 @@ export interface Holiday {
   selector: 'page-holiday-list',
   templateUrl: 'holiday-list.html',
   styleUrl: 'holiday-list.scss',
-  imports: [ListMessageComponent],
+  imports: [PageHeaderComponent, ListMessageComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HolidayListPage implements OnInit {

@@ -9,6 +9,7 @@ import { FormCheck, RequestForm, required } from '../../app/families/request-for
 import { DateFieldComponent } from '../../app/shared/date-field/date-field';
 import { FORM_FIELDS } from '../../app/shared/form-fields/form-fields';
 import '../../app/core/ionic/page-elements';
+import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
 [defineCard, defineCardContent].forEach((define) => define());
 
@@ -25,7 +26,7 @@ export function permitEmployees(list: readonly EmployeeRecord[], chosen: readonl
   selector: 'page-holiday-work-permit',
   templateUrl: 'holiday-work-permit.html',
   styleUrl: '../../app/families/request-form/request-form.scss',
-  imports: [DateFieldComponent, FORM_FIELDS],
+  imports: [PageHeaderComponent, DateFieldComponent, FORM_FIELDS],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -13,6 +13,7 @@ import { AppNavigator } from '../../app/core/navigation/navigator';
 import { AppInfo } from '../../app/core/platform/app-info.adapter';
 import { asRecords, member } from '../../app/core/api/values';
 import '../../app/core/ionic/page-elements';
+import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
 [defineCard, defineCardContent, defineCardHeader, defineCardTitle, defineMenuButton].forEach((define) => define());
 
@@ -26,6 +27,7 @@ export interface LeaveCard {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'page-home',
   templateUrl: 'home.html',
+  imports: [PageHeaderComponent],
   styleUrl: 'home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -13,6 +13,7 @@ import { asArray, member } from '../../app/core/api/values';
 import { ListMessageComponent } from '../../app/shared/list-message/list-message';
 import { YearSelectComponent } from '../../app/shared/year-select/year-select';
 import '../../app/core/ionic/page-elements';
+import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
 [defineCard, defineCardContent, defineCardHeader].forEach((define) => define());
 
@@ -23,7 +24,7 @@ export type ComputationEntry = Record<string, unknown>;
   selector: 'page-it-computation',
   templateUrl: 'it-computation.html',
   styleUrl: 'it-computation.scss',
-  imports: [ListMessageComponent, YearSelectComponent],
+  imports: [PageHeaderComponent, ListMessageComponent, YearSelectComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

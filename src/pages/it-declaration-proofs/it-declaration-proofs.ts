@@ -7,6 +7,7 @@ import { asArray } from '../../app/core/api/values';
 import { HeadGroupsComponent } from '../../app/families/head-groups/head-groups-view';
 import { YearSelectComponent } from '../../app/shared/year-select/year-select';
 import '../../app/core/ionic/page-elements';
+import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
 /** The modal class that floats the attachments panel over the dimmed list. */
 const PANEL_CLASS = 'attachment-panel';
@@ -16,7 +17,7 @@ const PANEL_CLASS = 'attachment-panel';
   selector: 'page-it-declaration-proofs',
   templateUrl: 'it-declaration-proofs.html',
   styleUrl: 'it-declaration-proofs.scss',
-  imports: [HeadGroupsComponent, YearSelectComponent],
+  imports: [PageHeaderComponent, HeadGroupsComponent, YearSelectComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -6,6 +6,7 @@ import { replyMessage } from '../../app/core/api/reply';
 import { HeadGroupsComponent } from '../../app/families/head-groups/head-groups-view';
 import { YearSelectComponent } from '../../app/shared/year-select/year-select';
 import '../../app/core/ionic/page-elements';
+import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
 const FIELD_MARK = 'it_tax_save_';
 
@@ -32,7 +33,7 @@ export function declarationText(fields: readonly AmountField[]): string {
   selector: 'page-it-declarations',
   templateUrl: 'it-declarations.html',
   styleUrl: 'it-declarations.scss',
-  imports: [HeadGroupsComponent, YearSelectComponent],
+  imports: [PageHeaderComponent, HeadGroupsComponent, YearSelectComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

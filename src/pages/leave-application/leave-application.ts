@@ -16,6 +16,7 @@ import { changeValue } from '../../app/shared/events';
 import { FORM_FIELDS } from '../../app/shared/form-fields/form-fields';
 import '../../app/core/ionic/page-elements';
 import '../../app/core/ionic/select-on-show';
+import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
 [defineCard, defineCardContent, defineCol, defineGrid, defineRow].forEach((define) => define());
 
@@ -29,7 +30,7 @@ export interface LeaveTypeRecord {
   selector: 'page-leave-application',
   templateUrl: 'leave-application.html',
   styleUrl: '../../app/families/request-form/request-form.scss',
-  imports: [DateFieldComponent, FORM_FIELDS],
+  imports: [PageHeaderComponent, DateFieldComponent, FORM_FIELDS],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

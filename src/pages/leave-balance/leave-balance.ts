@@ -9,6 +9,7 @@ import { asArray, member } from '../../app/core/api/values';
 import { ListMessageComponent } from '../../app/shared/list-message/list-message';
 import { MonthFieldComponent, monthOfDate, splitMonth } from '../../app/shared/month-field/month-field';
 import '../../app/core/ionic/page-elements';
+import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
 [defineCard, defineCardContent, defineCardHeader, defineCardTitle].forEach((define) => define());
 
@@ -24,7 +25,7 @@ export interface LeaveBalanceCard {
   selector: 'page-leave-balance',
   templateUrl: 'leave-balance.html',
   styleUrl: 'leave-balance.scss',
-  imports: [ListMessageComponent, MonthFieldComponent],
+  imports: [PageHeaderComponent, ListMessageComponent, MonthFieldComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LeaveBalancePage implements OnInit {

@@ -6,6 +6,7 @@ import { asArray, member } from '../../app/core/api/values';
 import { ListMessageComponent } from '../../app/shared/list-message/list-message';
 import { StatementCardComponent } from '../../app/shared/statement-card/statement-card';
 import '../../app/core/ionic/page-elements';
+import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
 const ENTRY_FIELDS = [
   ['Month', 'start_month'],
@@ -17,7 +18,7 @@ const ENTRY_FIELDS = [
 @Component({
   selector: 'page-loan-description',
   templateUrl: 'loan-description.html',
-  imports: [StatementCardComponent, ListMessageComponent],
+  imports: [PageHeaderComponent, StatementCardComponent, ListMessageComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -8,6 +8,7 @@ import { ListMessageComponent } from '../../app/shared/list-message/list-message
 import { MonthFieldComponent, monthOfDate, splitMonth } from '../../app/shared/month-field/month-field';
 import { StatementCardComponent } from '../../app/shared/statement-card/statement-card';
 import '../../app/core/ionic/page-elements';
+import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
 export type LoanRecord = Record<string, unknown>;
 
@@ -25,7 +26,7 @@ const LOAN_FIELDS = [
 @Component({
   selector: 'page-loan-statement',
   templateUrl: 'loan-statement.html',
-  imports: [StatementCardComponent, ListMessageComponent, MonthFieldComponent],
+  imports: [PageHeaderComponent, StatementCardComponent, ListMessageComponent, MonthFieldComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

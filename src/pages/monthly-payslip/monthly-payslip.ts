@@ -11,6 +11,7 @@ import { MonthFieldComponent, fullMonthName, splitMonth, toMonth } from '../../a
 import { PdfButtonComponent } from '../../app/shared/pdf-button/pdf-button';
 import { StatementCardComponent } from '../../app/shared/statement-card/statement-card';
 import '../../app/core/ionic/page-elements';
+import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
 const HEADER = [['Code', 'code'], ['Name', 'name'], ['Date of Joining', 'date_of_joining'], ['Designation', 'designation']] as const;
 
@@ -69,7 +70,7 @@ export function payslipHeading(month: string | undefined): string {
   selector: 'page-monthly-payslip',
   templateUrl: 'monthly-payslip.html',
   styleUrl: 'monthly-payslip.scss',
-  imports: [MonthFieldComponent, PdfButtonComponent, StatementCardComponent],
+  imports: [PageHeaderComponent, MonthFieldComponent, PdfButtonComponent, StatementCardComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -3,6 +3,7 @@ import { addIcons } from 'ionicons';
 import { informationCircleOutline, list, lockClosedOutline } from 'ionicons/icons';
 import { AppNavigator } from '../../app/core/navigation/navigator';
 import '../../app/core/ionic/page-elements';
+import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
 export interface AccountEntry {
   title: string;
@@ -20,6 +21,7 @@ export const ACCOUNT_ENTRIES: readonly AccountEntry[] = [
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'page-my-account',
   templateUrl: 'my-account.html',
+  imports: [PageHeaderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyAccountPage {

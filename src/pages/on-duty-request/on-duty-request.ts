@@ -13,6 +13,7 @@ import { DateFieldComponent } from '../../app/shared/date-field/date-field';
 import { FORM_FIELDS } from '../../app/shared/form-fields/form-fields';
 import '../../app/core/ionic/page-elements';
 import '../../app/core/ionic/select-on-show';
+import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
 [defineCard, defineCardContent, defineCol, defineGrid, defineRow]
   .forEach((define) => define());
@@ -23,7 +24,7 @@ export const TRAVEL_TYPES = ['Local Visit', 'Domestic', 'International'] as cons
   selector: 'page-on-duty-request',
   templateUrl: 'on-duty-request.html',
   styleUrl: '../../app/families/request-form/request-form.scss',
-  imports: [DateFieldComponent, FORM_FIELDS],
+  imports: [PageHeaderComponent, DateFieldComponent, FORM_FIELDS],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -13,6 +13,7 @@ import { LoginStore } from '../../app/core/session/login-store';
 import { PictureSource } from '../../app/core/platform/camera.adapter';
 import { changeValue } from '../../app/shared/events';
 import '../../app/core/ionic/page-elements';
+import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
 // Heavy controls register with this screen, not in the first download.
 defineSegment();
@@ -62,6 +63,7 @@ function text(value: unknown): string {
 @Component({
   selector: 'page-personal-details',
   templateUrl: 'personal-details.html',
+  imports: [PageHeaderComponent],
   styleUrl: 'personal-details.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,

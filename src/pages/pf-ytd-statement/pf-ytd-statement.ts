@@ -5,6 +5,7 @@ import { ListMessageComponent } from '../../app/shared/list-message/list-message
 import { YearSelectComponent } from '../../app/shared/year-select/year-select';
 import { StatementCardComponent } from '../../app/shared/statement-card/statement-card';
 import '../../app/core/ionic/page-elements';
+import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
 const EMPLOYEE = [['Employee Code', 'emp_code'], ['Employee Name', 'emp_name'], ['Date of Joining', 'emp_doj']] as const;
 const FIGURES = [
@@ -18,7 +19,7 @@ const FIGURES = [
 @Component({
   selector: 'page-pf-ytd-statement',
   templateUrl: 'pf-ytd-statement.html',
-  imports: [StatementCardComponent, ListMessageComponent, YearSelectComponent],
+  imports: [PageHeaderComponent, StatementCardComponent, ListMessageComponent, YearSelectComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -9,6 +9,7 @@ import { PeriodView } from '../../app/families/period/period';
 import { asArray, member } from '../../app/core/api/values';
 import { MonthFieldComponent, monthOfDate, splitMonth } from '../../app/shared/month-field/month-field';
 import '../../app/core/ionic/page-elements';
+import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
 export type ClaimComponent = Record<string, unknown>;
 
@@ -17,7 +18,7 @@ export type ClaimComponent = Record<string, unknown>;
   selector: 'page-reimbursement-claims',
   templateUrl: 'reimbursement-claims.html',
   styleUrl: 'reimbursement-claims.scss',
-  imports: [MonthFieldComponent],
+  imports: [PageHeaderComponent, MonthFieldComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

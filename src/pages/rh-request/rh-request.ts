@@ -10,6 +10,7 @@ import { asArray, member } from '../../app/core/api/values';
 import { FORM_FIELDS } from '../../app/shared/form-fields/form-fields';
 import '../../app/core/ionic/page-elements';
 import '../../app/core/ionic/select-on-show';
+import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
 
 export interface RestrictedHoliday {
@@ -22,7 +23,7 @@ export interface RestrictedHoliday {
   selector: 'page-rh-request',
   templateUrl: 'rh-request.html',
   styleUrl: '../../app/families/request-form/request-form.scss',
-  imports: [FORM_FIELDS],
+  imports: [PageHeaderComponent, FORM_FIELDS],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -8,13 +8,14 @@ import { AppNavigator } from '../../app/core/navigation/navigator';
 import { AttachButtonComponent } from '../../app/shared/attach-button/attach-button';
 import { AttachmentPreviewComponent } from '../../app/shared/attachment-preview/attachment-preview';
 import '../../app/core/ionic/page-elements';
+import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
 /** The upload form for one declaration head's proof; it stays open for further proofs. */
 @Component({
   selector: 'page-upload-document',
   templateUrl: 'upload-document.html',
   styleUrl: 'upload-document.scss',
-  imports: [AttachButtonComponent, AttachmentPreviewComponent],
+  imports: [PageHeaderComponent, AttachButtonComponent, AttachmentPreviewComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

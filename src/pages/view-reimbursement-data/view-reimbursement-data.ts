@@ -13,6 +13,7 @@ import { LoginStore } from '../../app/core/session/login-store';
 import { AppNavigator } from '../../app/core/navigation/navigator';
 import { asArray } from '../../app/core/api/values';
 import '../../app/core/ionic/page-elements';
+import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
 [defineFab, defineFabButton, defineItemOption, defineItemOptions, defineItemSliding].forEach((define) => define());
 
@@ -22,6 +23,7 @@ export type Bill = Record<string, unknown>;
 @Component({
   selector: 'page-view-reimbursement-data',
   templateUrl: 'view-reimbursement-data.html',
+  imports: [PageHeaderComponent],
   styleUrl: 'view-reimbursement-data.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -11,6 +11,7 @@ import { YearSelectComponent } from '../../app/shared/year-select/year-select';
 import { PdfButtonComponent } from '../../app/shared/pdf-button/pdf-button';
 import { StatementCardComponent } from '../../app/shared/statement-card/statement-card';
 import '../../app/core/ionic/page-elements';
+import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
 const FIGURES = [['Total Earnings', 'total_earning'], ['Total Deductions', 'total_deduction'], ['Net Pay', 'net_pay']] as const;
 
@@ -20,7 +21,7 @@ const withNetPay = (figures: Field[]): Field[] => figures.map((f) => (f.label ==
 @Component({
   selector: 'page-ytd-statement',
   templateUrl: 'ytd-statement.html',
-  imports: [PdfButtonComponent, StatementCardComponent, ListMessageComponent, YearSelectComponent],
+  imports: [PageHeaderComponent, PdfButtonComponent, StatementCardComponent, ListMessageComponent, YearSelectComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

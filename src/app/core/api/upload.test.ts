@@ -2,37 +2,122 @@ import { TestBed } from '@angular/core/testing';
 import { UrlService } from './url.service';
 import { AppUpload } from './upload';
 import { LocalFiles } from '../platform/local-files';
+import { PlatformName } from '../platform/platform.adapter';
 import { provideFakes } from '../../../testing/fakes';
 
-describe('AppUpload', () => {
-  let fetchMock: ReturnType<typeof vi.fn>;
+/** A recording stand-in for the browser's XMLHttpRequest: the test answers, fails or reports progress. */
+class FakeXhr {
+  static made: FakeXhr[] = [];
+  method = '';
+  url = '';
+  body?: FormData;
+  status = 0;
+  aborted = false;
+  readonly upload: { onprogress: ((e: Partial<ProgressEvent>) => void) | null } = { onprogress: null };
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
 
-  function setup(response: Response | Error) {
-    fetchMock = vi.fn(() => (response instanceof Error ? Promise.reject(response) : Promise.resolve(response)));
-    vi.stubGlobal('fetch', fetchMock);
-    TestBed.configureTestingModule({ providers: provideFakes({ platform: 'web' }).providers });
-    TestBed.inject(UrlService).setUrl('app.php?a=');
-    const local = TestBed.inject(LocalFiles);
-    return { upload: TestBed.inject(AppUpload), local };
+  constructor() {
+    FakeXhr.made.push(this);
   }
+  open(method: string, url: string): void {
+    this.method = method;
+    this.url = url;
+  }
+  send(body: FormData): void {
+    this.body = body;
+  }
+  abort(): void {
+    this.aborted = true;
+    this.onabort?.();
+  }
+  answer(status: number): void {
+    this.status = status;
+    this.onload?.();
+  }
+  sent(loaded: number, total: number, lengthComputable = true): void {
+    this.upload.onprogress?.({ loaded, total, lengthComputable });
+  }
+}
 
-  afterEach(() => vi.unstubAllGlobals());
+/** The phone's file transfer and file store, as far as uploads use them. */
+const native = vi.hoisted(() => {
+  const state = {
+    listeners: [] as ((status: any) => void)[],
+    removed: 0,
+    calls: [] as any[],
+    size: 2_000_000 as number | Error,
+    answer: undefined as undefined | { resolve(result: any): void; reject(e: Error): void },
+  };
+  return {
+    state,
+    FileTransfer: {
+      addListener: async (_event: string, fn: (status: any) => void) => {
+        state.listeners.push(fn);
+        return { remove: async () => void state.removed++ };
+      },
+      uploadFile: (options: any) => {
+        state.calls.push(options);
+        return new Promise((resolve, reject) => (state.answer = { resolve, reject }));
+      },
+    },
+    Filesystem: {
+      stat: async () => {
+        if (state.size instanceof Error) throw state.size;
+        return { size: state.size };
+      },
+    },
+  };
+});
+vi.mock('@capacitor/file-transfer', () => ({ FileTransfer: native.FileTransfer }));
+vi.mock('@capacitor/filesystem', () => ({ Filesystem: native.Filesystem }));
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+function setup(platform: PlatformName = 'web') {
+  FakeXhr.made = [];
+  Object.assign(native.state, { listeners: [], removed: 0, calls: [], size: 2_000_000, answer: undefined });
+  vi.stubGlobal('XMLHttpRequest', FakeXhr);
+  TestBed.configureTestingModule({ providers: provideFakes({ platform }).providers });
+  TestBed.inject(UrlService).setUrl('app.php?a=');
+  return { upload: TestBed.inject(AppUpload), local: TestBed.inject(LocalFiles) };
+}
+
+/** Starts an upload and records how it ends and what progress it reported. */
+function start(upload: AppUpload, path: string) {
+  const seen = { outcome: 'pending' as 'pending' | 'sent' | 'failed', percents: [] as number[] };
+  void upload.upload('appSubmitItDeclartionProofs', path, 'proof.pdf', { amount: 100 }, (p) => seen.percents.push(p))
+    .then(() => (seen.outcome = 'sent'), () => (seen.outcome = 'failed'));
+  return seen;
+}
+
+describe('AppUpload in a browser', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
 
   it('posts one multipart form to the base address + action, file part typed multipart/form-data', async () => {
-    const { upload, local } = setup(new Response('not json', { status: 200 }));
+    const { upload, local } = setup();
     const path = local.put(new Blob(['%PDF-1.4 bytes']), 'Form 16.pdf');
 
-    await upload.upload('appSaveHelpQueryWithAttachments', path, 'Form 16.pdf', {
+    const done = upload.upload('appSaveHelpQueryWithAttachments', path, 'Form 16.pdf', {
       login_int_code: 42,
       subject: 'Pay%20slip',
       login_name: undefined,
     });
+    await flush();
+    expect(FakeXhr.made).toHaveLength(1);
+    const [xhr] = FakeXhr.made;
+    xhr.answer(200);
+    await done;
 
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    const [address, init] = fetchMock.mock.calls[0] as [string, RequestInit];
-    expect(address).toBe(new URL('app.php?a=appSaveHelpQueryWithAttachments', document.baseURI).href);
-    expect(init.method).toBe('POST');
-    const form = init.body as FormData;
+    expect(xhr.url).toBe(new URL('app.php?a=appSaveHelpQueryWithAttachments', document.baseURI).href);
+    expect(xhr.method).toBe('POST');
+    const form = xhr.body!;
     expect([...form.keys()]).toEqual(['login_int_code', 'subject', 'fileToUpload']);
     expect(form.get('login_int_code')).toBe('42');
     expect(form.get('subject')).toBe('Pay%20slip');
@@ -42,18 +127,112 @@ describe('AppUpload', () => {
     expect(await file.text()).toBe('%PDF-1.4 bytes');
   });
 
-  it.each([
-    { case: 'an error status', response: new Response('{"error":"too big"}', { status: 413 }) },
-    { case: 'a network failure', response: new TypeError('Failed to fetch') },
-  ])('rejects on $case', async ({ response }) => {
-    const { upload, local } = setup(response);
-    const path = local.put(new Blob(['x']), 'a.png');
-    await expect(upload.upload('appUpdateEmployeeProfilePic', path, '1.jpg', {})).rejects.toBeTruthy();
+  it.each<{ case: string; end: (xhr: FakeXhr) => void }>([
+    { case: 'an error status', end: (xhr) => xhr.answer(413) },
+    { case: 'a redirect it cannot follow', end: (xhr) => xhr.answer(302) },
+    { case: 'a network failure', end: (xhr) => xhr.onerror?.() },
+  ])('rejects on $case', async ({ end }) => {
+    const { upload, local } = setup();
+    const seen = start(upload, local.put(new Blob(['x']), 'a.png'));
+    await flush();
+    end(FakeXhr.made[0]);
+    await flush();
+    expect(seen.outcome).toBe('failed');
   });
 
   it('rejects without sending when the local file is gone', async () => {
-    const { upload } = setup(new Response('', { status: 200 }));
+    const { upload } = setup();
     await expect(upload.upload('appX', 'memory://99/missing.png', 'missing.png', {})).rejects.toBeTruthy();
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(FakeXhr.made).toEqual([]);
+  });
+
+  it('reports each new whole percent of a body whose length is known, and nothing for one whose length is not', async () => {
+    const { upload, local } = setup();
+    const seen = start(upload, local.put(new Blob(['x'.repeat(1000)]), 'scan.png'));
+    await flush();
+    const [xhr] = FakeXhr.made;
+    xhr.sent(10, 300, false);
+    for (const loaded of [0, 120, 121, 120, 299, 300]) xhr.sent(loaded, 300);
+    xhr.answer(200);
+    await flush();
+    expect(seen).toEqual({ outcome: 'sent', percents: [0, 40, 99, 100] });
+  });
+
+  // Time for the file at 25 kB/s, then the 30 s a reply gets.
+  it.each([
+    { file: 'an empty file', bytes: 0, limitMs: 30_000 },
+    { file: 'a 100 kB photo', bytes: 100_000, limitMs: 34_000 },
+    { file: 'a 5 MB document', bytes: 5 * 1024 * 1024, limitMs: 239_716 },
+  ])('$file that never gets an answer fails after $limitMs ms, and the request is stopped', async ({ bytes, limitMs }) => {
+    vi.useFakeTimers();
+    const { upload, local } = setup();
+    const seen = start(upload, local.put(new Blob([new Uint8Array(bytes)]), 'big.pdf'));
+    await flush();
+    const [xhr] = FakeXhr.made;
+    xhr.sent(bytes / 2, bytes);
+    await vi.advanceTimersByTimeAsync(limitMs - 1);
+    expect(seen.outcome).toBe('pending');
+    expect(xhr.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen.outcome).toBe('failed');
+    expect(xhr.aborted).toBe(true);
+  });
+});
+
+describe('AppUpload on a phone', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  const address = () => new URL('app.php?a=appSubmitItDeclartionProofs', document.baseURI).href;
+
+  it('hands the file to the native transfer in one piece with the fields, and reports its progress events', async () => {
+    const { upload } = setup('android');
+    const seen = start(upload, 'file:///data/files/proof.pdf');
+    await vi.waitFor(() => expect(native.state.listeners).toHaveLength(1));
+    await vi.waitFor(() => expect(native.state.calls).toHaveLength(1));
+    expect(native.state.calls).toEqual([{
+      url: address(), path: 'file:///data/files/proof.pdf', fileKey: 'fileToUpload', mimeType: 'multipart/form-data',
+      params: { amount: '100' }, chunkedMode: false, progress: true,
+    }]);
+    const [listener] = native.state.listeners;
+    listener({ type: 'upload', url: 'https://elsewhere.example/x', bytes: 90, contentLength: 100, lengthComputable: true });
+    listener({ type: 'download', url: address(), bytes: 90, contentLength: 100, lengthComputable: true });
+    listener({ type: 'upload', url: address(), bytes: 10, contentLength: 0, lengthComputable: false });
+    listener({ type: 'upload', url: address(), bytes: 800, contentLength: 2000, lengthComputable: true });
+    native.state.answer!.resolve({ bytesSent: 2000, responseCode: '200' });
+    await flush();
+    expect(seen).toEqual({ outcome: 'sent', percents: [40] });
+    expect(native.state.removed).toBe(1);
+  });
+
+  it.each<{ case: string; end: () => void }>([
+    { case: 'an error status', end: () => native.state.answer!.resolve({ bytesSent: 10, responseCode: '500' }) },
+    { case: 'a transfer error', end: () => native.state.answer!.reject(new Error('OS-PLUG-FLTR-0010')) },
+  ])('rejects on $case and stops listening', async ({ end }) => {
+    const { upload } = setup('ios');
+    const seen = start(upload, 'file:///docs/proof.pdf');
+    await vi.waitFor(() => expect(native.state.calls).toHaveLength(1));
+    end();
+    await flush();
+    expect(seen.outcome).toBe('failed');
+    expect(native.state.removed).toBe(1);
+  });
+
+  it.each([
+    { file: 'a 2 MB file', size: 2_000_000 as number | Error, limitMs: 110_000 },
+    { file: 'a file whose size cannot be read, taken as 5 MB', size: new Error('no stat'), limitMs: 239_716 },
+  ])('$file that never gets an answer fails after $limitMs ms', async ({ size, limitMs }) => {
+    vi.useFakeTimers();
+    const { upload } = setup('android');
+    native.state.size = size;
+    const seen = start(upload, 'content://provider/doc/7');
+    await flush();
+    await vi.advanceTimersByTimeAsync(limitMs - 1);
+    expect(seen.outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen.outcome).toBe('failed');
+    expect(native.state.removed).toBe(1);
   });
 });

@@ -1,16 +1,37 @@
 import { Injectable, inject } from '@angular/core';
 import { UrlService } from './url.service';
+import { REQUEST_TIMEOUT_MS } from './get-service';
 import { FileTransfer } from '../platform/file-transfer.adapter';
 
 /** Text fields of an upload; undefined and null values are left out. */
 export type UploadFields = Record<string, string | number | undefined | null>;
 
+/** Told the share of the upload sent so far, 0 to 100, each time it grows, when the size is known. */
+export type UploadProgress = (percent: number) => void;
+
 export const FILE_PART = 'fileToUpload';
 export const FILE_PART_TYPE = 'multipart/form-data';
 
 /**
+ * The slowest uplink an upload is given time for: 25 kB/s (200 kbit/s), a weak mobile connection,
+ * well below what a 3G phone sends.
+ */
+export const SLOW_UPLINK_BYTES_PER_SECOND = 25_000;
+
+/** Taken for a phone's file whose size cannot be read: as large as the service takes. */
+export const UNKNOWN_SIZE_BYTES = 5 * 1024 * 1024;
+
+/**
+ * How long an upload may take in all: the file sent over the slow uplink, then as long for the reply
+ * as any request gets. A 100 kB photo has 34 s, a 1 MB scan 72 s, a 5 MB document 240 s.
+ */
+export function uploadTimeLimit(bytes: number): number {
+  return REQUEST_TIMEOUT_MS + Math.ceil((bytes * 1000) / SLOW_UPLINK_BYTES_PER_SECOND);
+}
+
+/**
  * The one road for files to the server: a multipart POST to the base address followed by the
- * action. The body is a FormData, so its length is known before it is sent (no chunking).
+ * action, its length known before it is sent (no chunking). Past its time limit it fails.
  */
 @Injectable({ providedIn: 'root' })
 export class AppUpload {
@@ -18,15 +39,31 @@ export class AppUpload {
   private transfer = inject(FileTransfer);
 
   /** Resolves on a success status (the body is not read); rejects on anything else. */
-  async upload(action: string, path: string, fileName: string, fields: UploadFields): Promise<void> {
-    const bytes = await this.transfer.readBlob(path);
-    const form = new FormData();
+  async upload(action: string, path: string, fileName: string, fields: UploadFields, progress?: UploadProgress): Promise<void> {
+    const size = await this.transfer.sizeOf(path);
+    const text: Record<string, string> = {};
     for (const [key, value] of Object.entries(fields)) {
-      if (value !== undefined && value !== null) form.append(key, String(value));
+      if (value !== undefined && value !== null) text[key] = String(value);
     }
-    form.append(FILE_PART, new Blob([bytes], { type: FILE_PART_TYPE }), fileName);
-    const address = new URL(this.urls.getUrl() + action, document.baseURI).href;
-    const response = await fetch(address, { method: 'POST', body: form });
-    if (!response.ok) throw new Error(`upload failed: ${response.status}`);
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), uploadTimeLimit(size ?? UNKNOWN_SIZE_BYTES));
+    let shown = -1;
+    try {
+      await this.transfer.upload({
+        url: new URL(this.urls.getUrl() + action, document.baseURI).href,
+        path,
+        fileName,
+        fileKey: FILE_PART,
+        mimeType: FILE_PART_TYPE,
+        fields: text,
+        signal: abort.signal,
+        progress: (sent, total) => {
+          const percent = total > 0 ? Math.min(100, Math.floor((sent * 100) / total)) : -1;
+          if (percent > shown) progress?.((shown = percent));
+        },
+      });
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }

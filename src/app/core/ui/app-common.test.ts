@@ -13,16 +13,19 @@ import { FakeGetService, settle } from '../../../testing/fakes';
 class FakeOverlays {
   readonly created: Record<string, unknown>[] = [];
   readonly events: string[] = [];
+  /** The overlays handed out, as the app may change them after creation. */
+  readonly made: Record<string, unknown>[] = [];
   role = 'cancel';
   async create(options: Record<string, unknown>) {
     this.created.push(options);
     const n = this.created.length;
-    return {
+    return this.made[this.made.push({
+      ...options,
       present: async () => void this.events.push(`present${n}`),
       dismiss: async () => void this.events.push(`dismiss${n}`),
       remove: () => void this.events.push(`remove${n}`),
       onDidDismiss: async () => ({ role: this.role }),
-    };
+    }) - 1] as any;
   }
 }
 
@@ -113,6 +116,17 @@ describe('AppCommon feedback', () => {
     await settle();
     expect(loadings.created).toEqual([{ message: 'Please wait', animated: false }]);
     expect(loadings.events).toEqual(['present1', 'dismiss1']);
+  });
+
+  it('a loading indicator shows the latest text it was given, before and after it appeared', async () => {
+    const { common, loadings } = setup();
+    const handle = common.showLoading('Uploading...');
+    handle.setMessage('Uploading... 10%');
+    await settle();
+    expect(loadings.made[0]['message']).toBe('Uploading... 10%');
+    handle.setMessage('Uploading... 55%');
+    await settle();
+    expect(loadings.made[0]['message']).toBe('Uploading... 55%');
   });
 
   it('the toast shows at the top for 3000 ms', async () => {

@@ -12,6 +12,8 @@ export const SERVER_PROBLEM = 'Server Problem';
 /** A shown (or still appearing) loading indicator; dismiss() may be called any number of times. */
 export interface LoadingHandle {
   dismiss(): void;
+  /** Replaces the indicator's text while it is shown. */
+  setMessage(message: string): void;
 }
 
 export interface SheetButton {
@@ -159,7 +161,9 @@ export class AppCommon {
   showLoading(message = 'Please wait'): LoadingHandle {
     let dismissed = false;
     let presented = false;
+    let text = message;
     const created = this.loadings.create({ message, animated: false }).then(async (loading) => {
+      loading.message = text;
       if (dismissed) {
         // Closed before it appeared: it must not stay in the page.
         loading.remove();
@@ -175,6 +179,10 @@ export class AppCommon {
         if (dismissed) return;
         dismissed = true;
         void created.then((loading) => (presented ? loading.dismiss() : undefined)).catch(() => undefined);
+      },
+      setMessage: (next) => {
+        text = next;
+        void created.then((loading) => (loading.message = text)).catch(() => undefined);
       },
     };
   }

@@ -1,7 +1,7 @@
 import { computed, inject, signal } from '@angular/core';
 import { AppCommon, LoadingHandle } from '../../core/ui/app-common';
 import { encodeValue } from '../../core/api/get-service';
-import { AppUpload, UploadFields } from '../../core/api/upload';
+import { AppUpload, UploadFields, UploadProgress } from '../../core/api/upload';
 import { isEmptyValue } from '../../core/api/values';
 import { CameraAdapter, PictureOptions, PictureSource } from '../../core/platform/camera.adapter';
 import { FilePickerAdapter } from '../../core/platform/file-picker.adapter';
@@ -92,6 +92,11 @@ export interface UploadSubmission {
   fields: UploadFields;
   /** What the form does once the upload succeeded; it closes the indicator. */
   succeeded(loading: LoadingHandle): void | Promise<void>;
+}
+
+/** Shows an upload's progress on its indicator: its own text, then the percent sent ("Uploading... 40%"). */
+export function progressOn(loading: LoadingHandle, text: string): UploadProgress {
+  return (percent) => loading.setMessage(`${text} ${percent}%`);
 }
 
 /** The text after the last "/". */
@@ -267,17 +272,17 @@ export class Attachment {
   }
 
   /** Sends the attachment under its settled file name beside the screen's own fields. */
-  async upload(action: string, fields: UploadFields): Promise<void> {
+  async upload(action: string, fields: UploadFields, progress?: UploadProgress): Promise<void> {
     const path = this.attachmentFiles();
     this.filename.set(this.lastImage() || lastSegment(path));
     const all: UploadFields = { ...fields };
     if (this.config.sendsDisplayName) all['actual_file_name'] = encodeValue(this.view_file_name());
-    await this.uploads.upload(action, path, this.filename(), all);
+    await this.uploads.upload(action, path, this.filename(), all, progress);
   }
 
   /**
-   * Under "Uploading...": the form's checks in order, then the attachment, then the upload;
-   * "Failed to Upload" keeps everything. A tap while one is in flight starts nothing.
+   * Under "Uploading...": the form's checks in order, then the attachment, then the upload with its
+   * progress; "Failed to Upload" (also past the upload's time limit) keeps everything. A tap while one is in flight starts nothing.
    */
   async submitUpload(submission: UploadSubmission): Promise<void> {
     if (this.submitting) return;
@@ -291,7 +296,7 @@ export class Attachment {
         return;
       }
       try {
-        await this.upload(submission.action, submission.fields);
+        await this.upload(submission.action, submission.fields, progressOn(loading, UPLOADING));
       } catch {
         loading.dismiss();
         this.common.presentAlert(UPLOAD_FAILED);

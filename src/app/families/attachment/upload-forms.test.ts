@@ -82,6 +82,23 @@ describe.each(FORMS)('$name: the checks before an upload', ({ make, fields }) =>
     expect(fakes.nav.log).toEqual([]);
   });
 
+  it('while the upload runs the indicator reads "Uploading..." and the share sent; a late failure keeps the form', async () => {
+    const { page, fakes, devices } = make();
+    fill(page);
+    await attachDocument(page, devices);
+    devices.upload.hold = true;
+    const done = page.submit();
+    await settle();
+    for (const percent of [0, 40, 100]) devices.upload.report(percent);
+    devices.upload.finish(false);
+    await done;
+    expect(fakes.common.log).toEqual([
+      'loading:Uploading...', 'loading-text:Uploading... 0%', 'loading-text:Uploading... 40%', 'loading-text:Uploading... 100%',
+      'loading-closed', 'alert:Failed to Upload',
+    ]);
+    expect(fields.map(([key]) => (page as any)[key]())).toEqual(fields.map(([, value]) => value));
+  });
+
   it('a second tap while the upload is in flight starts nothing', async () => {
     const { page, fakes, devices } = make();
     fill(page);

@@ -10,6 +10,7 @@ import { CLIENT_DB, DECISION, LOGIN_CODE, ParamList, Row, SourceInputs, TYPED, f
 import { displayDate } from '../../shared/iso-date';
 import { isEmptyValue } from '../../core/api/values';
 import '../../core/ionic/page-elements';
+import { PageHeaderComponent } from '../../shared/page-header/page-header';
 
 export type Decision = 'Approved' | 'Rejected';
 
@@ -183,7 +184,7 @@ function isPair(line: FieldLine): line is readonly [DecisionField, DecisionField
 }
 
 /** The view every decision screen uses (approval-decision.html). */
-export const DECISION_VIEW_IMPORTS = [NgTemplateOutlet, NgComponentOutlet];
+export const DECISION_VIEW_IMPORTS = [PageHeaderComponent, NgTemplateOutlet, NgComponentOutlet];
 export const DECISION_VIEW_SCHEMAS = [CUSTOM_ELEMENTS_SCHEMA];
 
 /**

@@ -4,6 +4,7 @@ import { ListMember, ListPage, Row, line } from './list-core';
 import { CLIENT_DB, LOGIN_CODE, fromLogin } from './param-sources';
 import { ListRowsComponent } from '../../shared/list-rows/list-rows';
 import '../../core/ionic/page-elements';
+import { PageHeaderComponent } from '../../shared/page-header/page-header';
 
 export { NO_RECORDS, lineText, shownValue } from './list-core';
 export type { ListLine as QueueLine } from './list-core';
@@ -74,7 +75,7 @@ export const QUEUE_MEMBERS = {
 } as const satisfies Record<string, QueueMember>;
 
 /** The view every queue uses (list-page.html). */
-export const QUEUE_VIEW_IMPORTS = [ListRowsComponent];
+export const QUEUE_VIEW_IMPORTS = [PageHeaderComponent, ListRowsComponent];
 export const QUEUE_VIEW_SCHEMAS = [CUSTOM_ELEMENTS_SCHEMA];
 
 /**

@@ -5,6 +5,7 @@ import { CLIENT_DB, DECISION, LOGIN_CODE, ParamList, SourceInputs, TYPED, fromRo
 import { isEmptyValue } from '../../core/api/values';
 import { ListRowsComponent } from '../../shared/list-rows/list-rows';
 import '../../core/ionic/page-elements';
+import { PageHeaderComponent } from '../../shared/page-header/page-header';
 
 /** The one-input dialog a row's word opens. */
 export interface CancellationPrompt {
@@ -138,7 +139,7 @@ export const CANCELLATION_MEMBERS = {
 } as const satisfies Record<string, CancellationMember>;
 
 /** The view every cancellation screen uses (list-page.html). */
-export const CANCELLATION_VIEW_IMPORTS = [ListRowsComponent];
+export const CANCELLATION_VIEW_IMPORTS = [PageHeaderComponent, ListRowsComponent];
 export const CANCELLATION_VIEW_SCHEMAS = [CUSTOM_ELEMENTS_SCHEMA];
 
 /**

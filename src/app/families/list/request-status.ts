@@ -6,6 +6,7 @@ import { PeriodView } from '../period/period';
 import { ListRowsComponent } from '../../shared/list-rows/list-rows';
 import { YearOption, YearSelectComponent } from '../../shared/year-select/year-select';
 import '../../core/ionic/page-elements';
+import { PageHeaderComponent } from '../../shared/page-header/page-header';
 
 export type StatusRow = Row;
 
@@ -64,7 +65,7 @@ export const STATUS_MEMBERS = {
 } as const satisfies Record<string, StatusMember>;
 
 /** The view every status screen uses (request-status.html). */
-export const STATUS_VIEW_IMPORTS = [ListRowsComponent, YearSelectComponent];
+export const STATUS_VIEW_IMPORTS = [PageHeaderComponent, ListRowsComponent, YearSelectComponent];
 export const STATUS_VIEW_SCHEMAS = [CUSTOM_ELEMENTS_SCHEMA];
 
 /**

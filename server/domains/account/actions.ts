@@ -1,0 +1,129 @@
+import { revokeEmployeeCodes } from '../access/repository.ts';
+import { TOO_MANY_ATTEMPTS } from '../../attempts.ts';
+import { hashPassword, verifyPassword } from '../../passwords.ts';
+import { documentExtension, removeUpload, sniffImage, storeUpload } from '../../uploads.ts';
+import { caller } from '../access/caller.ts';
+import { clientOf, type Employee } from '../people/repository.ts';
+import { HttpError, safeDecode } from '../../routes/params.ts';
+import { message, type ActionTable, type Ctx } from '../../routes/action.ts';
+
+const MIN_PASSWORD_LENGTH = 6;
+const HELP_SENT = 'mailsuccess';
+
+function saveHelpQuery(ctx: Ctx, e: Employee, q: {
+  subject: string; query: string; company?: string; code?: string; name?: string; attachment?: string; attachmentName?: string;
+}): void {
+  ctx.db.prepare(`INSERT INTO help_queries (client_db, emp_int_code, subject, query, company, login_code, login_name,
+      attachment_path, attachment_name) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+    .run(e.client_db, e.int_code, q.subject, q.query, q.company ?? null, q.code ?? null, q.name ?? null,
+      q.attachment ?? null, q.attachmentName ?? null);
+}
+
+export const accountActions: ActionTable = {
+  appGetEmployeePersonalDetails: {
+    run(ctx) {
+      const e = caller(ctx);
+      return {
+        data: {
+          name: e.name,
+          code: e.emp_code,
+          designation: e.designation,
+          department: e.department,
+          doj: e.doj,
+          dob: e.dob,
+          gen: e.gender,
+          mobile: e.mobile,
+          father_name: e.father_name,
+          email: e.email,
+          permanent_add: e.address,
+          bank: e.bank,
+          bank_acc_no: e.bank_acc_no,
+          pan_no: e.pan_no,
+          pf_no: e.pf_no,
+          pf_uan: e.pf_uan,
+          employee_image: ctx.abs(e.photo_path),
+        },
+      };
+    },
+  },
+
+  appUpdateEmployeeProfilePic: {
+    upload: true,
+    run(ctx) {
+      const e = caller(ctx);
+      const bytes = ctx.file!.buffer;
+      const kind = sniffImage(bytes);
+      if (!kind) throw new HttpError(415, 'The photo must be a JPEG, PNG, WebP or GIF image');
+      const path = storeUpload(ctx.config.uploadDir, 'photos', kind, bytes);
+      ctx.db.prepare('UPDATE employees SET photo_path = ? WHERE int_code = ?').run(path, e.int_code);
+      removeUpload(ctx.config.uploadDir, e.photo_path);
+      return message('Profile picture updated successfully');
+    },
+  },
+
+  appSaveOnlineHelpQuery: {
+    run(ctx) {
+      const p = ctx.params;
+      p.required('query');
+      p.required('subject');
+      const e = caller(ctx);
+      const subject = p.optional('subject');
+      const query = p.optional('query');
+      if (subject === undefined || query === undefined) return message('Subject and query are required');
+      saveHelpQuery(ctx, e, {
+        subject, query, company: p.optional('login_company'), code: p.optional('login_code'), name: p.optional('login_name'),
+      });
+      return message(HELP_SENT);
+    },
+  },
+
+  appSaveHelpQueryWithAttachments: {
+    upload: true,
+    run(ctx) {
+      const p = ctx.params;
+      const e = caller(ctx);
+      // These three fields arrive percent-encoded by the app on top of the form encoding.
+      const decoded = (key: string) => {
+        const v = p.optional(key);
+        return v === undefined ? undefined : safeDecode(v);
+      };
+      const subject = decoded('subject');
+      const query = decoded('query');
+      if (subject === undefined || query === undefined) return message('Subject and query are required');
+      const label = decoded('actual_file_name') || ctx.file!.filename || 'attachment';
+      const path = storeUpload(ctx.config.uploadDir, 'help', documentExtension(label), ctx.file!.buffer);
+      saveHelpQuery(ctx, e, {
+        subject, query, company: p.optional('login_company'), code: p.optional('login_code'), name: p.optional('login_name'),
+        attachment: path, attachmentName: label,
+      });
+      return message(HELP_SENT);
+    },
+  },
+
+  appChangePassword: {
+    refusal: (text) => message(text, -2),
+    async run(ctx) {
+      const p = ctx.params;
+      const current = p.required('current_password');
+      const next = p.required('new_password');
+      const clientDb = clientOf(ctx);
+      const e = ctx.db.prepare('SELECT * FROM employees WHERE client_db = ? AND username = ?').get(clientDb, p.need('login_code').trim()) as
+        Employee | undefined;
+      if (!e) throw new HttpError(400, 'Unknown employee');
+      // The current password is a sign-in of its own: wrong ones count against the same limit.
+      if (!(await ctx.attempts.begin('sign-in', e.username))) return message(TOO_MANY_ATTEMPTS, -1);
+      if (!(await verifyPassword(current, { salt: e.pw_salt, hash: e.pw_hash }))) return message('Current password is incorrect', -1);
+      await ctx.attempts.succeeded('sign-in', e.username);
+      if (p.optional('new_password') === undefined) return message('Please enter a new password', -2);
+      if (next.length < MIN_PASSWORD_LENGTH) return message(`New password must be at least ${MIN_PASSWORD_LENGTH} characters long`, -2);
+      if (next === current) return message('New password must be different from the current password', -2);
+      const { salt, hash } = await hashPassword(next);
+      ctx.db.transaction(() => {
+        ctx.db.prepare('UPDATE employees SET pw_salt = ?, pw_hash = ? WHERE int_code = ?').run(salt, hash, e.int_code);
+        // Every device signed in with the old password has to sign in again.
+        revokeEmployeeCodes(ctx.db, e.int_code);
+      })();
+      return message('Password changed successfully', 0);
+    },
+  },
+};

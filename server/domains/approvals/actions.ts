@@ -1,0 +1,216 @@
+import { displayDate, parseIsoDate, yearOf } from '../../dates.ts';
+import { leaveYearCode, openingBalance, takenDays } from '../leave/actions.ts';
+import { LEAVE_SELECT, leaveRow, ON_DUTY_SELECT, onDutyRow, RH_SELECT, rhRow } from '../requests/rows.ts';
+import { recordDecision } from '../access/repository.ts';
+import { caller } from '../access/caller.ts';
+import { clientOf, isAdmin, type Employee } from '../people/repository.ts';
+import { message, type ActionTable, type Ctx, type Reply } from '../../routes/action.ts';
+
+const PENDING = (alias: string) => `lower(${alias}.status) = 'new'`;
+const DECISIONS = new Set(['Approved', 'Rejected']);
+
+/** Pending requests of one kind from the employees whom the caller approves, oldest first. */
+function queue<R>(select: string, alias: string, order: string, toRow: (ctx: Ctx, r: R) => unknown) {
+  return {
+    run(ctx: Ctx) {
+      const approver = caller(ctx);
+      const rows = ctx.db.prepare(`${select} WHERE e.approver_int_code = ? AND ${alias}.client_db = ? AND ${PENDING(alias)}
+        ORDER BY ${order}, ${alias}.id`).all(approver.int_code, approver.client_db) as R[];
+      return { data: rows.map((r) => toRow(ctx, r)) };
+    },
+  };
+}
+
+interface Pending {
+  id: number;
+  status: string;
+  emp_int_code: number;
+}
+
+interface DecisionKind {
+  table: string;
+  /** Parameter holding the request's id. */
+  idKey: string;
+  label: string;
+  /** Module key of the approval notification that announces the decision. */
+  module: string;
+  /** Column the approver's remarks go to. */
+  remarksColumn: string;
+  /** A refusal that stops an approval, checked just before it is stored. */
+  approvalCheck?: (ctx: Ctx, id: number) => string | undefined;
+  /** May this person decide the request of this applicant? */
+  mayDecide: (approver: Employee, applicant: Employee) => boolean;
+}
+
+const approverOf = (approver: Employee, applicant: Employee) => applicant.approver_int_code === approver.int_code;
+
+/** Approves or rejects one pending request; every refusal is a message text. */
+function decide(ctx: Ctx, kind: DecisionKind, extra?: (id: number) => void): Reply {
+  const p = ctx.params;
+  const id = p.int(kind.idKey);
+  const status = p.required('approved_status');
+  const approver = caller(ctx);
+  if (!DECISIONS.has(status)) return message('The decision must be Approved or Rejected');
+  const row = ctx.db.prepare(`SELECT id, status, ${kind.table === 'hw_permits' ? 'requester_int_code' : 'emp_int_code'} AS emp_int_code
+    FROM ${kind.table} WHERE id = ? AND client_db = ?`).get(id, approver.client_db) as Pending | undefined;
+  if (!row) return message(`${kind.label} not found`);
+  const applicant = ctx.db.prepare('SELECT * FROM employees WHERE int_code = ?').get(row.emp_int_code) as Employee;
+  if (!kind.mayDecide(approver, applicant)) return message(`You are not the approver of this ${kind.label.toLowerCase()}`);
+  const named = p.optional('emp_int_code');
+  if (named !== undefined && named.trim() !== String(row.emp_int_code)) {
+    return message(`This ${kind.label.toLowerCase()} does not belong to the named employee`);
+  }
+  if (row.status.toLowerCase() !== 'new') return message(`This ${kind.label.toLowerCase()} is no longer pending (${row.status})`);
+  if (status === 'Approved') {
+    const refusal = kind.approvalCheck?.(ctx, id);
+    if (refusal) return message(refusal);
+  }
+  const remarks = p.optional('remarks') ?? '';
+  const apply = ctx.db.transaction(() => {
+    const { changes } = ctx.db.prepare(`UPDATE ${kind.table} SET status = ?, ${kind.remarksColumn} = ?, decided_by = ?,
+        decided_at = datetime('now') WHERE id = ? AND lower(status) = 'new'`).run(status, remarks, approver.int_code, id);
+    if (changes === 1) {
+      extra?.(id);
+      recordDecision(ctx.db, {
+        clientDb: approver.client_db, module: kind.module, requestId: id, applicant: row.emp_int_code, decider: approver.int_code, status,
+      }, ctx.now);
+    }
+    return changes;
+  });
+  if (apply() !== 1) return message(`This ${kind.label.toLowerCase()} is no longer pending`);
+  return message(`${kind.label} ${status.toLowerCase()} successfully`);
+}
+
+function leaveApprovalCheck(ctx: Ctx, id: number): string | undefined {
+  const la = ctx.db.prepare('SELECT emp_int_code, leave_type_code, fin_year_code, no_of_days FROM leave_applications WHERE id = ?').get(id) as
+    { emp_int_code: number; leave_type_code: number; fin_year_code: number; no_of_days: number };
+  const opening = openingBalance(ctx.db, la.emp_int_code, la.leave_type_code, la.fin_year_code) ?? 0;
+  const balance = opening - takenDays(ctx.db, la.emp_int_code, la.leave_type_code, la.fin_year_code);
+  return la.no_of_days > balance ? `Insufficient leave balance to approve: ${balance} day(s) left, ${la.no_of_days} applied` : undefined;
+}
+
+interface CompOffSource {
+  id: number; emp_int_code: number; emp_code: string; emp_name: string; photo_path: string; permit_id: number;
+  fin_year_code: number; worked_date: string; requesting_date: string; reason: string; status: string;
+}
+
+interface PermitSource {
+  id: number; requester_int_code: number; emp_code: string; emp_name: string; photo_path: string; fin_year_code: number;
+  date_of_work: string; reason: string; status: string; employee_count: number;
+}
+
+const PERMIT_SELECT = `SELECT p.id, p.requester_int_code, e.emp_code, e.name AS emp_name, e.photo_path, p.fin_year_code,
+    p.date_of_work, p.reason, p.status, (SELECT count(*) FROM hw_permit_employees pe WHERE pe.permit_id = p.id) AS employee_count
+  FROM hw_permits p JOIN employees e ON e.int_code = p.requester_int_code`;
+
+export const approvalActions: ActionTable = {
+  appGetLeaveApplicants: queue(LEAVE_SELECT, 'la', 'la.from_date', leaveRow),
+  appGetOnDutyRequestApplicants: queue(ON_DUTY_SELECT, 'od', 'od.start_date', onDutyRow),
+  appGetRHRequestApplicants: queue(RH_SELECT, 'rh', 'h.date', rhRow),
+  appGetCompOffRequestApplicants: queue(`SELECT c.id, c.emp_int_code, e.emp_code, e.name AS emp_name, e.photo_path, c.permit_id,
+      c.fin_year_code, c.worked_date, c.requesting_date, c.reason, c.status
+    FROM comp_off_requests c JOIN employees e ON e.int_code = c.emp_int_code`, 'c', 'c.requesting_date',
+  (ctx, r: CompOffSource) => ({
+    id: r.id,
+    approved_status: r.status,
+    employee_image: ctx.abs(r.photo_path),
+    emp_code: r.emp_code,
+    comp_emp_name: r.emp_name,
+    comp_emp_code: r.emp_int_code,
+    holiday_date: r.worked_date,
+    requesting_date: r.requesting_date,
+    fin_int_code: r.fin_year_code,
+    group_int_code: r.permit_id,
+    reason: r.reason,
+  })),
+
+  appGetHWPermitApplicants: {
+    run(ctx) {
+      const user = caller(ctx);
+      // Administrators decide every permit; anyone else sees those their own team asked for.
+      const rows = (isAdmin(user)
+        ? ctx.db.prepare(`${PERMIT_SELECT} WHERE p.client_db = ? AND ${PENDING('p')} ORDER BY p.date_of_work, p.id`).all(user.client_db)
+        : ctx.db.prepare(`${PERMIT_SELECT} WHERE p.client_db = ? AND e.approver_int_code = ? AND ${PENDING('p')}
+            ORDER BY p.date_of_work, p.id`).all(user.client_db, user.int_code)) as PermitSource[];
+      return {
+        data: rows.map((r) => ({
+          id: r.id,
+          head_int_code: r.id,
+          approved_status: r.status,
+          employee_image: ctx.abs(r.photo_path),
+          emp_code: r.emp_code,
+          emp_name: r.emp_name,
+          leave_ref_employee_code: r.requester_int_code,
+          date_of_work: r.date_of_work,
+          display_date_of_work: displayDate(r.date_of_work),
+          reason: r.reason,
+          fin_int_code: r.fin_year_code,
+          employee_count: r.employee_count,
+        })),
+      };
+    },
+  },
+
+  appGetAllHWEmployees: {
+    run(ctx) {
+      const user = caller(ctx);
+      const id = ctx.params.int('line_int_code');
+      const permit = ctx.db.prepare(`SELECT e.int_code, e.approver_int_code FROM hw_permits p JOIN employees e ON e.int_code = p.requester_int_code
+        WHERE p.id = ? AND p.client_db = ?`).get(id, user.client_db) as { int_code: number; approver_int_code: number | null } | undefined;
+      // Only the requester, the requester's approver and the administrator; others learn not even that the permit exists.
+      if (!permit || !(isAdmin(user) || user.int_code === permit.int_code || user.int_code === permit.approver_int_code)) {
+        return message('Holiday work permit not found');
+      }
+      const rows = ctx.db.prepare(`SELECT e.emp_code, e.name AS emp_name, e.int_code AS emp_int_code FROM hw_permit_employees pe
+        JOIN employees e ON e.int_code = pe.emp_int_code WHERE pe.permit_id = ? ORDER BY e.name`).all(id);
+      return { data: rows };
+    },
+  },
+
+  appApproveRejectLeaveApplication: {
+    run: (ctx) => decide(ctx, {
+      table: 'leave_applications', idKey: 'leave_int_code', label: 'Leave application', module: 'leave_application_approval', remarksColumn: 'remarks',
+      approvalCheck: leaveApprovalCheck, mayDecide: approverOf,
+    }),
+  },
+  appApproveRejectOnDutyRequest: {
+    run: (ctx) => decide(ctx, {
+      table: 'on_duty_requests', idKey: 'travel_type_int_code', label: 'On duty request', module: 'on_duty_approval', remarksColumn: 'approved_remarks',
+      mayDecide: approverOf,
+    }),
+  },
+  appApproveRejectRHRequest: {
+    run: (ctx) => decide(ctx, {
+      table: 'rh_requests', idKey: 'head_int_code', label: 'RH request', module: 'rh_approval', remarksColumn: 'remarks', mayDecide: approverOf,
+    }),
+  },
+  appApproveRejectCompOffRequest: {
+    run: (ctx) => decide(ctx, {
+      table: 'comp_off_requests', idKey: 'head_int_code', label: 'Comp-off request', module: 'compoff_approval', remarksColumn: 'remarks', mayDecide: approverOf,
+    }),
+  },
+  appApproveRejectHWPermit: {
+    run(ctx) {
+      // An approval may move the date of work; a date that is not a real one in an open leave year is refused.
+      // A rejection leaves the permit's date as it was, whatever date comes with it.
+      const dateText = ctx.params.optional('approved_status') === 'Approved' ? ctx.params.optional('date_of_work')?.trim() : undefined;
+      let newDate: string | undefined;
+      if (dateText !== undefined) {
+        const clientDb = clientOf(ctx);
+        if (parseIsoDate(dateText) === undefined || leaveYearCode(ctx.db, clientDb, yearOf(dateText)) === undefined) {
+          return message('Please select a valid date of work');
+        }
+        newDate = dateText;
+      }
+      return decide(ctx, {
+        table: 'hw_permits', idKey: 'head_int_code', label: 'Holiday work permit', module: 'hw_permit_approval', remarksColumn: 'remarks',
+        mayDecide: (approver) => isAdmin(approver),
+      }, (id) => {
+        if (newDate) {
+          ctx.db.prepare('UPDATE hw_permits SET date_of_work = ?, fin_year_code = ? WHERE id = ?')
+            .run(newDate, leaveYearCode(ctx.db, clientOf(ctx), yearOf(newDate)), id);
+        }
+      });
+    },
+  },
+};

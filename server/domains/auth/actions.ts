@@ -1,0 +1,162 @@
+import { issueLoginCode, keepDeviceToken, signOut, takeDecision } from '../access/repository.ts';
+import { TOO_MANY_ATTEMPTS } from '../../attempts.ts';
+import { verifyPassword } from '../../passwords.ts';
+import { decisionNote, requestNote, type PushNote } from '../push/outbox.ts';
+import { caller } from '../access/caller.ts';
+import { employeeOf, type Employee } from '../people/repository.ts';
+import { message, type ActionTable, type Ctx } from '../../routes/action.ts';
+
+/** The events a notification trigger may name. */
+export const MODULE_KEYS = new Set([
+  'leave_application', 'on_duty_request', 'rh_request', 'compoff_request',
+  'cancel_leave_request', 'cancel_on_duty_request', 'cancel_rh_request',
+  'leave_application_approval', 'on_duty_approval', 'rh_approval', 'compoff_approval',
+  'cancel_leave_request_approval', 'cancel_on_duty_request_approval', 'cancel_rh_request_approval',
+  'hw_permit_approval',
+]);
+
+const REFUSED = 'Invalid username or password';
+
+function loginRecord(ctx: Ctx, e: Employee, code: string) {
+  const company = ctx.db.prepare('SELECT company, logo_path FROM clients WHERE db_name = ?').get(e.client_db) as
+    { company: string; logo_path: string };
+  return {
+    login_status: 1,
+    msg: 'Login successful',
+    login_client_db: e.client_db,
+    login_int_code: code,
+    login_code: e.username,
+    // The client shows this member as the employee code.
+    login_password: e.emp_code,
+    login_name: e.name,
+    login_concated_name: `${e.name} (${e.emp_code})`,
+    login_company: company.company,
+    login_company_logo: ctx.abs(company.logo_path),
+    login_pic: ctx.abs(e.photo_path),
+    login_type: e.login_type,
+    login_user_type: e.user_type,
+    module_arr: JSON.parse(e.modules) as string[],
+    is_super_wiser: e.is_super_wiser,
+  };
+}
+
+function recordNotification(ctx: Ctx, n: {
+  kind: string; module: string; clientDb: string; sender?: number | null; recipient?: number | null;
+  status?: string; head?: number; note?: PushNote;
+}): void {
+  if (n.recipient && n.note) ctx.push.send(n.recipient, n.note);
+  ctx.db.prepare(`INSERT INTO notifications (kind, module, client_db, sender_int_code, recipient_int_code, approved_status, head_int_code)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`).run(n.kind, n.module, n.clientDb, n.sender ?? null, n.recipient ?? null, n.status ?? null, n.head ?? null);
+}
+
+const nameOf = (ctx: Ctx, intCode: number) =>
+  (ctx.db.prepare('SELECT name FROM employees WHERE int_code = ?').get(intCode) as { name: string } | undefined)?.name;
+
+export const authActions: ActionTable = {
+  appValidateUserLogin: {
+    refusal: (msg) => ({ data: { login_status: 0, msg } }),
+    async run(ctx) {
+      const p = ctx.params;
+      const username = p.required('username');
+      const password = p.required('password');
+      if (p.optional('username') === undefined || p.optional('password') === undefined) {
+        return { data: { login_status: 0, msg: 'Please enter username and password' } };
+      }
+      if (!(await ctx.attempts.begin('sign-in', username))) return { data: { login_status: 0, msg: TOO_MANY_ATTEMPTS } };
+      const e = ctx.db.prepare('SELECT * FROM employees WHERE username = ?').get(username.trim()) as Employee | undefined;
+      if (!e || !(await verifyPassword(password, { salt: e.pw_salt, hash: e.pw_hash }))) {
+        return { data: { login_status: 0, msg: REFUSED } };
+      }
+      await ctx.attempts.succeeded('sign-in', username);
+      // A fresh code per sign-in: the service knows the caller by it.
+      const code = issueLoginCode(ctx.db, e.int_code);
+      const token = p.optional('device_token');
+      if (token) keepDeviceToken(ctx.db, code, e.int_code, token, p.optional('device_type') ?? 'BROWSER');
+      return { data: loginRecord(ctx, e, code) };
+    },
+  },
+
+  appSendPasswordByEmail: {
+    async run(ctx) {
+      const username = ctx.params.required('username');
+      const email = ctx.params.required('email');
+      if (!ctx.params.optional('username') || !ctx.params.optional('email')) return message('Please enter user name and E-mail');
+      if (!(await ctx.attempts.begin('recovery', username))) return message(TOO_MANY_ATTEMPTS);
+      const e = ctx.db.prepare('SELECT email FROM employees WHERE username = ?').get(username.trim()) as { email: string | null } | undefined;
+      const matched = !!e?.email && e.email.toLowerCase() === email.trim().toLowerCase();
+      ctx.db.prepare('INSERT INTO password_requests (username, email, matched) VALUES (?, ?, ?)').run(username, email, matched ? 1 : 0);
+      if (matched) await ctx.attempts.succeeded('recovery', username);
+      // The same refusal for an unknown user and a wrong address, so neither can be probed.
+      return message(matched
+        ? 'Password has been sent to your registered E-mail'
+        : 'The E-mail address does not match our records for this user');
+    },
+  },
+
+  appDeleteLoginToken: {
+    run(ctx) {
+      caller(ctx);
+      const dropped = signOut(ctx.db, ctx.params.need('login_int_code'));
+      return message(dropped ? 'Device token removed' : 'No device token was registered');
+    },
+  },
+
+  appTriggerNotification: {
+    run(ctx) {
+      const module = ctx.params.required('module');
+      const e = caller(ctx);
+      if (!MODULE_KEYS.has(module)) return message('Unknown notification module');
+      recordNotification(ctx, {
+        kind: 'request', module, clientDb: e.client_db, sender: e.int_code, recipient: e.approver_int_code, note: requestNote(module, e.name),
+      });
+      return message(e.approver_int_code ? 'Notification sent to the approver' : 'No approver to notify');
+    },
+  },
+
+  appTriggerApprovalNotification: {
+    run(ctx) {
+      const p = ctx.params;
+      const module = p.required('module');
+      const clientDb = p.needAny('client_db', 'login_client_db');
+      const applicant = employeeOf(ctx, clientDb, p.int('emp_int_code'));
+      const status = p.optional('approved_status') ?? '';
+      if (!MODULE_KEYS.has(module)) return message('Unknown notification module');
+      // The call names no approver, so only a decision just taken on this applicant may be announced, once.
+      const decision = takeDecision(ctx.db, { clientDb, module, applicant: applicant.int_code, status }, ctx.now);
+      if (!decision) return message('No decision to announce');
+      const note = decisionNote(module, status, nameOf(ctx, decision.decider));
+      recordNotification(ctx, { kind: 'approval', module, clientDb, recipient: applicant.int_code, status, note });
+      return message('Notification sent to the applicant');
+    },
+  },
+
+  appTriggerBulkApprovalNotification: {
+    run(ctx) {
+      const p = ctx.params;
+      const module = p.required('module');
+      const clientDb = p.needAny('client_db', 'login_client_db');
+      const requester = employeeOf(ctx, clientDb, p.int('emp_int_code'));
+      const status = p.optional('approved_status') ?? '';
+      const head = p.int('head_int_code');
+      if (!MODULE_KEYS.has(module)) return message('Unknown notification module');
+      const decision = takeDecision(ctx.db, { clientDb, module, applicant: requester.int_code, requestId: head, status }, ctx.now);
+      if (!decision) return message('No decision to announce');
+      const note = decisionNote(module, status, nameOf(ctx, decision.decider));
+      const covered = ctx.db.prepare('SELECT emp_int_code FROM hw_permit_employees WHERE permit_id = ?').all(head) as { emp_int_code: number }[];
+      for (const r of [requester.int_code, ...covered.map((c) => c.emp_int_code)]) {
+        recordNotification(ctx, { kind: 'bulk', module, clientDb, recipient: r, status, head, note });
+      }
+      return message('Notifications sent');
+    },
+  },
+
+  appCheckVersionCode: {
+    run(ctx) {
+      const raw = ctx.params.required('version_code').trim();
+      const code = /^\d{1,15}$/.test(raw) ? Number(raw) : NaN;
+      return code >= ctx.config.minVersionCode
+        ? message('The app is up to date', 0)
+        : message('A new version of the app is available', 1);
+    },
+  },
+};

@@ -1,0 +1,60 @@
+import { displayDate, formatIso, localToday } from '../../dates.ts';
+import { TAKEN, weeklyOff } from '../leave/actions.ts';
+import { caller } from '../access/caller.ts';
+import { HttpError } from '../../routes/params.ts';
+import { type ActionTable } from '../../routes/action.ts';
+
+/** The client sends an instant as UTC text with milliseconds, e.g. 2019-06-28T09:15:30.123Z. */
+const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,3})?Z$/;
+
+const yesNo = (flag: boolean) => (flag ? 'Yes' : 'No');
+
+export const calendarActions: ActionTable = {
+  appGetDaysOfMonth: {
+    run(ctx) {
+      const text = ctx.params.need('date').trim();
+      const instant = INSTANT.test(text) ? new Date(text) : undefined;
+      if (!instant || Number.isNaN(instant.getTime())) throw new HttpError(400, 'Parameter date must be an ISO 8601 UTC time');
+      const e = caller(ctx);
+      // The month is the one the instant falls in on this service's clock, as the device's own would show it.
+      const year = instant.getFullYear();
+      const month = instant.getMonth();
+      const first = formatIso(Date.UTC(year, month, 1));
+      const last = formatIso(Date.UTC(year, month + 1, 0));
+
+      const off = weeklyOff(ctx.db, e.client_db);
+      const general = new Set((ctx.db.prepare(`SELECT date FROM holidays WHERE client_db = ? AND restricted = 0
+          AND date BETWEEN ? AND ?`).all(e.client_db, first, last) as { date: string }[]).map((h) => h.date));
+      const leave = ctx.db.prepare(`SELECT from_date, to_date FROM leave_applications
+          WHERE emp_int_code = ? AND ${TAKEN} AND from_date <= ? AND to_date >= ?`).all(e.int_code, last, first) as
+        { from_date: string; to_date: string }[];
+      const today = localToday(ctx.now);
+
+      const days = [];
+      for (let day = 1, t = Date.UTC(year, month, 1); new Date(t).getUTCMonth() === month; day++, t += 86_400_000) {
+        const iso = formatIso(t);
+        const weekly = off.has(new Date(t).getUTCDay());
+        days.push({
+          day_num: day,
+          is_cur: yesNo(iso === today),
+          // Weekly holidays inside a leave are not counted as leave days, so they are not marked as such.
+          is_leave: yesNo(!weekly && leave.some((l) => l.from_date <= iso && iso <= l.to_date)),
+          is_gh: yesNo(general.has(iso)),
+          is_wh: yesNo(weekly),
+        });
+      }
+      return { data: { days } };
+    },
+  },
+
+  appGetHolidayList: {
+    run(ctx) {
+      const e = caller(ctx);
+      const year = ctx.now.getFullYear();
+      const rows = ctx.db.prepare(`SELECT name, date FROM holidays WHERE client_db = ? AND restricted = 0
+          AND date BETWEEN ? AND ? ORDER BY date, id`).all(e.client_db, `${year}-01-01`, `${year}-12-31`) as
+        { name: string; date: string }[];
+      return { data: rows.map((h) => ({ holiday_name: h.name, date: displayDate(h.date) })) };
+    },
+  },
+};

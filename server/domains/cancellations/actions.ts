@@ -1,0 +1,159 @@
+import { recordDecision } from '../access/repository.ts';
+import { CANCELLABLE, type CancelKind } from '../cancellations/repository.ts';
+import { LEAVE_SELECT, leaveRow, ON_DUTY_SELECT, onDutyRow, RH_SELECT, rhRow } from '../requests/rows.ts';
+import { caller } from '../access/caller.ts';
+import { type Employee } from '../people/repository.ts';
+import { message, type ActionTable, type Ctx, type Reply } from '../../routes/action.ts';
+
+const APPROVED = "lower(status) = 'approved'";
+const AWAITING = "lower(status) = 'cancellation request'";
+
+type RowOf = (ctx: Ctx, r: any) => Record<string, unknown>;
+
+interface Kind {
+  kind: CancelKind;
+  label: string;
+  /** Module key of the notification that announces a granted cancellation. */
+  module: string;
+  select: string;
+  alias: string;
+  order: string;
+  /** A row as both the employee's cancellation list and the approver's queue show it. */
+  row: RowOf;
+}
+
+const KINDS: Record<CancelKind, Kind> = {
+  leave: {
+    kind: 'leave', label: 'leave application', module: 'cancel_leave_request_approval', select: LEAVE_SELECT, alias: 'la', order: 'la.from_date',
+    row: (ctx, r) => ({ ...leaveRow(ctx, r), leave_emp_code: r.emp_code, fin_int_code: r.fin_year_code, approved_days: r.no_of_days }),
+  },
+  on_duty: {
+    kind: 'on_duty', label: 'on duty request', module: 'cancel_on_duty_request_approval', select: ON_DUTY_SELECT, alias: 'od', order: 'od.start_date',
+    row: (ctx, r) => ({ ...onDutyRow(ctx, r), fin_int_code: r.fin_year_code }),
+  },
+  rh: {
+    kind: 'rh', label: 'RH request', module: 'cancel_rh_request_approval', select: RH_SELECT, alias: 'rh', order: 'h.date',
+    row: (ctx, r) => ({ ...rhRow(ctx, r), rh_employee_name: r.emp_name }),
+  },
+};
+
+/** The caller's own approved requests of one kind, which they may ask to cancel; latest first. */
+function ownList(k: Kind) {
+  return {
+    run(ctx: Ctx): Reply {
+      const e = caller(ctx);
+      const rows = ctx.db.prepare(`${k.select} WHERE ${k.alias}.emp_int_code = ? AND lower(${k.alias}.status) = 'approved'
+        ORDER BY ${k.order} DESC, ${k.alias}.id DESC`).all(e.int_code);
+      return { data: rows.map((r) => k.row(ctx, r)) };
+    },
+  };
+}
+
+/** Requests awaiting cancellation from the employees whom the caller approves, oldest first. */
+function awaitingList(k: Kind) {
+  return {
+    run(ctx: Ctx): Reply {
+      const approver = caller(ctx);
+      const rows = ctx.db.prepare(`${k.select} WHERE e.approver_int_code = ? AND ${k.alias}.client_db = ?
+        AND lower(${k.alias}.status) = 'cancellation request' ORDER BY ${k.order}, ${k.alias}.id`).all(approver.int_code, approver.client_db);
+      return { data: rows.map((r) => k.row(ctx, r)) };
+    },
+  };
+}
+
+interface Request {
+  id: number;
+  status: string;
+  emp_int_code: number;
+}
+
+/** The request the call names, by its id in the caller's company; never the copies of its fields the call carries. */
+function requestOf(ctx: Ctx, k: Kind, who: Employee): Request | undefined {
+  return ctx.db.prepare(`SELECT id, status, emp_int_code FROM ${CANCELLABLE[k.kind]} WHERE id = ? AND client_db = ?`)
+    .get(ctx.params.int('head_int_code'), who.client_db) as Request | undefined;
+}
+
+/** Moves a request from one status to the next only if it still has the first, so a second attempt changes nothing. */
+function move(ctx: Ctx, k: Kind, id: number, from: string, to: string, record: () => void): boolean {
+  return ctx.db.transaction(() => {
+    const { changes } = ctx.db.prepare(`UPDATE ${CANCELLABLE[k.kind]} SET status = ? WHERE id = ? AND ${from}`).run(to, id);
+    if (changes === 1) record();
+    return changes === 1;
+  })();
+}
+
+/** The employee asks for one of their approved requests to be cancelled. */
+function cancel(k: Kind) {
+  return {
+    run(ctx: Ctx): Reply {
+      ctx.params.required('cancel_reason');
+      const e = caller(ctx);
+      const reason = ctx.params.optional('cancel_reason');
+      if (reason === undefined) return message('Please enter reason');
+      const request = requestOf(ctx, k, e);
+      if (!request) return message(`This ${k.label} was not found`);
+      if (request.emp_int_code !== e.int_code) return message(`You can cancel only your own ${k.label}s`);
+      if (request.status.toLowerCase() !== 'approved') {
+        return message(`Only an approved ${k.label} can be cancelled; this one is ${request.status}`);
+      }
+      const moved = move(ctx, k, request.id, APPROVED, 'Cancellation Request', () => {
+        ctx.db.prepare('INSERT INTO cancellations (kind, request_id, reason) VALUES (?, ?, ?)').run(k.kind, request.id, reason);
+      });
+      if (!moved) return message(`This ${k.label} can no longer be cancelled`);
+      return message(`Cancellation of your ${k.label} has been sent to your approver`);
+    },
+  };
+}
+
+/** The approver grants a cancellation; a cancelled leave no longer counts against the balance or holds its dates. */
+function approveCancellation(k: Kind) {
+  return {
+    run(ctx: Ctx): Reply {
+      const decision = ctx.params.required('approved_status');
+      const approver = caller(ctx);
+      if (decision !== 'Approved') return message('A cancellation can only be approved');
+      const request = requestOf(ctx, k, approver);
+      if (!request) return message(`This ${k.label} was not found`);
+      const applicant = ctx.db.prepare('SELECT approver_int_code FROM employees WHERE int_code = ?').get(request.emp_int_code) as
+        { approver_int_code: number | null };
+      if (applicant.approver_int_code !== approver.int_code) return message(`You are not the approver of this ${k.label}`);
+      const named = ctx.params.optional('emp_int_code');
+      if (named !== undefined && named.trim() !== String(request.emp_int_code)) {
+        return message(`This ${k.label} does not belong to the named employee`);
+      }
+      if (request.status.toLowerCase() !== 'cancellation request') {
+        return message(`This ${k.label} is not awaiting cancellation; it is ${request.status}`);
+      }
+      const remarks = ctx.params.optional('approved_remarks') ?? '';
+      const moved = move(ctx, k, request.id, AWAITING, 'Cancelled', () => {
+        const { changes } = ctx.db.prepare(`UPDATE cancellations SET remarks = ?, approved_by = ?, approved_at = datetime('now')
+          WHERE kind = ? AND request_id = ? AND approved_at IS NULL`).run(remarks, approver.int_code, k.kind, request.id);
+        if (changes === 0) {
+          ctx.db.prepare(`INSERT INTO cancellations (kind, request_id, reason, remarks, approved_by, approved_at)
+            VALUES (?, ?, '', ?, ?, datetime('now'))`).run(k.kind, request.id, remarks, approver.int_code);
+        }
+        recordDecision(ctx.db, {
+          clientDb: approver.client_db, module: k.module, requestId: request.id, applicant: request.emp_int_code,
+          decider: approver.int_code, status: decision,
+        }, ctx.now);
+      });
+      if (!moved) return message(`This ${k.label} is no longer awaiting cancellation`);
+      return message(`Cancellation of the ${k.label} approved`);
+    },
+  };
+}
+
+export const cancellationActions: ActionTable = {
+  appGetLeaveCancellationRequests: ownList(KINDS.leave),
+  appGetOnDutyCancellationRequests: ownList(KINDS.on_duty),
+  appGetRHCancelRequestList: ownList(KINDS.rh),
+  appCancelLeaveApplication: cancel(KINDS.leave),
+  appCancelOnDutyRequest: cancel(KINDS.on_duty),
+  appCancelRHRequest: cancel(KINDS.rh),
+  appGetAllLeaveRequests: awaitingList(KINDS.leave),
+  appGetOnDutyCancelList: awaitingList(KINDS.on_duty),
+  appGetRHCancelList: awaitingList(KINDS.rh),
+  appApproveLeaveCancelRequest: approveCancellation(KINDS.leave),
+  appApproveOnDutyCancelRequest: approveCancellation(KINDS.on_duty),
+  appApproveRHCancelRequest: approveCancellation(KINDS.rh),
+};

@@ -1,0 +1,227 @@
+import type { DB } from '../../db/db.ts';
+import { countLeaveDays, localToday, monthEnd, parseIsoDate, yearOf } from '../../dates.ts';
+import { caller } from '../access/caller.ts';
+import { clientOf, isAdmin } from '../people/repository.ts';
+import { HttpError } from '../../routes/params.ts';
+import { message, type ActionTable, type Ctx } from '../../routes/action.ts';
+
+/** Statuses whose days are counted as taken: a cancellation asked for is still leave until it is granted. */
+export const TAKEN = "lower(status) IN ('approved', 'cancellation request')";
+const PENDING = "lower(status) = 'new'";
+const LIVE = "lower(status) NOT IN ('rejected', 'cancelled')";
+
+export function weeklyOff(db: DB, clientDb: string): Set<number> {
+  const rows = db.prepare('SELECT weekday FROM weekly_holidays WHERE client_db = ?').all(clientDb) as { weekday: number }[];
+  return new Set(rows.map((r) => r.weekday));
+}
+
+export function leaveYearCode(db: DB, clientDb: string, year: number): number | undefined {
+  const row = db.prepare('SELECT fin_int_code FROM leave_years WHERE client_db = ? AND year = ?').get(clientDb, year) as
+    { fin_int_code: number } | undefined;
+  return row?.fin_int_code;
+}
+
+/** The leave year of today's date, or the latest one when today lies in none. */
+export function currentLeaveYearCode(db: DB, clientDb: string, now: Date): number | undefined {
+  return leaveYearCode(db, clientDb, now.getFullYear()) ??
+    (db.prepare('SELECT fin_int_code FROM leave_years WHERE client_db = ? ORDER BY year DESC LIMIT 1').get(clientDb) as
+      { fin_int_code: number } | undefined)?.fin_int_code;
+}
+
+function sumDays(db: DB, where: string, emp: number, type: number, yearCode: number, upTo?: string): number {
+  const row = db.prepare(`SELECT coalesce(sum(no_of_days), 0) AS days FROM leave_applications
+    WHERE emp_int_code = ? AND leave_type_code = ? AND fin_year_code = ? AND ${where}
+      AND (? IS NULL OR from_date <= ?)`).get(emp, type, yearCode, upTo ?? null, upTo ?? null) as { days: number };
+  return row.days;
+}
+
+export function takenDays(db: DB, emp: number, type: number, yearCode: number, upTo?: string): number {
+  return sumDays(db, TAKEN, emp, type, yearCode, upTo);
+}
+
+export function openingBalance(db: DB, emp: number, type: number, yearCode: number): number | undefined {
+  const row = db.prepare('SELECT opening FROM leave_balances WHERE emp_int_code = ? AND leave_type_code = ? AND fin_int_code = ?')
+    .get(emp, type, yearCode) as { opening: number } | undefined;
+  return row?.opening;
+}
+
+interface LeaveType {
+  internal_code: number;
+  short_name: string;
+  name: string;
+}
+
+function leaveTypes(db: DB, clientDb: string): LeaveType[] {
+  return db.prepare('SELECT internal_code, short_name, name FROM leave_types WHERE client_db = ? ORDER BY internal_code')
+    .all(clientDb) as LeaveType[];
+}
+
+function leaveTypeOf(db: DB, clientDb: string, code: string): LeaveType | undefined {
+  if (!/^\d{1,15}$/.test(code.trim())) return undefined;
+  return db.prepare('SELECT internal_code, short_name, name FROM leave_types WHERE client_db = ? AND internal_code = ?')
+    .get(clientDb, Number(code)) as LeaveType | undefined;
+}
+
+const isYes = (v: string | undefined) => v === 'Yes' || v === 'yes';
+
+function dayCount(ctx: Ctx, clientDb: string, from: string | undefined, to: string | undefined, fromHalf: boolean, toHalf: boolean): number {
+  const f = parseIsoDate(from);
+  const t = parseIsoDate(to);
+  if (f === undefined || t === undefined) return 0;
+  return countLeaveDays(f, t, fromHalf, toHalf, weeklyOff(ctx.db, clientDb));
+}
+
+const TOO_LONG_DAYS = 366;
+
+export const leaveActions: ActionTable = {
+  appGetEmployeeLeaveBalance: {
+    run(ctx) {
+      const p = ctx.params;
+      const year = p.int('year');
+      const month = p.int('month');
+      if (month < 1 || month > 12) throw new HttpError(400, 'Parameter month must be 01 to 12');
+      const e = caller(ctx);
+      const yearCode = leaveYearCode(ctx.db, e.client_db, year);
+      if (yearCode === undefined) return { data: { leave_arr: [] } };
+      const upTo = monthEnd(year, month);
+      const leave_arr = leaveTypes(ctx.db, e.client_db).flatMap((t) => {
+        const opening = openingBalance(ctx.db, e.int_code, t.internal_code, yearCode);
+        if (opening === undefined) return [];
+        const taken = takenDays(ctx.db, e.int_code, t.internal_code, yearCode, upTo);
+        return [{ emp_leave_short_name: t.short_name, leave_type: t.name, opening_balance: opening, total_leave_taken: taken, closing_balance: opening - taken }];
+      });
+      return { data: { leave_arr } };
+    },
+  },
+
+  appGetAllEmployeeList: {
+    run(ctx) {
+      const e = caller(ctx);
+      // Administrators pick from everyone, approvers from themselves and their team, others only themselves.
+      const rows = (isAdmin(e)
+        ? ctx.db.prepare(`SELECT int_code, emp_code, name FROM employees WHERE client_db = ? AND lower(user_type) <> 'admin'
+            ORDER BY name`).all(e.client_db)
+        : ctx.db.prepare(`SELECT int_code, emp_code, name FROM employees WHERE client_db = ? AND (int_code = ? OR approver_int_code = ?)
+            ORDER BY int_code <> ?, name`).all(e.client_db, e.int_code, e.int_code, e.int_code)) as
+        { int_code: number; emp_code: string; name: string }[];
+      return {
+        data: { emp_list: rows.map((r) => ({ name: r.name, internal_code: r.int_code, emp_int_code: r.int_code, emp_code: r.emp_code })) },
+      };
+    },
+  },
+
+  appGetLeaveType: {
+    run(ctx) {
+      const clientDb = clientOf(ctx);
+      return { data: leaveTypes(ctx.db, clientDb).map((t) => ({ internal_code: t.internal_code, leave_type: t.name, short_name: t.short_name })) };
+    },
+  },
+
+  appCalculateNoOfDays: {
+    run(ctx) {
+      const p = ctx.params;
+      p.required('from_date');
+      p.required('to_date');
+      const clientDb = clientOf(ctx);
+      // Missing or reversed dates count no days; applying gives the reason.
+      return { data: dayCount(ctx, clientDb, p.optional('from_date'), p.optional('to_date'),
+        isYes(p.optional('from_half_day')), isYes(p.optional('to_half_day'))) };
+    },
+  },
+
+  appDisplayLeaveBalance: {
+    run(ctx) {
+      const p = ctx.params;
+      p.required('leave_type');
+      // The form sends the caller's own code as the employee.
+      const e = caller(ctx, 'l_emp_code');
+      const code = p.optional('leave_type');
+      if (code === undefined) return message('Please select leave type');
+      const type = leaveTypeOf(ctx.db, e.client_db, code);
+      if (!type) return message('Unknown leave type');
+      const date = parseIsoDate(p.optional('to_date')) !== undefined ? p.optional('to_date')! : localToday(ctx.now);
+      const yearCode = leaveYearCode(ctx.db, e.client_db, yearOf(date));
+      if (yearCode === undefined) return message('No leave year is open for the selected date');
+      const opening = openingBalance(ctx.db, e.int_code, type.internal_code, yearCode) ?? 0;
+      return { data: opening - takenDays(ctx.db, e.int_code, type.internal_code, yearCode) };
+    },
+  },
+
+  appApplyLeave: {
+    run(ctx) {
+      const p = ctx.params;
+      for (const key of ['leave', 'from_date', 'to_date']) p.required(key);
+      const e = caller(ctx);
+      const code = p.optional('leave');
+      if (code === undefined) return message('Please select leave type');
+      const type = leaveTypeOf(ctx.db, e.client_db, code);
+      if (!type) return message('Unknown leave type');
+      const fromText = p.optional('from_date');
+      const toText = p.optional('to_date');
+      if (fromText === undefined || toText === undefined) return message('Please select from date and to date');
+      const from = parseIsoDate(fromText);
+      const to = parseIsoDate(toText);
+      if (from === undefined || to === undefined) return message('Please select valid dates');
+      if (to < from) return message('To date cannot be before from date');
+      if ((to - from) / 86_400_000 >= TOO_LONG_DAYS) return message('Leave cannot be longer than a year');
+      const reason = p.optional('reason');
+      if (reason === undefined) return message('Please enter reason');
+      const fromIso = fromText.trim();
+      const toIso = toText.trim();
+      if (yearOf(fromIso) !== yearOf(toIso)) return message('Leave must fall within one leave year; please apply for each year separately');
+      const yearCode = leaveYearCode(ctx.db, e.client_db, yearOf(fromIso));
+      if (yearCode === undefined) return message('No leave year is open for these dates');
+
+      const fromHalf = isYes(p.optional('from_half'));
+      const toHalf = isYes(p.optional('to_half'));
+      const days = dayCount(ctx, e.client_db, fromIso, toIso, fromHalf, toHalf);
+      if (days <= 0) return message('The selected dates fall on weekly holidays; there are no leave days to apply');
+
+      const overlap = ctx.db.prepare(`SELECT 1 FROM leave_applications WHERE emp_int_code = ? AND ${LIVE}
+        AND from_date <= ? AND to_date >= ? LIMIT 1`).get(e.int_code, toIso, fromIso);
+      if (overlap) return message('Leave has already been applied for one or more of these dates');
+
+      const opening = openingBalance(ctx.db, e.int_code, type.internal_code, yearCode);
+      if (opening === undefined) return message(`No ${type.name} balance is set up for you this year`);
+      const available = opening - takenDays(ctx.db, e.int_code, type.internal_code, yearCode)
+        - sumDays(ctx.db, PENDING, e.int_code, type.internal_code, yearCode);
+      if (days > available) {
+        return message(`Insufficient ${type.name} balance: ${Math.max(available, 0)} day(s) available after pending applications, ${days} applied`);
+      }
+      ctx.db.prepare(`INSERT INTO leave_applications (client_db, emp_int_code, leave_type_code, fin_year_code, from_date, to_date,
+          from_half, to_half, no_of_days, reason, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'New')`)
+        .run(e.client_db, e.int_code, type.internal_code, yearCode, fromIso, toIso, fromHalf ? 'Yes' : 'No', toHalf ? 'Yes' : 'No', days, reason);
+      return message(`Leave applied successfully for ${days} day(s)`);
+    },
+  },
+
+  appGetLeaveYear: {
+    run(ctx) {
+      const clientDb = clientOf(ctx);
+      const rows = ctx.db.prepare('SELECT fin_int_code, year FROM leave_years WHERE client_db = ? ORDER BY year DESC').all(clientDb) as
+        { fin_int_code: number; year: number }[];
+      return {
+        data: {
+          leave_year_list: rows.map((r) => ({ fin_int_code: r.fin_int_code, year: String(r.year) })),
+          cur_year: currentLeaveYearCode(ctx.db, clientDb, ctx.now) ?? null,
+        },
+      };
+    },
+  },
+
+  appGetAllFinancialYear: {
+    run(ctx) {
+      const clientDb = clientOf(ctx);
+      const rows = ctx.db.prepare('SELECT fin_int_code, label, start_date, end_date FROM financial_years WHERE client_db = ? ORDER BY start_date DESC')
+        .all(clientDb) as { fin_int_code: number; label: string; start_date: string; end_date: string }[];
+      const today = localToday(ctx.now);
+      const current = rows.find((r) => r.start_date <= today && today <= r.end_date) ?? rows[0];
+      return {
+        data: {
+          fin_year_list: rows.map((r) => ({ fin_int_code: r.fin_int_code, financial_year: r.label })),
+          cur_fin_year_code: current?.fin_int_code ?? null,
+        },
+      };
+    },
+  },
+};

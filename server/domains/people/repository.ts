@@ -1,0 +1,53 @@
+import type { Ctx } from '../../routes/action.ts';
+import { HttpError } from '../../routes/params.ts';
+
+export interface Employee {
+  int_code: number;
+  client_db: string;
+  emp_code: string;
+  username: string;
+  pw_salt: string;
+  pw_hash: string;
+  name: string;
+  login_type: string;
+  user_type: string;
+  is_super_wiser: number;
+  approver_int_code: number | null;
+  modules: string;
+  designation: string | null;
+  department: string | null;
+  doj: string | null;
+  dob: string | null;
+  gender: string | null;
+  mobile: string | null;
+  father_name: string | null;
+  email: string | null;
+  address: string | null;
+  bank: string | null;
+  bank_acc_no: string | null;
+  pan_no: string | null;
+  pf_no: string | null;
+  pf_uan: string | null;
+  photo_path: string;
+}
+
+/** The employee named by a client database and an internal code; a protocol error when there is none. */
+export function employeeOf(ctx: Ctx, clientDb: string, intCode: number): Employee {
+  const e = ctx.db
+    .prepare('SELECT * FROM employees WHERE client_db = ? AND int_code = ?')
+    .get(clientDb, intCode) as Employee | undefined;
+  if (!e) throw new HttpError(400, 'Unknown employee');
+  return e;
+}
+
+export function isAdmin(e: Employee): boolean {
+  return e.user_type.toLowerCase() === 'admin';
+}
+
+/** The client database named by the call; a protocol error when the service holds no such client. */
+export function clientOf(ctx: Ctx): string {
+  const name = ctx.params.needAny('login_client_db', 'client_db');
+  const row = ctx.db.prepare('SELECT db_name FROM clients WHERE db_name = ?').get(name);
+  if (!row) throw new HttpError(400, 'Unknown client');
+  return name;
+}

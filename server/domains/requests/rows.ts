@@ -1,0 +1,100 @@
+import type { Ctx } from '../../routes/action.ts';
+
+/**
+ * Row builders shared by the status lists and the approval queues. Dates are ISO texts; each row
+ * carries every member that the lists and the decision screens read.
+ */
+
+interface LeaveRowSource {
+  id: number; status: string; emp_int_code: number; emp_code: string; emp_name: string; photo_path: string;
+  leave_type_code: number; leave_name: string; short_name: string; from_date: string; to_date: string;
+  from_half: string; to_half: string; no_of_days: number; reason: string; remarks: string; fin_year_code: number;
+}
+
+export const LEAVE_SELECT = `SELECT la.id, la.status, la.emp_int_code, e.emp_code, e.name AS emp_name, e.photo_path,
+    la.leave_type_code, lt.name AS leave_name, lt.short_name, la.from_date, la.to_date, la.from_half, la.to_half,
+    la.no_of_days, la.reason, la.remarks, la.fin_year_code
+  FROM leave_applications la
+  JOIN employees e ON e.int_code = la.emp_int_code
+  JOIN leave_types lt ON lt.internal_code = la.leave_type_code`;
+
+export function leaveRow(ctx: Ctx, r: LeaveRowSource) {
+  return {
+    id: r.id,
+    approved_status: r.status,
+    employee_image: ctx.abs(r.photo_path),
+    emp_code: r.emp_code,
+    emp_name: r.emp_name,
+    leave_employee_name: r.emp_name,
+    leave_ref_employee_code: r.emp_int_code,
+    leave_name: r.leave_name,
+    leave_short_name: r.short_name,
+    leave_type: r.leave_type_code,
+    from_date: r.from_date,
+    to_date: r.to_date,
+    from_half_day: r.from_half,
+    to_half_day: r.to_half,
+    no_of_days: r.no_of_days,
+    reason: r.reason,
+    approved_remarks: r.remarks,
+    fin_year_code: r.fin_year_code,
+  };
+}
+
+interface OnDutyRowSource {
+  id: number; status: string; emp_int_code: number; emp_code: string; emp_name: string; photo_path: string;
+  travel_type: string; visit_place: string; start_date: string; end_date: string; reason: string;
+  approved_remarks: string; fin_year_code: number;
+}
+
+export const ON_DUTY_SELECT = `SELECT od.id, od.status, od.emp_int_code, e.emp_code, e.name AS emp_name, e.photo_path,
+    od.travel_type, od.visit_place, od.start_date, od.end_date, od.reason, od.approved_remarks, od.fin_year_code
+  FROM on_duty_requests od
+  JOIN employees e ON e.int_code = od.emp_int_code`;
+
+export function onDutyRow(ctx: Ctx, r: OnDutyRowSource) {
+  return {
+    id: r.id,
+    approved_status: r.status,
+    employee_image: ctx.abs(r.photo_path),
+    emp_code: r.emp_code,
+    emp_name: r.emp_name,
+    od_employee_name: r.emp_name,
+    od_ref_employee_code: r.emp_int_code,
+    travel_type: r.travel_type,
+    visit_place: r.visit_place,
+    travel_start_date: r.start_date,
+    travel_end_date: r.end_date,
+    reason: r.reason,
+    approved_remarks: r.approved_remarks,
+    fin_year_code: r.fin_year_code,
+  };
+}
+
+interface RhRowSource {
+  id: number; status: string; emp_int_code: number; emp_code: string; emp_name: string; photo_path: string;
+  holiday_id: number; holiday_name: string; holiday_date: string; reason: string; remarks: string; fin_year_code: number;
+}
+
+export const RH_SELECT = `SELECT rh.id, rh.status, rh.emp_int_code, e.emp_code, e.name AS emp_name, e.photo_path,
+    rh.holiday_id, h.name AS holiday_name, h.date AS holiday_date, rh.reason, rh.remarks, rh.fin_year_code
+  FROM rh_requests rh
+  JOIN employees e ON e.int_code = rh.emp_int_code
+  JOIN holidays h ON h.id = rh.holiday_id`;
+
+export function rhRow(ctx: Ctx, r: RhRowSource) {
+  return {
+    id: r.id,
+    approved_status: r.status,
+    employee_image: ctx.abs(r.photo_path),
+    emp_code: r.emp_code,
+    emp_name: r.emp_name,
+    rh_employee_code: r.emp_int_code,
+    holiday_name: r.holiday_name,
+    holiday_code: r.holiday_id,
+    holiday_date: r.holiday_date,
+    reason: r.reason,
+    approved_remarks: r.remarks,
+    fin_year_code: r.fin_year_code,
+  };
+}

@@ -1,0 +1,52 @@
+import type { Config } from '../config.ts';
+import type { DB } from '../db/db.ts';
+import type { Attempts } from '../attempts.ts';
+import type { Params } from './params.ts';
+import type { PushOutbox } from '../domains/push/outbox.ts';
+
+export interface Upload {
+  buffer: Buffer;
+  /** The name the client gave; kept only as a label, never as a path. */
+  filename: string;
+}
+
+export interface Reply {
+  data: unknown;
+  error_code?: number;
+}
+
+export interface Ctx {
+  db: DB;
+  config: Config;
+  now: Date;
+  params: Params;
+  file?: Upload;
+  /** The limit on failed sign-ins and recovery requests, for this request's address. */
+  attempts: Attempts;
+  /** Sends notifications to subscribed browsers, in the background. */
+  push: PushOutbox;
+  /** Absolute address of a path served by this service. */
+  abs(path: string): string;
+}
+
+export interface ActionDef {
+  run(ctx: Ctx): Reply | Promise<Reply>;
+  /** Expects a multipart upload with a file part. */
+  upload?: boolean;
+  /** The reply that refuses a call before it runs, when a plain message text is not what the app reads. */
+  refusal?: (text: string) => Reply;
+  /** What the dispatcher checks before the action runs, by parameter. */
+  params?: Record<string, ParamRule>;
+}
+
+export interface ParamRule {
+  /** Longer than the cap of one typed field: texts the app builds from many fields. */
+  maxChars: number;
+}
+
+export type ActionTable = Record<string, ActionDef>;
+
+export function message(text: string, error_code?: number): Reply {
+  return error_code === undefined ? { data: text } : { data: text, error_code };
+}
+
