@@ -29,6 +29,8 @@ export class MyAccountPage {
   readonly entries = ACCOUNT_ENTRIES;
 
   constructor() {
+    // The screens this one opens load while the user reads it.
+    this.nav.prefetch(this.entries.map((entry) => entry.component));
     addIcons({ informationCircleOutline, list, lockClosedOutline });
   }
 
