@@ -1,7 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Injector, OnInit, inject, viewChild } from '@angular/core';
 import { IonNav, defineIonApp } from './core/ionic/ionic-first';
 import { LoginPage } from '../pages/login/login';
-import { LoginStore } from './core/session/login-store';
+import { APP_LOCK, LoginStore } from './core/session/login-store';
+import { KeyValueStorage } from './core/platform/storage.adapter';
 import { AppNavigator } from './core/navigation/navigator';
 import { AppPlatform } from './core/platform/platform.adapter';
 import { PushAdapter } from './core/platform/push.adapter';
@@ -24,6 +25,7 @@ const loadMenu = () => import('../pages/menu/menu').then((m) => m.MenuPage);
 export class MyApp implements OnInit {
   private rootNav = viewChild.required('rootNav', { read: IonNav });
   private store = inject(LoginStore);
+  private storage = inject(KeyValueStorage);
   private nav = inject(AppNavigator);
   private platform = inject(AppPlatform);
   private systemUi = inject(SystemUi);
@@ -43,7 +45,10 @@ export class MyApp implements OnInit {
     this.nav.attachRoot(rootNav as IonNav);
     // A stored record means signed in; it is not confirmed with the server.
     const signedIn = await this.store.load().catch(() => false);
-    await rootNav.setRoot(signedIn ? await loadMenu() : LoginPage);
+    // The app lock's code loads only when it is on.
+    const locked = signedIn && (await this.storage.get(APP_LOCK).catch(() => null)) !== null;
+    if (locked) await this.lockAtStart(rootNav);
+    else await rootNav.setRoot(signedIn ? await loadMenu() : LoginPage);
     // The overlays are out of the first download; fetched now, the first tap does not wait for them.
     void this.elements.load(...OVERLAYS).catch(() => undefined);
     if (!this.platform.isNative) void this.serviceWorker().then((worker) => worker.register(), () => undefined);
@@ -54,5 +59,16 @@ export class MyApp implements OnInit {
     // Only phones have push messages: their router loads with the first one, in arrival order.
     const router = () => import('./core/navigation/push-routing').then((m) => this.injector.get(m.PushRouter));
     void this.push.listen((message) => void router().then((r) => r.handle(message))).catch(() => undefined);
+  }
+
+  /** The shell comes up behind the lock once the user is confirmed; if the lock cannot load, the login screen does. */
+  private async lockAtStart(rootNav: Pick<IonNav, 'setRoot'>): Promise<void> {
+    try {
+      const { AppLock } = await import('./core/lock/app-lock');
+      this.injector.get(AppLock).lockAtStart(async () => void (await rootNav.setRoot(await loadMenu())));
+      void loadMenu().catch(() => undefined);
+    } catch {
+      await rootNav.setRoot(LoginPage);
+    }
   }
 }

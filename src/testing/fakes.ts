@@ -6,6 +6,7 @@ import { LoginRecord, LoginStore } from '../app/core/session/login-store';
 import { AppNavigator, NavParams } from '../app/core/navigation/navigator';
 import { AppPlatform, PlatformName } from '../app/core/platform/platform.adapter';
 import { EventBus } from '../app/core/session/event-bus';
+import type { Enrolment, Verification } from '../app/core/platform/device-verifier.adapter';
 
 type Outcome = { kind: 'reply'; reply: Reply } | { kind: 'fail'; value: string } | { kind: 'hang' } | { kind: 'defer'; slot: Deferred };
 
@@ -341,4 +342,56 @@ export function createPage<T>(page: Type<T>, inputs: Record<string, unknown> = {
 /** Lets pending promise callbacks run. */
 export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/**
+ * A scripted device verifier that records each request: `can`, `enrol`, `verify:<credential>`.
+ * Each request takes the next scripted outcome; once the script is used up it answers `fallback`.
+ */
+export class FakeVerifier {
+  readonly log: string[] = [];
+  available = true;
+  outcomes: Verification[] = [];
+  fallback: Verification = 'verified';
+  credential = 'cred-1';
+
+  async canVerify(): Promise<boolean> {
+    this.log.push('can');
+    return this.available;
+  }
+  async enrol(): Promise<Enrolment> {
+    this.log.push('enrol');
+    const outcome = this.next();
+    return { outcome, credential: outcome === 'verified' ? this.credential : '' };
+  }
+  async verify(credential: string): Promise<Verification> {
+    this.log.push(`verify:${credential}`);
+    return this.next();
+  }
+  private next(): Verification {
+    return this.outcomes.shift() ?? this.fallback;
+  }
+}
+
+/** The app's background and foreground, driven by the test: `background()`, `foreground()`. */
+export class FakeAppState {
+  watching = 0;
+  private handlers: { background: () => void; foreground: () => void }[] = [];
+
+  watch(background: () => void, foreground: () => void): () => void {
+    const entry = { background, foreground };
+    this.handlers.push(entry);
+    this.watching++;
+    return () => {
+      this.handlers = this.handlers.filter((h) => h !== entry);
+      this.watching--;
+    };
+  }
+  async whenFocused(): Promise<void> {}
+  background(): void {
+    this.handlers.forEach((h) => h.background());
+  }
+  foreground(): void {
+    this.handlers.forEach((h) => h.foreground());
+  }
 }

@@ -15,9 +15,9 @@ function elements(xml: string, tag: string): Record<string, string>[] {
 }
 
 describe('phone shells', () => {
-  it('iOS says why the app asks for the camera and the photo library', () => {
+  it('iOS says why the app asks for the camera, the photo library and Face ID', () => {
     const plist = read('ios/App/App/Info.plist');
-    for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription']) {
+    for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription', 'NSFaceIDUsageDescription']) {
       expect(plistString(plist, key)?.trim().length ?? 0, key).toBeGreaterThan(20);
     }
   });

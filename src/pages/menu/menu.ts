@@ -15,8 +15,8 @@ import {
   listOutline, newspaperOutline, personOutline, powerOutline, settingsOutline,
 } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
-import { AppCommon, SERVER_PROBLEM } from '../../app/core/ui/app-common';
-import { GetService } from '../../app/core/api/get-service';
+import { AppCommon } from '../../app/core/ui/app-common';
+import { LOGOUT_DELAY_MS, SignOut } from '../../app/core/session/sign-out';
 import { EMPLOYEE_PROFILE_UPDATED, EventBus } from '../../app/core/session/event-bus';
 import { LoginRecord, LoginStore, hasModule, isAdmin } from '../../app/core/session/login-store';
 import { AppNavigator } from '../../app/core/navigation/navigator';
@@ -30,7 +30,7 @@ export interface PageInterface {
   component: string;
 }
 
-export const LOGOUT_DELAY_MS = 1000;
+export { LOGOUT_DELAY_MS };
 
 /** The menu entries that the role, the modules and the account type allow, in order. */
 export function menuEntries(record: LoginRecord): PageInterface[] {
@@ -71,7 +71,7 @@ const FORWARDED = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'i
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuPage implements OnInit, OnDestroy {
-  private server = inject(GetService);
+  private signOut = inject(SignOut);
   private common = inject(AppCommon);
   private store = inject(LoginStore);
   private nav = inject(AppNavigator);
@@ -143,25 +143,7 @@ export class MenuPage implements OnInit, OnDestroy {
       okText: 'Logout',
     });
     if (!confirmed) return;
-    const loading = this.common.showLoading('Please wait...');
-    this.server
-      .getservice('appDeleteLoginToken', {
-        login_client_db: this.record.login_client_db,
-        login_int_code: this.record.login_int_code,
-      })
-      .then(
-        () => loading.dismiss(),
-        () => {
-          this.common.presentAlert(SERVER_PROBLEM);
-          loading.dismiss();
-        },
-      );
-    // Signed out whether the call succeeded, failed or has not answered yet.
-    setTimeout(async () => {
-      loading.dismiss();
-      await this.store.clearAll();
-      await this.nav.setRoot('LoginPage');
-    }, LOGOUT_DELAY_MS);
+    void this.signOut.logout(this.record, this.common.showLoading('Please wait...'));
   }
 
   // ion-nav tells only the stack that changed; the page shown in the shell needs to hear it too.

@@ -2,6 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } fr
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, list, lockClosedOutline } from 'ionicons/icons';
 import { AppNavigator } from '../../app/core/navigation/navigator';
+import { LockSetting } from '../../app/core/lock/lock-setting';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
@@ -21,7 +22,7 @@ export const ACCOUNT_ENTRIES: readonly AccountEntry[] = [
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'page-my-account',
   templateUrl: 'my-account.html',
-  imports: [PageHeaderComponent],
+  imports: [PageHeaderComponent, LockSetting],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyAccountPage {

@@ -3,6 +3,7 @@ import { AppCommon } from '../ui/app-common';
 import { LoginStore } from '../session/login-store';
 import { AppNavigator } from './navigator';
 import { PushMessage } from '../platform/push.adapter';
+import { LockGate } from '../session/lock-gate';
 
 /** Module key of a push message -> the screen that a tap opens. */
 export const PUSH_ROUTES: Readonly<Record<string, string>> = {
@@ -32,13 +33,19 @@ export class PushRouter {
   private common = inject(AppCommon);
   private store = inject(LoginStore);
   private nav = inject(AppNavigator);
+  private gate = inject(LockGate);
 
-  /** A tapped message opens its screen above everything (signed in only); others only show a dialog. */
-  handle(message: PushMessage): void {
+  /**
+   * A tapped message opens its screen above everything (signed in only), once the app lock, if any,
+   * is lifted; others only show a dialog.
+   */
+  async handle(message: PushMessage): Promise<void> {
     if (!message.wasTapped) {
       this.common.dialog('New Notification', message.data1);
       return;
     }
-    if (this.store.isSignedIn()) void this.nav.pushRoot(routeFor(message.module)).catch(() => undefined);
+    await this.gate.whenOpen();
+    // Read after the lock: signing out from it leaves nothing to open.
+    if (this.store.isSignedIn()) await this.nav.pushRoot(routeFor(message.module)).catch(() => undefined);
   }
 }

@@ -18,6 +18,12 @@ export class KeyValueStorage {
     await Preferences.set({ key, value });
   }
 
+  async remove(key: string): Promise<void> {
+    if (!this.platform.isNative) return localStorage.removeItem(key);
+    const { Preferences } = await import('@capacitor/preferences');
+    await Preferences.remove({ key });
+  }
+
   async clear(): Promise<void> {
     if (!this.platform.isNative) return localStorage.clear();
     const { Preferences } = await import('@capacitor/preferences');

@@ -23,6 +23,8 @@ export interface LoginRecord {
 
 export const LOGIN_DATA = 'loginData';
 export const EMPLOYEE_LOGIN_PIC = 'employee_login_pic';
+/** The app lock's own state, kept beside the record so that clearing storage ends both. */
+export const APP_LOCK = 'appLock';
 
 /** The enabled module names; anything that is not an array counts as none. */
 export function moduleList(record: LoginRecord): unknown[] {

@@ -1,0 +1,194 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { KeyValueStorage } from '../platform/storage.adapter';
+import { AppStateAdapter } from '../platform/app-state.adapter';
+import { DeviceVerifier, Verification } from '../platform/device-verifier.adapter';
+import { APP_LOCK, LoginStore } from '../session/login-store';
+import { LockGate } from '../session/lock-gate';
+import { SignOut } from '../session/sign-out';
+import { LockCover } from './lock-screen';
+
+/** Back after longer than this in the background, the app asks again. */
+export const LOCK_AFTER_MS = 5 * 60_000;
+/** Failed verifications in a row that sign the user out. */
+export const MAX_FAILURES = 5;
+
+/** `open`: nothing covers the screens (whether the lock is on or off). */
+export type LockPhase = 'open' | 'locked' | 'verifying' | 'unavailable' | 'signing-out';
+
+/** What is stored under `appLock` while the lock is on. */
+interface LockState {
+  credential: string;
+  failures: number;
+}
+
+/** What the lock screen shows and can do. */
+export interface LockView {
+  readonly phase: () => LockPhase;
+  /** Failed verifications since the last success. */
+  readonly failures: () => number;
+  /** Failures still allowed before the user is signed out. */
+  readonly triesLeft: () => number;
+  unlock(): Promise<void>;
+  signOut(): Promise<void>;
+}
+
+/**
+ * The app lock: when on, the screens stay covered until the device confirms its user, at start-up
+ * with a stored login record and on return after more than five minutes in the background.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppLock implements LockView {
+  private storage = inject(KeyValueStorage);
+  private store = inject(LoginStore);
+  private verifier = inject(DeviceVerifier);
+  private appState = inject(AppStateAdapter);
+  private gate = inject(LockGate);
+  private cover = inject(LockCover);
+  private session = inject(SignOut);
+
+  readonly phase = signal<LockPhase>('open');
+  readonly failures = signal(0);
+  readonly triesLeft = computed(() => MAX_FAILURES - this.failures());
+  private hiddenAt: number | null = null;
+  private stopWatching: (() => void) | null = null;
+  private afterUnlock: () => Promise<void> = async () => undefined;
+
+  /** On only while signed in: logout and the password change clear the state with the record. */
+  async isOn(): Promise<boolean> {
+    return this.store.isSignedIn() && (await this.read()) !== null;
+  }
+
+  canVerify(): Promise<boolean> {
+    return this.verifier.canVerify();
+  }
+
+  /**
+   * Start-up with a stored record and the lock on: covers the app and asks at once; `showShell`
+   * runs once the user is confirmed, before the cover lifts. Returns as soon as the cover is up.
+   */
+  lockAtStart(showShell: () => Promise<void>): void {
+    this.afterUnlock = showShell;
+    this.watch();
+    this.engage();
+  }
+
+  /** Verifies the user once and registers; the lock is on only when that succeeded. */
+  async turnOn(): Promise<Verification> {
+    const { outcome, credential } = await this.verifier.enrol().catch(() => ({ outcome: 'failed' as const, credential: '' }));
+    if (outcome === 'verified') {
+      await this.write({ credential, failures: 0 });
+      this.watch();
+    }
+    return outcome;
+  }
+
+  /** Verifies first; the lock stays on unless that succeeded. */
+  async turnOff(): Promise<Verification> {
+    const state = await this.read();
+    if (!state) return 'verified';
+    const outcome = await this.verifier.verify(state.credential).catch((): Verification => 'failed');
+    if (outcome === 'verified') {
+      await this.storage.remove(APP_LOCK);
+      this.unwatch();
+    }
+    return outcome;
+  }
+
+  /** One verification from the lock screen; the lock keeps the screens covered until one succeeds. */
+  async unlock(): Promise<void> {
+    if (this.phase() !== 'locked') return;
+    this.phase.set('verifying');
+    const state = await this.read();
+    const outcome = state ? await this.verifier.verify(state.credential).catch((): Verification => 'failed') : 'unavailable';
+    if (outcome === 'verified' && state) {
+      if (state.failures > 0) await this.write({ ...state, failures: 0 });
+      this.failures.set(0);
+      const show = this.afterUnlock;
+      this.afterUnlock = async () => undefined;
+      await show().catch(() => undefined);
+      this.lift();
+    } else if (outcome === 'unavailable') {
+      this.phase.set('unavailable');
+    } else if (outcome === 'failed' && state) {
+      const failures = state.failures + 1;
+      // Kept across restarts, so that closing the app does not buy more tries.
+      await this.write({ ...state, failures });
+      this.failures.set(failures);
+      if (failures >= MAX_FAILURES) await this.endSession();
+      else this.phase.set('locked');
+    } else {
+      this.phase.set('locked');
+    }
+  }
+
+  /** Logout from the lock screen; the cover lifts once the login screen is the root. */
+  signOut(): Promise<void> {
+    const phase = this.phase();
+    return phase === 'open' || phase === 'signing-out' ? Promise.resolve() : this.endSession();
+  }
+
+  private async endSession(): Promise<void> {
+    this.phase.set('signing-out');
+    this.unwatch();
+    await this.session.logout(this.store.loginData());
+    this.afterUnlock = async () => undefined;
+    this.failures.set(0);
+    this.lift();
+  }
+
+  private engage(): void {
+    this.gate.close();
+    this.phase.set('locked');
+    this.cover.show(this);
+    void this.read().then((state) => this.failures.set(state?.failures ?? 0));
+    void this.appState.whenFocused().then(() => this.unlock());
+  }
+
+  private lift(): void {
+    this.phase.set('open');
+    this.cover.hide();
+    this.gate.open();
+  }
+
+  private watch(): void {
+    this.stopWatching ??= this.appState.watch(() => this.background(), () => void this.foreground());
+  }
+
+  private unwatch(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+    this.hiddenAt = null;
+  }
+
+  private background(): void {
+    // A verification prompt may itself send the app to the background: only an open app counts.
+    if (this.phase() === 'open') this.hiddenAt = Date.now();
+  }
+
+  private async foreground(): Promise<void> {
+    const hiddenAt = this.hiddenAt;
+    this.hiddenAt = null;
+    if (hiddenAt === null || this.phase() !== 'open' || Date.now() - hiddenAt <= LOCK_AFTER_MS) return;
+    if (await this.isOn()) this.engage();
+    else this.unwatch();
+  }
+
+  /** The stored state; an unreadable one keeps the lock on with nothing that verifies in the browser. */
+  private async read(): Promise<LockState | null> {
+    const text = await this.storage.get(APP_LOCK).catch(() => null);
+    if (text === null) return null;
+    try {
+      const parsed = JSON.parse(text) as Partial<LockState> | null;
+      return {
+        credential: typeof parsed?.credential === 'string' ? parsed.credential : '',
+        failures: Number.isInteger(parsed?.failures) ? Number(parsed?.failures) : 0,
+      };
+    } catch {
+      return { credential: '', failures: 0 };
+    }
+  }
+
+  private write(state: LockState): Promise<void> {
+    return this.storage.set(APP_LOCK, JSON.stringify(state));
+  }
+}

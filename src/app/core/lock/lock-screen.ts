@@ -1,0 +1,107 @@
+import {
+  ApplicationRef, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ComponentRef, EnvironmentInjector, Injectable,
+  computed, createComponent, inject, input,
+} from '@angular/core';
+import { environment } from '../../../environments/environment';
+import type { LockView } from './app-lock';
+import '../ionic/page-elements';
+
+/** Covers every screen, dialog and menu of the app until the device confirms its user. */
+@Component({
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  selector: 'app-lock-screen',
+  template: `
+    <main class="lock" tabindex="-1" aria-label="App locked">
+      <img class="logo" [src]="logo" alt="HR Self Service" width="160" height="160" />
+      @if (lock().phase() === 'unavailable') {
+        <p class="note" role="alert">This device can no longer confirm that it is you. Sign out, then sign in again with your password.</p>
+      } @else {
+        <ion-button expand="block" [disabled]="lock().phase() !== 'locked'" (click)="lock().unlock()">Unlock</ion-button>
+        <p class="note" role="status">{{ status() }}</p>
+      }
+      <ion-button expand="block" fill="outline" [disabled]="lock().phase() === 'signing-out'" (click)="lock().signOut()">Sign out</ion-button>
+    </main>
+  `,
+  styles: `
+    :host {
+      position: fixed;
+      inset: 0;
+      z-index: 2147483000;
+      display: block;
+      overflow: auto;
+      background: var(--ion-background-color, #fff);
+      color: var(--ion-text-color, #000);
+    }
+    .lock {
+      max-width: 420px;
+      margin: 0 auto;
+      padding: calc(10vh + var(--ion-safe-area-top, 0px)) 16px 16px;
+      display: flex;
+      flex-direction: column;
+      align-items: stretch;
+      gap: 8px;
+      outline: none;
+    }
+    .logo {
+      align-self: center;
+      margin-bottom: 24px;
+    }
+    .note {
+      min-height: 1.5em;
+      margin: 8px 0;
+      text-align: center;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LockScreen {
+  readonly lock = input.required<LockView>();
+  readonly logo = environment.productLogo;
+  readonly status = computed(() => {
+    const phase = this.lock().phase();
+    if (phase === 'signing-out') return 'Please wait...';
+    const left = this.lock().triesLeft();
+    if (this.lock().failures() === 0 || left <= 0) return '';
+    return left === 1 ? 'Not verified. One more try before you are signed out.' : `Not verified. ${left} more tries before you are signed out.`;
+  });
+}
+
+/** Puts the lock screen over the whole app and takes the app out of reach: no tap, focus or screen reader. */
+@Injectable({ providedIn: 'root' })
+export class LockCover {
+  private appRef = inject(ApplicationRef);
+  private injector = inject(EnvironmentInjector);
+  private shown?: ComponentRef<LockScreen>;
+
+  show(lock: LockView): void {
+    if (this.shown) return;
+    const host = document.body.appendChild(document.createElement('app-lock-screen'));
+    this.shown = createComponent(LockScreen, { environmentInjector: this.injector, hostElement: host });
+    this.shown.setInput('lock', lock);
+    this.appRef.attachView(this.shown.hostView);
+    this.shown.changeDetectorRef.detectChanges();
+    // Focus moves into the cover, away from whatever it hides.
+    host.querySelector<HTMLElement>('main')?.focus();
+    // Ionic's dialogs and menus live inside the root component, so this hides them too.
+    for (const app of this.apps()) {
+      app.setAttribute('inert', '');
+      app.setAttribute('aria-hidden', 'true');
+    }
+  }
+
+  hide(): void {
+    if (!this.shown) return;
+    for (const app of this.apps()) {
+      app.removeAttribute('inert');
+      app.removeAttribute('aria-hidden');
+    }
+    const host = this.shown.location.nativeElement as HTMLElement;
+    this.shown.destroy();
+    host.remove();
+    this.shown = undefined;
+  }
+
+  private apps(): HTMLElement[] {
+    return [...document.querySelectorAll<HTMLElement>('app-root')];
+  }
+}

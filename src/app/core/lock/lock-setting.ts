@@ -1,0 +1,58 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import type { Verification } from '../platform/device-verifier.adapter';
+import { AppLock } from './app-lock';
+
+[defineItem, defineToggle].forEach((define) => define());
+
+export const LOCK_HELP = 'Your fingerprint, face or screen lock opens the app';
+
+/** What the setting says after a change that did not go through. */
+export const LOCK_NOTES: Record<Exclude<Verification, 'verified'>, string> = {
+  cancelled: LOCK_HELP,
+  failed: 'Not verified, nothing changed',
+  unavailable: 'This device cannot confirm that it is you',
+};
+
+/** The app lock's switch, shown where the device can verify its user (or while the lock is on). */
+@Component({
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  selector: 'app-lock-setting',
+  template: `
+    @if (shown()) {
+      <ion-item>
+        <ion-toggle justify="space-between" [checked]="on()" [disabled]="busy()" [helperText]="note()" (ionChange)="change($event)">App lock</ion-toggle>
+      </ion-item>
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LockSetting implements OnInit {
+  private lock = inject(AppLock);
+  readonly shown = signal(false);
+  readonly on = signal(false);
+  readonly busy = signal(false);
+  readonly note = signal(LOCK_HELP);
+
+  async ngOnInit(): Promise<void> {
+    const [on, can] = await Promise.all([this.lock.isOn(), this.lock.canVerify()]);
+    this.on.set(on);
+    this.shown.set(on || can);
+  }
+
+  /** Turning on verifies and registers, turning off verifies first; either way nothing changes unless verified. */
+  async change(event: Event): Promise<void> {
+    const toggle = event.target as unknown as { checked: boolean };
+    const wanted = toggle.checked;
+    if (this.busy() || wanted === this.on()) return;
+    this.busy.set(true);
+    const outcome = await (wanted ? this.lock.turnOn() : this.lock.turnOff());
+    const on = outcome === 'verified' ? wanted : this.on();
+    this.on.set(on);
+    // The element flipped itself on the tap: put it back when the change did not go through.
+    toggle.checked = on;
+    this.note.set(outcome === 'verified' ? LOCK_HELP : LOCK_NOTES[outcome]);
+    this.busy.set(false);
+  }
+}
