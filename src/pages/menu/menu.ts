@@ -87,6 +87,7 @@ export class MenuPage implements OnInit, OnDestroy {
   readonly showSettings = this.record.login_user_type === 'Employee' || this.record.login_user_type === 'employee';
   readonly name = this.record.login_concated_name ?? '';
   readonly headerPhoto = signal(this.record.login_pic ?? '');
+  readonly contentShown = signal(false);
   readonly vendor = environment;
   private unsubscribe = this.events.subscribe(EMPLOYEE_PROFILE_UPDATED, () => void this.refreshPhoto());
   private entered = false;
@@ -104,12 +105,18 @@ export class MenuPage implements OnInit, OnDestroy {
     this.nav.attachInner(inner);
     const home = await this.nav.resolve('HomePage');
     if (home) await inner.setRoot(home);
+    // The side menu is hidden until opened: its content renders once the dashboard is up.
+    this.nav.afterTransition(() => this.showContent());
     this.nav.prefetch([...this.pages.map((page) => page.component), ...(this.showSettings ? ['PersonalDetailsPage'] : [])]);
   }
 
   ngOnDestroy(): void {
     this.unsubscribe();
     if (this.inner) this.nav.detachInner(this.inner);
+  }
+
+  showContent(): void {
+    this.contentShown.set(true);
   }
 
   closeMenu(): void {

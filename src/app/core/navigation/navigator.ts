@@ -68,17 +68,23 @@ export class AppNavigator {
   }
 
   /**
-   * Loads screens' code at the next idle moment while the user looks at the screen that opens them,
-   * so a tap waits for the screen alone; not before the page transition under way is over, so that
-   * it does not slow the transition down. A name that opens nothing is skipped; a failed load is left
-   * to the tap, which tries again.
+   * Runs work that can wait at the next idle moment, once the page transition under way is over,
+   * so that it does not slow the transition down.
+   */
+  afterTransition(work: () => void): void {
+    void this.moving.then(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+      else setTimeout(work, 200);
+    });
+  }
+
+  /**
+   * Loads screens' code ahead while the user looks at the screen that opens them (see
+   * `afterTransition`), so a tap waits for the screen alone. A name that opens nothing is skipped;
+   * a failed load is left to the tap, which tries again.
    */
   prefetch(names: readonly string[]): void {
-    const load = () => names.forEach((name) => void this.resolve(name).catch(() => undefined));
-    void this.moving.then(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
-      else setTimeout(load, 200);
-    });
+    this.afterTransition(() => names.forEach((name) => void this.resolve(name).catch(() => undefined)));
   }
 
   /** Pushes onto the stack that shows the calling page. */
