@@ -12,4 +12,9 @@ export const settings = {
   productLogo: 'assets/logo.svg',
   vendorLogo: 'assets/vendor-logo.svg',
   storeBadge: 'assets/store-badge.svg',
+  /**
+   * Notifications to the installed web app through the browser's push service (the HR service needs
+   * the push actions for it). Off: a browser signs in without a push token, as always.
+   */
+  webPush: false,
 };

@@ -10,12 +10,28 @@ const FIXED = ['Monthly Payslip', 'YTD Statement', 'PF YTD Statement', 'IT Compu
 
 function setup(record: Partial<LoginRecord> = {}) {
   const { fakes, providers } = provideFakes({ record: { ...DEMO_RECORD, ...record } });
-  /** Like Ionic's: a close while the menu slides (the first `sliding` calls) is dropped and answers false. */
+  /**
+   * Like Ionic's: an open menu that slides for `sliding` more questions; a close asked for while it
+   * slides is dropped and answers false, as does one asked of a closed menu.
+   */
   const menu = {
     closed: 0,
     sliding: 0,
-    close: async () => (menu.sliding > 0 ? false : (menu.closed++, true)),
+    open: true,
+    /** The slide ends right after a refused close, before the next question. */
+    endsOnRefusal: false,
+    close: async () => {
+      if (menu.sliding > 0) {
+        if (menu.endsOnRefusal) menu.sliding = 0;
+        return false;
+      }
+      if (!menu.open) return false;
+      menu.open = false;
+      menu.closed++;
+      return true;
+    },
     isAnimating: async () => menu.sliding-- > 0,
+    isOpen: async () => menu.open && menu.sliding <= 0,
   };
   TestBed.configureTestingModule({ providers: [...providers, { provide: MenuController, useValue: menu }] });
   return { page: createPage(MenuPage), menu, ...fakes };
@@ -70,12 +86,17 @@ describe('MenuPage', () => {
     expect(nav.params).toEqual([undefined, undefined]);
   });
 
-  it('an entry tapped while the menu still slides open closes it once the slide is over', async () => {
+  it.each([
+    { moment: 'early in the slide', sliding: 2, endsOnRefusal: false, open: true, closed: 1 },
+    { moment: 'just as the slide ends', sliding: 1, endsOnRefusal: true, open: true, closed: 1 },
+    { moment: 'once the menu is open', sliding: 0, endsOnRefusal: false, open: true, closed: 1 },
+    { moment: 'with the menu already closed', sliding: 0, endsOnRefusal: false, open: false, closed: 0 },
+  ])('an entry tapped $moment pushes its page, and the menu ends closed', async ({ sliding, endsOnRefusal, open, closed }) => {
     const { page, nav, menu } = setup();
-    menu.sliding = 2;
+    Object.assign(menu, { sliding, endsOnRefusal, open });
     page.openPage(page.pages[0]);
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(menu.closed).toBe(1);
+    expect([menu.closed, menu.open]).toEqual([closed, false]);
     expect(nav.log).toEqual(['push:MonthlyPayslipPage']);
   });
 

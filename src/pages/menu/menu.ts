@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import { IonNav } from '../../app/core/ionic/ionic-first';
 import { MenuController } from '../../app/core/ionic/ionic-menu';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
@@ -20,6 +20,9 @@ import { LOGOUT_DELAY_MS, SignOut } from '../../app/core/session/sign-out';
 import { EMPLOYEE_PROFILE_UPDATED, EventBus } from '../../app/core/session/event-bus';
 import { LoginRecord, LoginStore, hasModule, isAdmin } from '../../app/core/session/login-store';
 import { AppNavigator } from '../../app/core/navigation/navigator';
+import { AppPlatform } from '../../app/core/platform/platform.adapter';
+import { webPushAvailable } from '../../app/core/platform/web-push-available';
+import type { WebPush } from '../../app/core/platform/web-push';
 
 // The shell registers its own elements: Ionic's Angular wrappers load with the later screens.
 [defineButton, defineContent, defineFooter, defineItem, defineLabel, defineList, defineMenu, defineIcon].forEach((define) => define());
@@ -31,6 +34,8 @@ export interface PageInterface {
 }
 
 export { LOGOUT_DELAY_MS };
+/** Longer than any slide of the menu, even on a slow phone. */
+const CLOSE_WAIT_MS = 2000;
 
 /** The menu entries that the role, the modules and the account type allow, in order. */
 export function menuEntries(record: LoginRecord): PageInterface[] {
@@ -77,6 +82,8 @@ export class MenuPage implements OnInit, OnDestroy {
   private nav = inject(AppNavigator);
   private menu = inject(MenuController);
   private events = inject(EventBus);
+  private platform = inject(AppPlatform);
+  private injector = inject(Injector);
   private innerNav = viewChild.required('innerNav', { read: IonNav });
 
   private readonly record = this.store.loginData();
@@ -92,6 +99,8 @@ export class MenuPage implements OnInit, OnDestroy {
   private unsubscribe = this.events.subscribe(EMPLOYEE_PROFILE_UPDATED, () => void this.refreshPhoto());
   private entered = false;
   private inner?: IonNav;
+  /** Notifications to the web app reach the signed-in user only: their code loads with the shell, when the build has them. */
+  private webPush?: Promise<WebPush>;
 
   constructor() {
     addIcons({
@@ -108,10 +117,16 @@ export class MenuPage implements OnInit, OnDestroy {
     // The side menu is hidden until opened: its content renders once the dashboard is up.
     this.nav.afterTransition(() => this.showContent());
     this.nav.prefetch([...this.pages.map((page) => page.component), ...(this.showSettings ? ['PersonalDetailsPage'] : [])]);
+    if (webPushAvailable(this.platform.isNative)) {
+      this.webPush = import('../../app/core/platform/web-push').then((m) => this.injector.get(m.WebPush));
+      void this.webPush.then((push) => push.listen(), () => undefined);
+    }
   }
 
   ngOnDestroy(): void {
     this.unsubscribe();
+    // The shell goes at logout and after a password change: the service has dropped the sign-in's subscription.
+    if (!this.store.isSignedIn()) void this.webPush?.then((push) => push.signedOut(), () => undefined);
     if (this.inner) this.nav.detachInner(this.inner);
   }
 
@@ -128,11 +143,16 @@ export class MenuPage implements OnInit, OnDestroy {
     void this.nav.push(page.component);
   }
 
-  /** Ionic drops a close asked for while the menu still slides open: such a tap waits for the slide. */
+  /**
+   * Ionic drops a close asked for while the menu still slides open: such a tap waits for the slide.
+   * The slide may end between the refused close and the next question, so only a menu that is
+   * neither sliding nor open is done with.
+   */
   private async closeSideMenu(): Promise<void> {
-    for (let tries = 0; tries < 40; tries++) {
+    const end = Date.now() + CLOSE_WAIT_MS;
+    while (Date.now() < end) {
       if (await this.menu.close()) return;
-      if (!(await this.menu.isAnimating())) return;
+      if (!(await this.menu.isAnimating()) && !(await this.menu.isOpen())) return;
       await new Promise((resolve) => setTimeout(resolve, 25));
     }
   }

@@ -1,7 +1,9 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ViewContainerRef, inject, viewChild } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, list, lockClosedOutline } from 'ionicons/icons';
 import { AppNavigator } from '../../app/core/navigation/navigator';
+import { AppPlatform } from '../../app/core/platform/platform.adapter';
+import { webPushAvailable } from '../../app/core/platform/web-push-available';
 import { LockSetting } from '../../app/core/lock/lock-setting';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
@@ -28,11 +30,16 @@ export const ACCOUNT_ENTRIES: readonly AccountEntry[] = [
 export class MyAccountPage {
   private nav = inject(AppNavigator);
   readonly entries = ACCOUNT_ENTRIES;
+  private pushToggle = viewChild.required('pushToggle', { read: ViewContainerRef });
 
   constructor() {
     // The screens this one opens load while the user reads it.
     this.nav.prefetch(this.entries.map((entry) => entry.component));
     addIcons({ informationCircleOutline, list, lockClosedOutline });
+    // The switch and its code load only where notifications to the web app can work.
+    if (webPushAvailable(inject(AppPlatform).isNative)) {
+      void import('./push-toggle').then((m) => this.pushToggle().createComponent(m.PushToggle), () => undefined);
+    }
   }
 
   open(entry: AccountEntry): void {

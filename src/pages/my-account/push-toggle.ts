@@ -1,0 +1,80 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { AppCommon } from '../../app/core/ui/app-common';
+import { PushState, WebPush } from '../../app/core/platform/web-push';
+import '../../app/core/ionic/page-elements';
+
+defineToggle();
+
+export const BLOCKED_NOTE =
+  'Notifications are blocked for this app. To allow them, open the site settings of your browser ' +
+  '(the icon beside the address, or the settings of the installed app), set Notifications to Allow, then turn this on.';
+
+/** The switch for notifications on this device; it shows the browser's real state each time the app comes back. */
+@Component({
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  selector: 'app-push-toggle',
+  template: `
+    @if (state() !== 'unavailable') {
+      <ion-item>
+        <ion-toggle
+          justify="space-between"
+          [checked]="state() === 'on'"
+          [disabled]="busy()"
+          [helperText]="state() === 'blocked' ? blockedNote : undefined"
+          (ionChange)="change($event)"
+          >Notifications on this device</ion-toggle
+        >
+      </ion-item>
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PushToggle {
+  private push = inject(WebPush);
+  private common = inject(AppCommon);
+  readonly state = signal<PushState>('unavailable');
+  /** Until the state is read, and while a change runs. */
+  readonly busy = signal(true);
+  readonly blockedNote = BLOCKED_NOTE;
+
+  constructor() {
+    void this.refresh();
+    const onVisible = () => document.visibilityState === 'visible' && !this.busy() && void this.refresh();
+    document.addEventListener('visibilitychange', onVisible);
+    inject(DestroyRef).onDestroy(() => document.removeEventListener('visibilitychange', onVisible));
+  }
+
+  async refresh(): Promise<void> {
+    this.busy.set(true);
+    this.state.set(await this.push.state());
+    this.busy.set(false);
+  }
+
+  change(event: Event): void {
+    if (this.busy()) return;
+    const element = event.target as HTMLInputElement;
+    const on = (event as CustomEvent<{ checked: boolean }>).detail.checked;
+    this.state.set(on ? 'on' : 'off');
+    this.busy.set(true);
+    void (on ? this.turnOn() : this.push.unsubscribe()).finally(() => {
+      // The binding may never have seen the tap's value, so the element is told where it ended up.
+      element.checked = this.state() === 'on';
+      this.busy.set(false);
+    });
+  }
+
+  private async turnOn(): Promise<void> {
+    // Asked before anything is awaited: browsers grant the prompt only from the tap itself.
+    const permission = await this.push.requestPermission();
+    if (permission !== 'granted') {
+      this.state.set(permission === 'denied' ? 'blocked' : 'off');
+      return;
+    }
+    const loading = this.common.showLoading('Please wait');
+    const problem = await this.push.subscribe();
+    loading.dismiss();
+    this.state.set(problem === undefined ? 'on' : 'off');
+    if (problem !== undefined) this.common.presentAlert(problem);
+  }
+}
