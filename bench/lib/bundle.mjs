@@ -72,7 +72,7 @@ function lazyElementUsers() {
   return users;
 }
 
-export function analyse(outputPath, ionicLabel) {
+export function analyse(outputPath) {
   const browser = join(outputPath, 'browser');
   const meta = JSON.parse(readFileSync(join(outputPath, 'stats.json'), 'utf8'));
   const outputs = meta.outputs;
@@ -177,17 +177,6 @@ export function analyse(outputPath, ionicLabel) {
     })
     .sort((a, b) => b.gzip - a.gzip);
 
-  // What the initial chunks are made of, by package (bytes of minified output per input).
-  const groups = new Map();
-  let initialJsBytes = 0;
-  for (const name of initial) {
-    for (const [input, { bytesInOutput }] of Object.entries(outputs[name]?.inputs ?? {})) {
-      if (!bytesInOutput) continue;
-      const group = groupOf(input, ionicLabel);
-      groups.set(group, (groups.get(group) ?? 0) + bytesInOutput);
-      if (name.endsWith('.js')) initialJsBytes += bytesInOutput;
-    }
-  }
   // What the first download's own code imports from @angular/core, by name, with the files.
   const coreImports = new Map();
   for (const name of initial) {
@@ -213,62 +202,72 @@ export function analyse(outputPath, ionicLabel) {
     namedGzip: sum(namedFiles, 'gzip'),
     lazyFiles,
     lazyGzip: sum(lazyFiles, 'gzip'),
-    groups,
-    initialJsBytes,
     coreImports,
   };
 }
 
 
 /**
- * What a package's part of the first download is made of: minified bytes by the top-level
- * declaration (function, class, variable) of the package's source they come from, read from the
- * source maps of a build made with them. `files` are the first download's script names.
- * @returns {Map<string, number>} "file: declaration" -> bytes
+ * Where the minified bytes of `files` (script names in `browserDir`) come from, read from their
+ * source maps: source file -> original line -> bytes, and each source's text.
+ * @returns {Promise<Map<string, { lines: Map<number, number>, content: string }>>}
  */
-export async function declarationBytes(browserDir, files, pkg) {
+export async function mappedBytes(browserDir, files) {
   const { SourceMapConsumer } = await import('source-map-js');
-  const bytes = new Map();
-  const declarations = new Map(); // source -> [line, name][] by line
-  const declarationAt = (source, content, line) => {
-    if (!declarations.has(source)) {
-      const starts = [];
-      content.split('\n').forEach((text, i) => {
-        const m = /^(?:export\s+)?(?:async\s+)?(?:function\*?|class|const|let|var)\s+([\w$]+)/.exec(text);
-        if (m) starts.push([i + 1, m[1]]);
-      });
-      declarations.set(source, starts);
-    }
-    const starts = declarations.get(source);
-    let lo = 0;
-    let hi = starts.length - 1;
-    let found = '(top level)';
-    while (lo <= hi) {
-      const mid = (lo + hi) >> 1;
-      if (starts[mid][0] <= line) {
-        found = starts[mid][1];
-        lo = mid + 1;
-      } else hi = mid - 1;
-    }
-    return found;
-  };
+  const sources = new Map();
   for (const file of files.filter((f) => f.endsWith('.js') && existsSync(join(browserDir, `${f}.map`)))) {
-    const map = JSON.parse(readFileSync(join(browserDir, `${file}.map`), 'utf8'));
-    const consumer = new SourceMapConsumer(map);
+    const consumer = new SourceMapConsumer(JSON.parse(readFileSync(join(browserDir, `${file}.map`), 'utf8')));
     const lines = readFileSync(join(browserDir, file), 'utf8').split('\n');
     let last;
     const close = (line, column) => {
-      if (!last?.source?.includes(`node_modules/${pkg}/`)) return;
+      if (!last?.source) return;
       const length = line === last.line ? column - last.column : lines[last.line - 1].length - last.column;
-      const content = consumer.sourceContentFor(last.source, true) ?? '';
-      const key = `${basename(last.source)}: ${declarationAt(last.source, content, last.originalLine)}`;
-      bytes.set(key, (bytes.get(key) ?? 0) + Math.max(0, length));
+      const source = last.source.replace(/^(?:\.\.\/)+/, '');
+      if (!sources.has(source)) sources.set(source, { lines: new Map(), content: consumer.sourceContentFor(last.source, true) ?? '' });
+      const entry = sources.get(source);
+      entry.lines.set(last.originalLine, (entry.lines.get(last.originalLine) ?? 0) + Math.max(0, length));
     };
     consumer.eachMapping((m) => {
       close(m.generatedLine, m.generatedColumn);
       last = { line: m.generatedLine, column: m.generatedColumn, source: m.source, originalLine: m.originalLine };
     });
     if (last) close(last.line, lines[last.line - 1].length);
+  }
+  return sources;
+}
+
+/** Bytes by package or component, as `analyse` groups them, from `mappedBytes`. */
+export function bytesByGroup(sources, ionicLabel) {
+  const groups = new Map();
+  for (const [source, { lines }] of sources) {
+    const group = groupOf(source, ionicLabel);
+    groups.set(group, (groups.get(group) ?? 0) + [...lines.values()].reduce((x, y) => x + y, 0));
+  }
+  return groups;
+}
+
+/**
+ * A package's bytes by the top-level declaration (function, class, variable) of its source they
+ * come from, from `mappedBytes`: "file: declaration" -> bytes.
+ */
+export function bytesByDeclaration(sources, pkg) {
+  const bytes = new Map();
+  for (const [source, { lines, content }] of sources) {
+    if (!source.includes(`node_modules/${pkg}/`)) continue;
+    const starts = [];
+    content.split('\n').forEach((text, i) => {
+      const m = /^(?:export\s+)?(?:async\s+)?(?:function\*?|class|const|let|var)\s+([\w$]+)/.exec(text);
+      if (m) starts.push([i + 1, m[1]]);
+    });
+    for (const [line, count] of lines) {
+      let name = '(top level)';
+      for (const [start, declared] of starts) {
+        if (start > line) break;
+        name = declared;
+      }
+      const key = `${basename(source)}: ${name}`;
+      bytes.set(key, (bytes.get(key) ?? 0) + count);
+    }
   }
   return bytes;
 }
