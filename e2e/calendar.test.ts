@@ -150,3 +150,85 @@ test('the holiday list shows the year\'s holidays, numbered, in shaded rows', as
   await expect(page.locator('page-holiday-list .list-message')).toHaveCount(0);
   await checkA11y(page);
 });
+
+/**
+ * Colour changes inside the holiday table's rows, sampled in device pixels where no text is: along each
+ * row's top padding across its cells, and down the first column's left padding across the rows. A change
+ * of more than a few levels inside a row is a seam; between rows only the two row colours may show.
+ */
+async function rowSeams(page: Page): Promise<{ inRows: string[]; between: string[] }> {
+  const table = page.locator('page-holiday-list table');
+  const png = (await table.screenshot()).toString('base64');
+  const box = await table.evaluate((t) => {
+    const origin = t.getBoundingClientRect();
+    const rows = [...t.querySelectorAll('tbody tr')].map((tr) => tr.getBoundingClientRect())
+      .map((r) => ({ top: r.top - origin.top, bottom: r.bottom - origin.top, left: r.left - origin.left, right: r.right - origin.left }));
+    return { rows, dpr: devicePixelRatio };
+  });
+  return page.evaluate(async ({ png, box }) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [image.width, image.height];
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const pixels = context.getImageData(0, 0, image.width, image.height).data;
+    const at = (x: number, y: number) => {
+      const i = (y * image.width + x) * 4;
+      return [pixels[i], pixels[i + 1], pixels[i + 2]];
+    };
+    const apart = (a: number[], b: number[]) => Math.max(...a.map((v, k) => Math.abs(v - b[k])));
+    const device = (css: number) => Math.round(css * box.dpr);
+    const inRows: string[] = [];
+    const fills: number[][] = [];
+    for (const [n, row] of box.rows.entries()) {
+      const y = device(row.top + 3);
+      const fill = at(device(row.left + 2), y);
+      fills.push(fill);
+      for (let x = device(row.left + 2); x < device(row.right - 2); x++) {
+        if (apart(at(x, y), fill) > 6) {
+          inRows.push(`row ${n + 1} at x ${x}: ${at(x, y)} on ${fill}`);
+          break;
+        }
+      }
+    }
+    const between: string[] = [];
+    const x = device(box.rows[0].left + 2);
+    for (let n = 0; n + 1 < box.rows.length; n++) {
+      // Around the meeting of two rows; one device pixel of blending where their colours differ is an edge, not a seam.
+      const meet = device(box.rows[n].bottom);
+      for (let y = meet - 3; y <= meet + 3; y++) {
+        const p = at(x, y);
+        const [a, b] = [fills[n], fills[n + 1]];
+        const lo = a.map((v, k) => Math.min(v, b[k]) - 6);
+        const hi = a.map((v, k) => Math.max(v, b[k]) + 6);
+        if (p.some((v, k) => v < lo[k] || v > hi[k])) {
+          between.push(`rows ${n + 1}-${n + 2} at y ${y}: ${p} between ${a} and ${b}`);
+          break;
+        }
+      }
+    }
+    return { inRows, between };
+  }, { png, box });
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`${scheme} mode`, () => {
+    test.use({ colorScheme: scheme });
+
+    test('the holiday list\'s shaded rows meet without seams and read well', async ({ page }) => {
+      await login(page, USERS.employee);
+      await openMenuEntry(page, 'My Account');
+      await page.locator('page-my-account ion-item', { hasText: 'Holiday List' }).click();
+      await expect(page.locator('ion-title', { hasText: 'List of Holidays' })).toBeVisible();
+      await settled(page);
+      await expect(page.locator('page-holiday-list tbody tr')).not.toHaveCount(0);
+      // Once the screen has slid in over the one it came from.
+      await expect(page.locator('page-my-account')).toBeHidden();
+      await page.screenshot({ path: test.info().outputPath(`holiday-list-${scheme}.png`) });
+      expect(await rowSeams(page)).toEqual({ inRows: [], between: [] });
+      await checkA11y(page);
+    });
+  });
+}

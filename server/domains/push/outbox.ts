@@ -1,5 +1,5 @@
 import webpush from 'web-push';
-import type { DB } from '../../db/db.ts';
+import { statement, type DB } from '../../db/db.ts';
 
 /**
  * Web Push to the installed web app: the service's own VAPID keys, the browsers' subscriptions, and
@@ -33,11 +33,11 @@ export function setUpPush(db: DB, settings: PushSettings): VapidKeys {
   if (settings.publicKey && settings.privateKey) {
     return { publicKey: settings.publicKey, privateKey: settings.privateKey, subject: settings.subject };
   }
-  let row = db.prepare('SELECT public_key, private_key FROM push_keys WHERE id = 1').get() as
+  let row = statement(db, 'SELECT public_key, private_key FROM push_keys WHERE id = 1').get() as
     { public_key: string; private_key: string } | undefined;
   if (!row) {
     const made = webpush.generateVAPIDKeys();
-    db.prepare('INSERT INTO push_keys (id, public_key, private_key) VALUES (1, ?, ?)').run(made.publicKey, made.privateKey);
+    statement(db, 'INSERT INTO push_keys (id, public_key, private_key) VALUES (1, ?, ?)').run(made.publicKey, made.privateKey);
     row = { public_key: made.publicKey, private_key: made.privateKey };
   }
   return { publicKey: row.public_key, privateKey: row.private_key, subject: settings.subject };
@@ -71,10 +71,10 @@ export function subscriptionProblem(s: Subscription, settings: PushSettings): st
 /** Keeps a browser's subscription for one sign-in, replacing what that sign-in or that browser had. */
 export function saveSubscription(db: DB, owner: { empIntCode: number; codeHash: string }, s: Subscription, nowMs: number): void {
   db.transaction(() => {
-    db.prepare('DELETE FROM push_subscriptions WHERE code_hash = ? OR endpoint = ?').run(owner.codeHash, s.endpoint);
-    db.prepare(`INSERT INTO push_subscriptions (emp_int_code, code_hash, endpoint, p256dh, auth, created_ms) VALUES (?, ?, ?, ?, ?, ?)`)
+    statement(db, 'DELETE FROM push_subscriptions WHERE code_hash = ? OR endpoint = ?').run(owner.codeHash, s.endpoint);
+    statement(db, `INSERT INTO push_subscriptions (emp_int_code, code_hash, endpoint, p256dh, auth, created_ms) VALUES (?, ?, ?, ?, ?, ?)`)
       .run(owner.empIntCode, owner.codeHash, s.endpoint, s.p256dh, s.auth, nowMs);
-    db.prepare(`DELETE FROM push_subscriptions WHERE emp_int_code = ? AND id NOT IN
+    statement(db, `DELETE FROM push_subscriptions WHERE emp_int_code = ? AND id NOT IN
       (SELECT id FROM push_subscriptions WHERE emp_int_code = ? ORDER BY created_ms DESC, id DESC LIMIT ?)`)
       .run(owner.empIntCode, owner.empIntCode, SUBSCRIPTIONS_PER_EMPLOYEE);
   })();
@@ -83,8 +83,8 @@ export function saveSubscription(db: DB, owner: { empIntCode: number; codeHash: 
 /** Drops one of the employee's subscriptions: the one at this endpoint, or else the one of this sign-in. */
 export function deleteSubscription(db: DB, owner: { empIntCode: number; codeHash: string }, endpoint: string | undefined): number {
   const { changes } = endpoint
-    ? db.prepare('DELETE FROM push_subscriptions WHERE emp_int_code = ? AND endpoint = ?').run(owner.empIntCode, endpoint)
-    : db.prepare('DELETE FROM push_subscriptions WHERE emp_int_code = ? AND code_hash = ?').run(owner.empIntCode, owner.codeHash);
+    ? statement(db, 'DELETE FROM push_subscriptions WHERE emp_int_code = ? AND endpoint = ?').run(owner.empIntCode, endpoint)
+    : statement(db, 'DELETE FROM push_subscriptions WHERE emp_int_code = ? AND code_hash = ?').run(owner.empIntCode, owner.codeHash);
   return changes;
 }
 
@@ -179,7 +179,7 @@ export class PushOutbox {
 
   /** Queues one message for every subscription of the employee; returns at once. */
   send(empIntCode: number, note: PushNote): void {
-    const subs = this.db.prepare('SELECT id, endpoint, p256dh, auth FROM push_subscriptions WHERE emp_int_code = ?').all(empIntCode) as
+    const subs = statement(this.db, 'SELECT id, endpoint, p256dh, auth FROM push_subscriptions WHERE emp_int_code = ?').all(empIntCode) as
       (Subscription & { id: number })[];
     for (const s of subs) {
       if (this.queue.length >= MAX_QUEUED) {
@@ -228,7 +228,7 @@ export class PushOutbox {
       return;
     }
     if (status === 404 || status === 410) {
-      this.db.prepare('DELETE FROM push_subscriptions WHERE id = ?').run(job.id);
+      statement(this.db, 'DELETE FROM push_subscriptions WHERE id = ?').run(job.id);
       return;
     }
     this.log.warn({ status }, 'push message not delivered');
