@@ -101,6 +101,8 @@ export class AppLock implements LockView {
     this.phase.set('verifying');
     const state = await this.read();
     const outcome = state ? await this.verifier.verify(state.credential).catch((): Verification => 'failed') : 'unavailable';
+    // Signed out while the prompt was open: its answer comes too late to matter.
+    if (this.phase() !== 'verifying') return;
     if (outcome === 'verified' && state) {
       if (state.failures > 0) await this.write({ ...state, failures: 0 });
       this.failures.set(0);
