@@ -388,6 +388,12 @@ export class FakeAppState {
     };
   }
   async whenFocused(): Promise<void> {}
+  /** True while something holds the back button. */
+  backHeld = false;
+  holdBackButton(): () => void {
+    this.backHeld = true;
+    return () => (this.backHeld = false);
+  }
   background(): void {
     this.handlers.forEach((h) => h.background());
   }
