@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import type { Config } from './config.ts';
 import { databasePlugin } from './db/database.ts';
 import { parseParams } from './routes/params.ts';
+import { hostCheck } from './routes/addresses.ts';
 import { dispatcherRoute } from './routes/dispatcher.ts';
 import { documentsRoute } from './routes/documents.ts';
 import { mediaRoute } from './routes/media.ts';
@@ -57,6 +58,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   });
 
   await app.register(databasePlugin, { config, now: now() });
+  app.addHook('onRequest', hostCheck(config));
   // Each reply carries the service's own time for it, so a client's timings can tell their part from ours.
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('server-timing', `app;dur=${reply.elapsedTime.toFixed(1)}`);
@@ -88,7 +90,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   await app.register(dispatcherRoute, { config, now });
   await app.register(mediaRoute);
-  await app.register(documentsRoute);
+  await app.register(documentsRoute, { now });
   await app.register(uploadsRoute, { root: config.uploadDir });
   if (config.staticDir) {
     await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', decorateReply: false });

@@ -2,7 +2,9 @@ import { existsSync } from 'node:fs';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AttemptLimits } from './attempts.ts';
-import type { PushSettings } from './domains/push/outbox.ts';
+import { acceptedHost, type Host } from './host-names.ts';
+import { DEFAULT_COST } from './passwords.ts';
+import type { PushSettings } from './domains/push/repository.ts';
 
 /** Project root: the folder above server/. */
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,8 +25,14 @@ export interface Config {
   maxUploadBytes: number;
   /** When set, every address handed out starts with it; otherwise it is built from the Host header. */
   publicBase: string | null;
+  /** Host names accepted besides the address a connection reaches the service at (without PUBLIC_BASE). */
+  acceptedHosts: Host[];
+  /** How long a document's address stays valid after it was last asked for. */
+  documentLinkSeconds: number;
   /** Builds whose version code is below this are told to update. */
   minVersionCode: number;
+  /** The work of a password hash: scrypt's N as a power of two. */
+  passwordCost: number;
   /** Failed sign-ins and password-recovery requests allowed per user name and per address. */
   attempts: AttemptLimits;
   /** Web Push to the installed web app. */
@@ -54,6 +62,13 @@ function intSetting(value: string | undefined, fallback: number, name: string): 
   return n;
 }
 
+/** scrypt's N as a power of two: 1 (for tests that sign in thousands of times) to 20. */
+function costSetting(value: string | undefined): number {
+  const cost = intSetting(value, DEFAULT_COST, 'PASSWORD_HASH_COST');
+  if (cost < 1 || cost > 20) throw new Error('Setting PASSWORD_HASH_COST must be 1 to 20');
+  return cost;
+}
+
 /** The address the service is reached at from outside, without a trailing slash; only http(s) addresses. */
 function publicBase(value: string | undefined): string | null {
   if (!value) return null;
@@ -72,7 +87,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     staticDir: existsSync(staticDir) ? staticDir : null,
     maxUploadBytes: intSetting(env.MAX_UPLOAD_BYTES, 5 * 1024 * 1024, 'MAX_UPLOAD_BYTES'),
     publicBase: publicBase(env.PUBLIC_BASE),
+    acceptedHosts: (env.ACCEPTED_HOSTS ?? 'localhost').split(',').filter((h) => h.trim() !== '').map(acceptedHost),
+    documentLinkSeconds: intSetting(env.DOCUMENT_LINK_SECONDS, 300, 'DOCUMENT_LINK_SECONDS'),
     minVersionCode: intSetting(env.MIN_VERSION_CODE, 1, 'MIN_VERSION_CODE'),
+    passwordCost: costSetting(env.PASSWORD_HASH_COST),
     attempts: {
       perUser: intSetting(env.FAILED_ATTEMPTS_PER_USER, 10, 'FAILED_ATTEMPTS_PER_USER'),
       perAddress: intSetting(env.FAILED_ATTEMPTS_PER_ADDRESS, 30, 'FAILED_ATTEMPTS_PER_ADDRESS'),

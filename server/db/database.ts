@@ -22,6 +22,8 @@ export function openDatabase(config: Config, now: Date): DB {
   mkdirSync(dirname(config.dbPath), { recursive: true });
   const db = new Database(config.dbPath);
   db.pragma('journal_mode = WAL');
+  // Commits wait for the disk only at checkpoints: a crash of the service loses nothing, a power cut the last moments.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
   const fresh = (db.prepare('SELECT count(*) AS n FROM clients').get() as { n: number }).n === 0;

@@ -1,4 +1,4 @@
-import type { Seed } from './db.ts';
+import type { Seed } from './seed-context.ts';
 import { seedPeople } from '../domains/people/seed.ts';
 import { seedCalendar } from '../domains/calendar/seed.ts';
 import { seedLeave } from '../domains/leave/seed.ts';

@@ -3,6 +3,7 @@ import type { Config } from '../config.ts';
 import { registerAttempts } from '../attempts.ts';
 import { message, type ActionDef, type ActionTable, type Ctx, type Upload } from './action.ts';
 import { HttpError, Params, parseParams, safeDecode } from './params.ts';
+import { baseUrl } from './addresses.ts';
 import { authActions } from '../domains/auth/actions.ts';
 import { accountActions } from '../domains/account/actions.ts';
 import { leaveActions } from '../domains/leave/actions.ts';
@@ -15,7 +16,8 @@ import { taxActions } from '../domains/tax/actions.ts';
 import { reimbursementActions } from '../domains/reimbursement/actions.ts';
 import { cancellationActions } from '../domains/cancellations/actions.ts';
 import { pushActions } from '../domains/push/actions.ts';
-import { PushOutbox, setUpPush } from '../domains/push/outbox.ts';
+import { PushOutbox } from '../domains/push/outbox.ts';
+import { setUpPush } from '../domains/push/repository.ts';
 
 export const actions: ActionTable = {
   ...authActions,
@@ -63,14 +65,6 @@ async function readMultipart(req: FastifyRequest, params: Map<string, string>): 
     throw new HttpError(400, `Malformed multipart body: ${(e as Error).message}`);
   }
   return file;
-}
-
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
-
-function baseUrl(req: FastifyRequest, config: Config): string {
-  if (config.publicBase) return config.publicBase;
-  const host = HOST_HEADER.test(req.host) ? req.host : `${config.host}:${config.port}`;
-  return `${req.protocol}://${host}`;
 }
 
 /** The action dispatcher: /app.php?a=<action>, by GET or by POST (form or multipart), answered as JSON. */

@@ -5,19 +5,21 @@
  * To add a kind of document:
  *   registerDocumentKind({ name: 'tax-computation', title: (period) => '...', render: (doc, source) => { ... } });
  * and in the action that hands out its address (after resolving and checking the employee):
- *   return { data: documentAddress(ctx, 'tax-computation', employee, '2026-2027', 'Tax-Computation-EMP001.pdf') };
+ *   return { data: documentAddress(ctx, code, 'tax-computation', employee, '2026-2027', 'Tax-Computation-EMP001.pdf') };
  * `source` holds the database, the employee, the company name and the period text given here. The
  * layout helpers of `pdf.ts` (`drawHeader`, `drawFields`, `drawTable`) give every kind the same look.
- * Each employee, kind and period has one random token, so the address stays the same; an unknown
- * token or another file name is a 404. Served as application/pdf, never cached, and without a
+ * `code` is the caller's sign-in: an address holds a random token that lasts `documentLinkSeconds`
+ * from its last request and only while that sign-in does (logout and a password change end it). An
+ * unknown, expired or ended token, or another file name, is a 404. Served as application/pdf, never cached, and without a
  * sandboxing policy so the browser's own viewer shows it.
  */
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { pdfBuffer } from '../pdf.ts';
+import { hashCode } from '../domains/access/repository.ts';
 import type { DB } from '../db/db.ts';
 import type { Ctx } from './action.ts';
-import type { Employee } from '../domains/people/repository.ts';
+import { companyOf, employeeByCode, type Employee } from '../domains/people/repository.ts';
+import { keepLink, liveLink } from '../domains/documents/repository.ts';
 
 export interface DocumentSource {
   db: DB;
@@ -42,32 +44,29 @@ export function registerDocumentKind(kind: DocumentKind): void {
 const FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,120}\.pdf$/;
 const TOKEN = /^[A-Za-z0-9_-]{32}$/;
 
-/** The address of one employee's document of a kind and period; the same token every time. */
-export function documentAddress(ctx: Ctx, kind: string, employee: Employee, period: string, fileName: string): string {
+/**
+ * The address of one employee's document of a kind and period for one sign-in (its login code): the
+ * same while it is valid, each request keeping it valid for another `documentLinkSeconds`.
+ */
+export function documentAddress(ctx: Ctx, code: string, kind: string, employee: Employee, period: string, fileName: string): string {
   if (!kinds.has(kind)) throw new Error(`Unknown document kind ${kind}`);
   if (!FILE_NAME.test(fileName)) throw new Error(`Unusable document file name ${fileName}`);
-  const found = ctx.db.prepare('SELECT token FROM documents WHERE kind = ? AND emp_int_code = ? AND period = ?')
-    .get(kind, employee.int_code, period) as { token: string } | undefined;
-  const token = found?.token ?? randomBytes(24).toString('base64url');
-  ctx.db.prepare(`INSERT INTO documents (token, kind, emp_int_code, period, file_name) VALUES (?, ?, ?, ?, ?)
-    ON CONFLICT (kind, emp_int_code, period) DO UPDATE SET file_name = excluded.file_name`)
-    .run(token, kind, employee.int_code, period, fileName);
+  const now = ctx.now.getTime();
+  const link = { kind, emp_int_code: employee.int_code, period, file_name: fileName };
+  const token = keepLink(ctx.db, hashCode(code), link, now, now + ctx.config.documentLinkSeconds * 1000);
   return ctx.abs(`documents/${token}/${encodeURIComponent(fileName)}`);
 }
 
 /** The documents route: GET /documents/<token>/<file name>. */
-export async function documentsRoute(app: FastifyInstance): Promise<void> {
+export async function documentsRoute(app: FastifyInstance, opts: { now: () => Date }): Promise<void> {
   const { db } = app;
   app.get<{ Params: { token: string; name: string } }>('/documents/:token/:name', async (req, reply) => {
     const { token, name } = req.params;
-    const row = TOKEN.test(token)
-      ? (db.prepare('SELECT kind, emp_int_code, period, file_name FROM documents WHERE token = ?').get(token) as
-          { kind: string; emp_int_code: number; period: string; file_name: string } | undefined)
-      : undefined;
+    const row = TOKEN.test(token) ? liveLink(db, token, opts.now().getTime()) : undefined;
     const kind = row && row.file_name === name ? kinds.get(row.kind) : undefined;
-    const employee = kind && (db.prepare('SELECT * FROM employees WHERE int_code = ?').get(row!.emp_int_code) as Employee | undefined);
+    const employee = kind && employeeByCode(db, row!.emp_int_code);
     if (!row || !kind || !employee) return reply.code(404).send({ error: 'Not found' });
-    const company = (db.prepare('SELECT company FROM clients WHERE db_name = ?').get(employee.client_db) as { company: string } | undefined)?.company ?? '';
+    const company = companyOf(db, employee.client_db)?.company ?? '';
     const source: DocumentSource = { db, employee, company, period: row.period };
     const pdf = await pdfBuffer(kind.title(source), company, (doc) => kind.render(doc, source));
     return reply

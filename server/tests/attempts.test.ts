@@ -11,6 +11,8 @@ async function withService(limits: { user?: number; address?: number; windowMs?:
     FAILED_ATTEMPTS_PER_USER: String(limits.user ?? 100),
     FAILED_ATTEMPTS_PER_ADDRESS: String(limits.address ?? 100),
     FAILED_ATTEMPTS_WINDOW_MS: String(limits.windowMs ?? 60_000),
+    // The counters are under test, not the hash: every refused name is hashed, so a cheap one lets a flood through.
+    PASSWORD_HASH_COST: '1',
   });
   try {
     await body(s);

@@ -45,7 +45,13 @@ async function answer(res: Response): Promise<Answer> {
   return { status: res.status, body };
 }
 
-export async function startService(env: Record<string, string> = {}, opts: { log?: boolean } = {}): Promise<Service> {
+/** Options of a test service: request logging, and a clock in place of the fixed TODAY. */
+export interface ServiceOptions {
+  log?: boolean;
+  now?: () => Date;
+}
+
+export async function startService(env: Record<string, string> = {}, opts: ServiceOptions = {}): Promise<Service> {
   const dir = mkdtempSync(join(tmpdir(), 'hr-service-test-'));
   const config = loadConfig({
     DB_PATH: join(dir, 'demo.db'),
@@ -60,7 +66,7 @@ export async function startService(env: Record<string, string> = {}, opts: { log
       done();
     },
   });
-  const app = await buildApp({ config, now: () => TODAY, log: opts.log, logStream });
+  const app = await buildApp({ config, now: opts.now ?? (() => TODAY), log: opts.log, logStream });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
   const base = `http://127.0.0.1:${port}`;

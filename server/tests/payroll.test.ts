@@ -252,7 +252,7 @@ describe('an existing database', () => {
       const env = { DB_PATH: join(dir, 'demo.db') };
       await (await startService(env)).close();
       const db = new Database(env.DB_PATH);
-      db.exec('DROP TABLE salary_lines; DROP TABLE emp_loans; DROP TABLE loan_masters; DROP TABLE documents; PRAGMA user_version = 0;');
+      db.exec('DROP TABLE salary_lines; DROP TABLE emp_loans; DROP TABLE loan_masters; DROP TABLE document_links; PRAGMA user_version = 0;');
       db.close();
       for (let start = 0; start < 2; start++) {
         const s = await startService(env);

@@ -1,7 +1,7 @@
 import { Provider, Type } from '@angular/core';
 import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
 import { AppCommon, ConfirmOptions, PromptOptions, LoadingHandle, SheetButton, messageText } from '../app/core/ui/app-common';
-import { GetService, Params, Reply } from '../app/core/api/get-service';
+import { GetService, Params, Reply, ServiceError } from '../app/core/api/get-service';
 import { LoginRecord, LoginStore } from '../app/core/session/login-store';
 import { AppNavigator, NavParams } from '../app/core/navigation/navigator';
 import { AppPlatform, PlatformName } from '../app/core/platform/platform.adapter';
@@ -64,13 +64,13 @@ export class FakeGetService {
       case 'reply':
         return Promise.resolve(structuredClone(outcome.reply));
       case 'fail':
-        return Promise.reject(outcome.value);
+        return Promise.reject(new ServiceError(outcome.value));
       case 'hang':
         return new Promise(() => undefined);
       case 'defer':
         return new Promise((resolve, reject) => {
           outcome.slot.resolve = resolve;
-          outcome.slot.reject = (value = 'Server error') => reject(value);
+          outcome.slot.reject = (value = 'Server error') => reject(new ServiceError(value));
         });
     }
   }
@@ -388,6 +388,12 @@ export class FakeAppState {
     };
   }
   async whenFocused(): Promise<void> {}
+  /** True while something holds the back button. */
+  backHeld = false;
+  holdBackButton(): () => void {
+    this.backHeld = true;
+    return () => (this.backHeld = false);
+  }
   background(): void {
     this.handlers.forEach((h) => h.background());
   }

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { DB } from '../../db/db.ts';
+import { statement, type DB } from '../../db/db.ts';
 
 /**
  * Who may act: the codes handed out at sign-in, and the decisions that an approval notification may
@@ -21,32 +21,32 @@ export const hashCode = (code: string): string => createHash('sha256').update(co
 /** A fresh 256-bit code for one sign-in; only its hash is kept. */
 export function issueLoginCode(db: DB, empIntCode: number): string {
   const code = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO login_codes (code_hash, emp_int_code) VALUES (?, ?)').run(hashCode(code), empIntCode);
+  statement(db, 'INSERT INTO login_codes (code_hash, emp_int_code) VALUES (?, ?)').run(hashCode(code), empIntCode);
   return code;
 }
 
 export function loginCodeOwner(db: DB, code: string): number | undefined {
-  const row = db.prepare('SELECT emp_int_code FROM login_codes WHERE code_hash = ?').get(hashCode(code)) as
+  const row = statement(db, 'SELECT emp_int_code FROM login_codes WHERE code_hash = ?').get(hashCode(code)) as
     { emp_int_code: number } | undefined;
   return row?.emp_int_code;
 }
 
 /** Keeps the push token of the device a sign-in came from; a token belongs to its latest sign-in only. */
 export function keepDeviceToken(db: DB, code: string, empIntCode: number, token: string, deviceType: string): void {
-  db.prepare('DELETE FROM device_tokens WHERE token = ?').run(token);
-  db.prepare('INSERT INTO device_tokens (emp_int_code, token, device_type, login_code_hash) VALUES (?, ?, ?, ?)')
+  statement(db, 'DELETE FROM device_tokens WHERE token = ?').run(token);
+  statement(db, 'INSERT INTO device_tokens (emp_int_code, token, device_type, login_code_hash) VALUES (?, ?, ?, ?)')
     .run(empIntCode, token, deviceType, hashCode(code));
 }
 
 /** Ends one sign-in: its code and its device's push token, leaving the employee's other devices; true when a token went. */
 export function signOut(db: DB, code: string): boolean {
   const hash = hashCode(code);
-  db.prepare('DELETE FROM login_codes WHERE code_hash = ?').run(hash);
-  return db.prepare('DELETE FROM device_tokens WHERE login_code_hash = ?').run(hash).changes > 0;
+  statement(db, 'DELETE FROM login_codes WHERE code_hash = ?').run(hash);
+  return statement(db, 'DELETE FROM device_tokens WHERE login_code_hash = ?').run(hash).changes > 0;
 }
 
 export function revokeEmployeeCodes(db: DB, empIntCode: number): void {
-  db.prepare('DELETE FROM login_codes WHERE emp_int_code = ?').run(empIntCode);
+  statement(db, 'DELETE FROM login_codes WHERE emp_int_code = ?').run(empIntCode);
 }
 
 export interface Decision {
@@ -60,7 +60,7 @@ export interface Decision {
 }
 
 export function recordDecision(db: DB, d: Decision, now: Date): void {
-  db.prepare(`INSERT INTO decisions (client_db, module, request_id, applicant_int_code, decider_int_code, approved_status, decided_ms)
+  statement(db, `INSERT INTO decisions (client_db, module, request_id, applicant_int_code, decider_int_code, approved_status, decided_ms)
     VALUES (?, ?, ?, ?, ?, ?, ?)`).run(d.clientDb, d.module, d.requestId, d.applicant, d.decider, d.status, now.getTime());
 }
 
@@ -70,7 +70,7 @@ export function recordDecision(db: DB, d: Decision, now: Date): void {
  */
 export function takeDecision(db: DB, match: { clientDb: string; module: string; applicant?: number; requestId?: number; status: string },
   now: Date): Decision | undefined {
-  const row = db.prepare(`SELECT id, client_db, module, request_id, applicant_int_code, decider_int_code, approved_status FROM decisions
+  const row = statement(db, `SELECT id, client_db, module, request_id, applicant_int_code, decider_int_code, approved_status FROM decisions
     WHERE client_db = ? AND module = ? AND approved_status = ? AND notified = 0 AND decided_ms >= ?
       AND (? IS NULL OR applicant_int_code = ?) AND (? IS NULL OR request_id = ?)
     ORDER BY id LIMIT 1`).get(match.clientDb, match.module, match.status, now.getTime() - NOTIFY_WITHIN_MS,
@@ -78,7 +78,7 @@ export function takeDecision(db: DB, match: { clientDb: string; module: string; 
     { id: number; client_db: string; module: string; request_id: number; applicant_int_code: number; decider_int_code: number;
       approved_status: string } | undefined;
   if (!row) return undefined;
-  db.prepare('UPDATE decisions SET notified = 1 WHERE id = ?').run(row.id);
+  statement(db, 'UPDATE decisions SET notified = 1 WHERE id = ?').run(row.id);
   return {
     clientDb: row.client_db, module: row.module, requestId: row.request_id, applicant: row.applicant_int_code,
     decider: row.decider_int_code, status: row.approved_status,

@@ -1,4 +1,4 @@
-import type { SeedContext } from '../../db/db.ts';
+import type { SeedContext } from '../../db/seed-context.ts';
 import { DEMO_CLIENT_DB } from '../people/seed.ts';
 
 /** Leave-year codes relative to the current calendar year Y: 1 = Y-2 (empty), 2 = Y-1, 3 = Y. */

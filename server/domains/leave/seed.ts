@@ -1,4 +1,4 @@
-import type { SeedContext } from '../../db/db.ts';
+import type { SeedContext } from '../../db/seed-context.ts';
 import { countLeaveDays, parseIsoDate } from '../../dates.ts';
 import { DEMO_CLIENT_DB, EMP } from '../people/seed.ts';
 import { LEAVE_YEAR, seededLeaveYear, WEEKLY_OFF } from '../calendar/seed.ts';

@@ -70,7 +70,7 @@ export const payrollActions: ActionTable = {
     run(ctx) {
       const e = documentOwner(ctx, 'OnlineMonthlyPaySlip');
       const period = periodParam(ctx);
-      return { data: documentAddress(ctx, PAYSLIP, e, period, `Payslip-${e.emp_code}-${period}.pdf`) };
+      return { data: documentAddress(ctx, ctx.params.need('online_emp_ic_code'), PAYSLIP, e, period, `Payslip-${e.emp_code}-${period}.pdf`) };
     },
   },
 
@@ -99,7 +99,7 @@ export const payrollActions: ActionTable = {
       const e = documentOwner(ctx, 'OnlineYearToDateSalary');
       const year = yearParam(ctx, 'year_int_code', e);
       return {
-        data: documentAddress(ctx, YTD_STATEMENT, e, String(year.fin_int_code), `YTD-Statement-${e.emp_code}-${year.label}.pdf`),
+        data: documentAddress(ctx, ctx.params.need('online_emp_ic_code'), YTD_STATEMENT, e, String(year.fin_int_code), `YTD-Statement-${e.emp_code}-${year.label}.pdf`),
       };
     },
   },

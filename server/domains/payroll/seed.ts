@@ -1,4 +1,5 @@
-import { whileEmpty, type SeedContext } from '../../db/db.ts';
+import { whileEmpty } from '../../db/db.ts';
+import type { SeedContext } from '../../db/seed-context.ts';
 import { paise as R } from '../../money.ts';
 import { BASIC, EMPLOYEE_PF, VPF, employeePf, nextPeriod, periodOf, type Period } from './figures.ts';
 

@@ -1,4 +1,4 @@
-import type { SeedContext } from '../../db/db.ts';
+import type { SeedContext } from '../../db/seed-context.ts';
 import { hashPasswordSync } from '../../passwords.ts';
 
 export const DEMO_CLIENT_DB = 'acme demo';
@@ -74,7 +74,7 @@ export function seedPeople({ db, config, fresh }: SeedContext): void {
     },
   ];
   for (const p of people) {
-    const { salt, hash } = hashPasswordSync(p.password);
+    const { salt, hash } = hashPasswordSync(p.password, config.passwordCost);
     insEmp.run({ ...p, client_db: client, salt, hash, modules: JSON.stringify(p.modules) });
   }
 }

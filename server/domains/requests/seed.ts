@@ -1,4 +1,4 @@
-import type { SeedContext } from '../../db/db.ts';
+import type { SeedContext } from '../../db/seed-context.ts';
 import { DEMO_CLIENT_DB, EMP } from '../people/seed.ts';
 import { LEAVE_YEAR, seededLeaveYear } from '../calendar/seed.ts';
 

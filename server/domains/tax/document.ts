@@ -3,6 +3,7 @@ import { registerDocumentKind, type DocumentSource } from '../../routes/document
 import { monthTitle } from '../payroll/figures.ts';
 import { inr } from '../../money.ts';
 import { computeTax, taxDeducted } from './computation.ts';
+import { financialYearOn } from '../calendar/repository.ts';
 
 export const TAX_COMPUTATION = 'tax-computation';
 
@@ -10,8 +11,7 @@ const RED = '#b42318';
 
 /** The financial year a month ("YYYY-MM") falls in. */
 function yearOfMonth(source: DocumentSource): { fin_int_code: number; label: string } | undefined {
-  return source.db.prepare('SELECT fin_int_code, label FROM financial_years WHERE client_db = ? AND start_date <= ? AND end_date >= ?')
-    .get(source.employee.client_db, `${source.period}-01`, `${source.period}-01`) as { fin_int_code: number; label: string } | undefined;
+  return financialYearOn(source.db, source.employee.client_db, `${source.period}-01`);
 }
 
 /** The detailed computation as of one month, from the same figures as the screen's entries. */

@@ -1,4 +1,5 @@
-import { whileEmpty, type SeedContext } from '../../db/db.ts';
+import { whileEmpty } from '../../db/db.ts';
+import type { SeedContext } from '../../db/seed-context.ts';
 import { samplePdf, samplePng } from '../../sample-files.ts';
 import { storeUpload } from '../../uploads.ts';
 import { financialYear } from '../payroll/figures.ts';

@@ -13,8 +13,3 @@ export function inputValue(event: Event): string {
 export function changeValue<T = unknown>(event: Event): T {
   return (event as CustomEvent<{ value: T }>).detail?.value;
 }
-
-/** Whether a checkbox or toggle `ionChange` left it checked. */
-export function checkedValue(event: Event): boolean {
-  return (event as CustomEvent<{ checked?: unknown }>).detail?.checked === true;
-}

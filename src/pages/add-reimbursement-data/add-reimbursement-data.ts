@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { AppCommon } from '../../app/core/ui/app-common';
-import { Attachment, REIMBURSEMENT_ATTACHMENT } from '../../app/families/attachment/attachment';
+import { Attachment, ATTACHMENT_MEMBERS } from '../../app/families/attachment/attachment';
 import { inputValue } from '../../app/shared/events';
 import { LoginStore } from '../../app/core/session/login-store';
 import { AppNavigator } from '../../app/core/navigation/navigator';
@@ -38,7 +38,7 @@ export class AddReimbursementDataPage {
   readonly bill_amt = signal<string | undefined>(undefined);
   readonly remarks = signal<string | undefined>(undefined);
   readonly status = signal('New');
-  readonly attachment = new Attachment(REIMBURSEMENT_ATTACHMENT);
+  readonly attachment = new Attachment(ATTACHMENT_MEMBERS.AddReimbursementDataPage);
   protected readonly inputValue = inputValue;
 
   cancel(): void {

@@ -7,12 +7,13 @@ import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { LoginStore } from '../../app/core/session/login-store';
 import { AppNavigator } from '../../app/core/navigation/navigator';
-import { IndicatedCall } from '../../app/families/period/period';
+import { IndicatedCall } from '../../app/core/ui/indicated-call';
 import { fullMonthName, monthOfDate } from '../../app/shared/month-field/months';
 import { asArray, member } from '../../app/core/api/values';
 import { DayRecord, DayStyle, dayStyle, monthFrame } from './month-frame';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
+import { OneAtATime } from '../../app/core/ui/one-at-a-time';
 
 [defineCard, defineCardContent, defineCardHeader, defineCardTitle].forEach((define) => define());
 
@@ -45,7 +46,7 @@ export class CalendarPage implements OnInit {
   /** The reference date: it selects the month shown. */
   readonly date = signal(new Date());
   readonly daysInThisMonth = signal<(DayRecord | null)[]>([]);
-  private loading = false;
+  private readonly loading = new OneAtATime();
 
   readonly currentYear = computed(() => this.date().getFullYear());
   readonly currentMonthNum = computed(() => this.date().getMonth() + 1);
@@ -90,28 +91,31 @@ export class CalendarPage implements OnInit {
 
   /** Loads the month of the reference date; whether the records came. */
   async getDaysOfMonth(): Promise<boolean> {
-    this.loading = true;
+    return (await this.loading.run(() => this.loadDays())) ?? false;
+  }
+
+  /** One month loads at a time; a failed load brings the month shown before back whole. */
+  private async moveTo(date: Date): Promise<void> {
+    await this.loading.run(async () => {
+      const shown = { date: this.date(), days: this.daysInThisMonth() };
+      this.date.set(date);
+      // The records belong to the month left: they never sit under the new header.
+      this.daysInThisMonth.set([]);
+      if (!(await this.loadDays())) {
+        this.date.set(shown.date);
+        this.daysInThisMonth.set(shown.days);
+      }
+    });
+  }
+
+  private async loadDays(): Promise<boolean> {
     const reply = await this.call.run('appGetDaysOfMonth', {
       login_client_db: this.record.login_client_db,
       login_int_code: this.record.login_int_code,
       date: this.date().toISOString(),
     });
-    this.loading = false;
     if (reply) this.daysInThisMonth.set(asArray<DayRecord | null>(member(reply.data, 'days')));
     return reply !== undefined;
-  }
-
-  /** One month loads at a time; a failed load brings the month shown before back whole. */
-  private async moveTo(date: Date): Promise<void> {
-    if (this.loading) return;
-    const shown = { date: this.date(), days: this.daysInThisMonth() };
-    this.date.set(date);
-    // The records belong to the month left: they never sit under the new header.
-    this.daysInThisMonth.set([]);
-    if (!(await this.getDaysOfMonth())) {
-      this.date.set(shown.date);
-      this.daysInThisMonth.set(shown.days);
-    }
   }
 }
 

@@ -10,6 +10,7 @@ import { withMessage } from '../../app/core/api/reply';
 import { inputValue } from '../../app/shared/events';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
+import { OneAtATime } from '../../app/core/ui/one-at-a-time';
 
 export const SIGN_OUT_DELAY_MS = 1000;
 
@@ -43,20 +44,21 @@ export class ChangePasswordPage {
     { caption: 'New Password', value: this.new_password, autocomplete: 'new-password' },
     { caption: 'Confirm New Password', value: this.confirm_password, autocomplete: 'new-password' },
   ];
-  private busy = false;
+  private readonly once = new OneAtATime();
 
   constructor() {
     addIcons({ key });
   }
 
   async changePassword(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+    await this.once.run(() => this.change());
+  }
+
+  private async change(): Promise<void> {
     const loading = this.common.showLoading('Please wait');
     const refuse = (text: string) => {
       this.common.presentAlert(text);
       loading.dismiss();
-      this.busy = false;
     };
     if (isEmptyValue(this.current_password())) return refuse('Please enter current password');
     if (isEmptyValue(this.new_password())) return refuse('Please enter new password');
@@ -74,6 +76,7 @@ export class ChangePasswordPage {
         this.common.presentAlert(text);
         this.common.presentAlert('logged out successfully');
         // Signed out for good: the screen takes no further taps.
+        this.once.hold();
         setTimeout(async () => {
           await this.store.clearAll();
           await this.nav.setRoot('LoginPage');
@@ -81,11 +84,9 @@ export class ChangePasswordPage {
         return;
       }
       if (codeIs(reply.error_code, -1) || codeIs(reply.error_code, -2)) this.common.presentAlert(text);
-      this.busy = false;
     } catch {
       this.common.presentAlert(SERVER_PROBLEM);
       loading.dismiss();
-      this.busy = false;
     }
   }
 }

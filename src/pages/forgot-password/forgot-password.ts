@@ -7,6 +7,7 @@ import { messageOf } from '../../app/core/api/reply';
 import { inputValue } from '../../app/shared/events';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
+import { OneAtATime } from '../../app/core/ui/one-at-a-time';
 
 // ".-_" in the first bracket is the range from the full stop to the underscore.
 export const EMAIL_PATTERN = /^[a-zA-Z0-9.-_]{1,}@[a-zA-Z0-9.-]{2,}[.]{1}[a-zA-Z]{2,}$/;
@@ -26,32 +27,30 @@ export class ForgotPasswordPage {
 
   readonly username = input<string>();
   readonly email = signal('');
-  private busy = false;
+  private readonly once = new OneAtATime();
 
   close(): void {
     void this.nav.closeModal();
   }
 
   async submit(): Promise<void> {
-    if (this.busy) return;
-    if (isEmptyValue(this.email())) return this.refuse('Please enter E-mail');
-    if (!EMAIL_PATTERN.test(this.email())) return this.refuse('Please enter valid E-mail');
-    this.busy = true;
-    const loading = this.common.showLoading('Please wait');
-    try {
-      const text = await messageOf(this.server.getservice('appSendPasswordByEmail', {
-        username: this.username(),
-        email: this.email(),
-      }));
-      this.common.presentAlert(text);
-      loading.dismiss();
-      this.close();
-    } catch {
-      this.common.presentAlert(SERVER_PROBLEM);
-      loading.dismiss();
-    } finally {
-      this.busy = false;
-    }
+    await this.once.run(async () => {
+      if (isEmptyValue(this.email())) return this.refuse('Please enter E-mail');
+      if (!EMAIL_PATTERN.test(this.email())) return this.refuse('Please enter valid E-mail');
+      const loading = this.common.showLoading('Please wait');
+      try {
+        const text = await messageOf(this.server.getservice('appSendPasswordByEmail', {
+          username: this.username(),
+          email: this.email(),
+        }));
+        this.common.presentAlert(text);
+        loading.dismiss();
+        this.close();
+      } catch {
+        this.common.presentAlert(SERVER_PROBLEM);
+        loading.dismiss();
+      }
+    });
   }
 
   private refuse(message: string): void {

@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { close, paperPlane } from 'ionicons/icons';
 import { AppCommon, LoadingHandle, SERVER_PROBLEM } from '../../app/core/ui/app-common';
 import { GetService, encodeValue } from '../../app/core/api/get-service';
-import { Attachment, HELP_DESK_ATTACHMENT, progressOn } from '../../app/families/attachment/attachment';
+import { ATTACHMENT_MEMBERS, Attachment, progressOn } from '../../app/families/attachment/attachment';
 import { LoginStore } from '../../app/core/session/login-store';
 import { messageOf } from '../../app/core/api/reply';
 import { isEmptyValue } from '../../app/core/api/values';
@@ -13,6 +13,7 @@ import { AttachmentPreviewComponent } from '../../app/shared/attachment-preview/
 import { inputValue } from '../../app/shared/events';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
+import { OneAtATime } from '../../app/core/ui/one-at-a-time';
 
 // Registered here, the multi-line input stays out of the first download.
 defineTextarea();
@@ -38,8 +39,8 @@ export class HelpPage {
   private readonly record = inject(LoginStore).loginData();
   readonly subject = signal('');
   readonly query = signal('');
-  readonly attachment = new Attachment(HELP_DESK_ATTACHMENT);
-  private busy = false;
+  readonly attachment = new Attachment(ATTACHMENT_MEMBERS.HelpPage);
+  private readonly once = new OneAtATime();
 
   constructor() {
     addIcons({ close, paperPlane });
@@ -52,17 +53,13 @@ export class HelpPage {
   }
 
   async submit(): Promise<void> {
-    if (this.busy) return;
-    if (isEmptyValue(this.subject())) return this.common.presentAlert('Subject field is mandatory');
-    if (isEmptyValue(this.query())) return this.common.presentAlert('Query field is mandatory');
-    this.busy = true;
-    const loading = this.common.showLoading(PLEASE_WAIT);
-    try {
+    await this.once.run(async () => {
+      if (isEmptyValue(this.subject())) return this.common.presentAlert('Subject field is mandatory');
+      if (isEmptyValue(this.query())) return this.common.presentAlert('Query field is mandatory');
+      const loading = this.common.showLoading(PLEASE_WAIT);
       if (this.attachment.hasAttachment()) await this.sendWithAttachment(loading);
       else await this.sendQuery(loading);
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 
   private async sendQuery(loading: LoadingHandle): Promise<void> {

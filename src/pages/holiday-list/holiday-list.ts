@@ -3,9 +3,9 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
 import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
-import { messageText } from '../../app/core/ui/app-common';
+import { NO_RECORDS, messageText } from '../../app/core/ui/app-common';
 import { LoginStore } from '../../app/core/session/login-store';
-import { IndicatedCall } from '../../app/families/period/period';
+import { IndicatedCall } from '../../app/core/ui/indicated-call';
 import { asArray } from '../../app/core/api/values';
 import { ListMessageComponent } from '../../app/shared/list-message/list-message';
 import '../../app/core/ionic/page-elements';
@@ -52,6 +52,6 @@ export class HolidayListPage implements OnInit {
     if (!reply) return;
     const list = asArray<Holiday>(reply.data);
     this.holiday_list.set(list);
-    this.loading_msg.set(list.length ? 'Loaded' : 'No Records Found');
+    this.loading_msg.set(list.length ? 'Loaded' : NO_RECORDS);
   }
 }

@@ -1,11 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { paperPlane } from 'ionicons/icons';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
-import { EmployeeList, EmployeeRecord } from '../../app/families/request-form/employee-list';
-import { LoginStore } from '../../app/core/session/login-store';
-import { FormCheck, RequestForm, required } from '../../app/families/request-form/request-form';
+import type { EmployeeRecord } from '../../app/families/request-form/employee-list';
+import { FormCheck, REQUEST_FORM_MEMBERS, RequestFormPage, required } from '../../app/families/request-form/request-form';
 import { DateFieldComponent } from '../../app/shared/date-field/date-field';
 import { FORM_FIELDS } from '../../app/shared/form-fields/form-fields';
 import '../../app/core/ionic/page-elements';
@@ -30,19 +29,14 @@ export function permitEmployees(list: readonly EmployeeRecord[], chosen: readonl
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HolidayWorkPermitPage implements OnInit {
-  private employees = inject(EmployeeList);
-
-  readonly record = inject(LoginStore).loginData();
+export class HolidayWorkPermitPage extends RequestFormPage {
   readonly req_emp = this.record.login_name;
-  readonly emp_list = signal<EmployeeRecord[]>([]);
   /** The chosen employees' codes; an untouched select is no choice, so nobody is filed unasked. */
   readonly employee = signal<unknown[]>([]);
   readonly date_of_work = signal<string | undefined>(undefined);
   readonly reason = signal<string | undefined>(undefined);
   readonly employeeJson = computed(() => permitEmployees(this.emp_list(), this.employee()));
 
-  private form = new RequestForm(this.record);
   private readonly checks: readonly FormCheck[] = [
     { refused: () => this.employeeJson() === '[]', alert: 'Please select employee', empty: () => this.employee.set([]) },
     required(this.date_of_work, 'Please select Date of work'),
@@ -50,16 +44,8 @@ export class HolidayWorkPermitPage implements OnInit {
   ];
 
   constructor() {
+    super(REQUEST_FORM_MEMBERS.HolidayWorkPermitPage);
     addIcons({ paperPlane });
-  }
-
-  ngOnInit(): void {
-    void this.getAllEmployeeList();
-  }
-
-  async getAllEmployeeList(): Promise<void> {
-    const list = await this.employees.load(this.record);
-    if (list) this.emp_list.set(list);
   }
 
   chooseEmployees(value: unknown): void {
@@ -68,16 +54,12 @@ export class HolidayWorkPermitPage implements OnInit {
 
   async Submit(): Promise<void> {
     await this.form.submit(this.checks, () => ({
-      action: 'appApplyHolidayWorkPermit',
-      params: {
-        login_client_db: this.record.login_client_db,
-        req_emp: this.req_emp,
-        login_int_code: this.record.login_int_code,
-        date_of_work: this.date_of_work(),
-        employee: this.employeeJson(),
-        reason: this.reason(),
-      },
-      closeFirst: true,
+      login_client_db: this.record.login_client_db,
+      req_emp: this.req_emp,
+      login_int_code: this.record.login_int_code,
+      date_of_work: this.date_of_work(),
+      employee: this.employeeJson(),
+      reason: this.reason(),
     }));
   }
 }

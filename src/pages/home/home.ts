@@ -6,8 +6,8 @@ import { defineCustomElement as defineCardTitle } from '@ionic/core/components/i
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
-import { AppCommon, SERVER_PROBLEM } from '../../app/core/ui/app-common';
 import { GetService } from '../../app/core/api/get-service';
+import { IndicatedCall } from '../../app/core/ui/indicated-call';
 import { LoginStore } from '../../app/core/session/login-store';
 import { AppNavigator } from '../../app/core/navigation/navigator';
 import { AppInfo } from '../../app/core/platform/app-info.adapter';
@@ -33,7 +33,7 @@ export interface LeaveCard {
 })
 export class HomePage implements OnInit {
   private server = inject(GetService);
-  private common = inject(AppCommon);
+  private calls = inject(IndicatedCall);
   private nav = inject(AppNavigator);
   private appInfo = inject(AppInfo);
 
@@ -54,21 +54,14 @@ export class HomePage implements OnInit {
   }
 
   async getLeaveBalance(): Promise<void> {
-    const loading = this.common.showLoading('Please wait');
     const today = new Date();
-    try {
-      const reply = await this.server.getservice('appGetEmployeeLeaveBalance', {
-        year: String(today.getFullYear()),
-        login_client_db: this.record.login_client_db,
-        month: String(today.getMonth() + 1).padStart(2, '0'),
-        login_int_code: this.record.login_int_code,
-      });
-      this.leave_list.set(asRecords<LeaveCard>(member(reply.data, 'leave_arr')));
-      loading.dismiss();
-    } catch {
-      this.common.presentAlert(SERVER_PROBLEM);
-      loading.dismiss();
-    }
+    const reply = await this.calls.run('appGetEmployeeLeaveBalance', {
+      year: String(today.getFullYear()),
+      login_client_db: this.record.login_client_db,
+      month: String(today.getMonth() + 1).padStart(2, '0'),
+      login_int_code: this.record.login_int_code,
+    });
+    if (reply) this.leave_list.set(asRecords<LeaveCard>(member(reply.data, 'leave_arr')));
   }
 
   async checkVersion(): Promise<void> {

@@ -1,13 +1,14 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { cloudUpload, download } from 'ionicons/icons';
-import { Head, HeadGroupsPage } from '../../app/families/head-groups/head-groups';
+import { Head, HEAD_GROUPS_MEMBERS, HeadGroupsPage } from '../../app/families/head-groups/head-groups';
 import { AppNavigator, NavParams } from '../../app/core/navigation/navigator';
 import { asArray } from '../../app/core/api/values';
 import { HeadGroupsComponent } from '../../app/families/head-groups/head-groups-view';
 import { YearSelectComponent } from '../../app/shared/year-select/year-select';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
+import { OneAtATime } from '../../app/core/ui/one-at-a-time';
 
 /** The modal class that floats the attachments panel over the dimmed list. */
 const PANEL_CLASS = 'attachment-panel';
@@ -23,10 +24,10 @@ const PANEL_CLASS = 'attachment-panel';
 })
 export class ItDeclarationProofsPage extends HeadGroupsPage {
   private nav = inject(AppNavigator);
-  private modalOpen = false;
+  private readonly modal = new OneAtATime();
 
   constructor() {
-    super('appGetItDeclarationProofs');
+    super(HEAD_GROUPS_MEMBERS.ItDeclarationProofsPage);
     addIcons({ cloudUpload, download });
   }
 
@@ -54,13 +55,9 @@ export class ItDeclarationProofsPage extends HeadGroupsPage {
 
   /** However the modal closes, the list loads once again. */
   private async openModal(name: string, params: NavParams, cssClass?: string): Promise<void> {
-    if (this.modalOpen) return;
-    this.modalOpen = true;
-    try {
+    await this.modal.run(async () => {
       const closed = await this.nav.openModal(name, params, cssClass ? { cssClass } : undefined);
       if (closed) await this.reload();
-    } finally {
-      this.modalOpen = false;
-    }
+    });
   }
 }

@@ -1,12 +1,14 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { SERVER_PROBLEM, messageText } from '../../app/core/ui/app-common';
 import { inputValue } from '../../app/shared/events';
-import { Head, HeadGroupsPage, headsOf } from '../../app/families/head-groups/head-groups';
+import { Head, HEAD_GROUPS_MEMBERS, HeadGroupsPage, headsOf } from '../../app/families/head-groups/head-groups';
 import { replyMessage } from '../../app/core/api/reply';
+import { SERVER_ERROR, ServiceError } from '../../app/core/api/get-service';
 import { HeadGroupsComponent } from '../../app/families/head-groups/head-groups-view';
 import { YearSelectComponent } from '../../app/shared/year-select/year-select';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
+import { OneAtATime } from '../../app/core/ui/one-at-a-time';
 
 const FIELD_MARK = 'it_tax_save_';
 
@@ -40,11 +42,11 @@ export function declarationText(fields: readonly AmountField[]): string {
 export class ItDeclarationsPage extends HeadGroupsPage {
   /** Text typed into the open group's fields, by identifier; it goes when the fields are made anew. */
   readonly typed = signal<Record<string, string>>({});
-  private saving = false;
+  private readonly saving = new OneAtATime();
   protected readonly inputValue = inputValue;
 
   constructor() {
-    super('appGetItDeclarationData');
+    super(HEAD_GROUPS_MEMBERS.ItDeclarationsPage);
   }
 
   fieldValue(head: Head): string {
@@ -65,10 +67,8 @@ export class ItDeclarationsPage extends HeadGroupsPage {
   }
 
   async save(): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    const loading = this.common.showLoading('Please wait');
-    try {
+    await this.saving.run(async () => {
+      const loading = this.common.showLoading('Please wait');
       let text: string | undefined;
       try {
         text = replyMessage(
@@ -80,7 +80,7 @@ export class ItDeclarationsPage extends HeadGroupsPage {
           }),
         );
       } catch (failure) {
-        this.common.presentAlert(messageText(failure));
+        this.common.presentAlert(failure instanceof ServiceError ? failure.message : SERVER_ERROR);
         loading.dismiss();
         return;
       }
@@ -88,9 +88,7 @@ export class ItDeclarationsPage extends HeadGroupsPage {
       loading.dismiss();
       // What the service now holds replaces what was typed.
       if (text !== undefined) await this.reload();
-    } finally {
-      this.saving = false;
-    }
+    });
   }
 
   protected override groupChanged(): void {

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ApprovalQueue, QUEUE_MEMBERS, QUEUE_VIEW_IMPORTS, QUEUE_VIEW_SCHEMAS, QueueRow } from '../../app/families/list/approval-queue';
-import { LoadResult } from '../../app/families/list/list-core';
+import { ApprovalQueue, QUEUE_MEMBERS, QUEUE_VIEW_IMPORTS, QUEUE_VIEW_SCHEMAS } from '../../app/families/list/approval-queue';
 
 @Component({
   selector: 'page-leave-application-approval',
@@ -12,13 +11,5 @@ import { LoadResult } from '../../app/families/list/list-core';
 export class LeaveApplicationApprovalPage extends ApprovalQueue {
   constructor() {
     super(QUEUE_MEMBERS.LeaveApplicationApprovalPage);
-  }
-
-  getAllLeaveApplicants(): Promise<LoadResult> {
-    return this.load();
-  }
-
-  approveApplicant(row: QueueRow): void {
-    this.open(row);
   }
 }

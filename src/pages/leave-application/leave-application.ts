@@ -1,15 +1,12 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, WritableSignal, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, WritableSignal, inject, signal } from '@angular/core';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
 import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
-import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/core/ui/app-common';
+import { SERVER_PROBLEM, messageText } from '../../app/core/ui/app-common';
 import { GetService, Params } from '../../app/core/api/get-service';
-import { EmployeeList, EmployeeRecord } from '../../app/families/request-form/employee-list';
-import { LoginStore } from '../../app/core/session/login-store';
-import { AppNavigator } from '../../app/core/navigation/navigator';
-import { RequestForm, required } from '../../app/families/request-form/request-form';
+import { REQUEST_FORM_MEMBERS, RequestFormPage, required } from '../../app/families/request-form/request-form';
 import { asArray } from '../../app/core/api/values';
 import { DateFieldComponent } from '../../app/shared/date-field/date-field';
 import { changeValue } from '../../app/shared/events';
@@ -34,16 +31,10 @@ export interface LeaveTypeRecord {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LeaveApplicationPage implements OnInit {
+export class LeaveApplicationPage extends RequestFormPage {
   protected readonly changeValue = changeValue;
   private server = inject(GetService);
-  private common = inject(AppCommon);
-  private nav = inject(AppNavigator);
-  private employees = inject(EmployeeList);
 
-  readonly record = inject(LoginStore).loginData();
-
-  readonly emp_list = signal<EmployeeRecord[]>([]);
   /** Never sent: the applicant is always the signed-in employee. */
   readonly employee = signal<unknown>(this.record.login_name);
   readonly leave_type = signal<LeaveTypeRecord[]>([]);
@@ -59,18 +50,16 @@ export class LeaveApplicationPage implements OnInit {
   /** What the read-only fields show: the server's answer as text. */
   readonly shownText = messageText;
 
-  private form = new RequestForm(this.record);
   // Only the answer to the latest request may fill its field.
   private latest = { count: 0, balance: 0 };
 
-  ngOnInit(): void {
-    void this.getAllEmployeeList();
-    void this.getLeaveType();
+  constructor() {
+    super(REQUEST_FORM_MEMBERS.LeaveApplicationPage);
   }
 
-  async getAllEmployeeList(): Promise<void> {
-    const list = await this.employees.load(this.record);
-    if (list) this.emp_list.set(list);
+  override ngOnInit(): void {
+    super.ngOnInit();
+    void this.getLeaveType();
   }
 
   async getLeaveType(): Promise<void> {
@@ -129,26 +118,17 @@ export class LeaveApplicationPage implements OnInit {
 
   async applyLeave(): Promise<void> {
     await this.form.submit([required(this.reason, 'Please enter reason')], () => ({
-      action: 'appApplyLeave',
-      params: {
-        leave: this.leave(),
-        login_client_db: this.record.login_client_db,
-        from_date: this.from_date(),
-        to_date: this.to_date(),
-        from_half: this.from_half(),
-        to_half: this.to_half(),
-        reason: this.reason(),
-        no_of_days: this.no_of_days(),
-        bal: this.bal(),
-        login_int_code: this.record.login_int_code,
-      },
-      notify: 'leave_application',
-      closeFirst: true,
+      leave: this.leave(),
+      login_client_db: this.record.login_client_db,
+      from_date: this.from_date(),
+      to_date: this.to_date(),
+      from_half: this.from_half(),
+      to_half: this.to_half(),
+      reason: this.reason(),
+      no_of_days: this.no_of_days(),
+      bal: this.bal(),
+      login_int_code: this.record.login_int_code,
     }));
-  }
-
-  cancel(): void {
-    void this.nav.pop();
   }
 
   /** Fills `field` with the reply's `data`, unless a later request of the same kind has started. */

@@ -67,7 +67,7 @@ describe('LeaveBalancePage', () => {
     server.reply('appGetEmployeeLeaveBalance', { data: { leave_arr: CARDS } });
     page.ngOnInit();
     await settle();
-    page.changeLeaveData('2019-06');
+    page.pickMonth('2019-06');
     await settle();
     expect(server.calls.map((c) => c.params)).toEqual([sent('2026', '09'), sent('2019', '06')]);
     expect(page.today()).toBe('2019-06');
@@ -78,7 +78,7 @@ describe('LeaveBalancePage', () => {
     server.reply('appGetEmployeeLeaveBalance', { data: { leave_arr: CARDS } }).fail('appGetEmployeeLeaveBalance');
     page.ngOnInit();
     await settle();
-    page.changeLeaveData('2026-03');
+    page.pickMonth('2026-03');
     await settle();
     expect(page.today()).toBe('2026-09');
     expect(page.leave_list()).toEqual(CARDS);
@@ -100,7 +100,7 @@ describe('LeaveBalancePage', () => {
     const { page, server, common } = setup();
     const first = server.defer('appGetEmployeeLeaveBalance');
     page.ngOnInit();
-    expect(await page.changeLeaveData('2026-03')).toBe(false);
+    expect(await page.pickMonth('2026-03')).toBe(false);
     first.resolve({ data: { leave_arr: CARDS } });
     await settle();
     expect(server.calls).toHaveLength(1);

@@ -1,15 +1,16 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
 import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
-import { LoginStore } from '../../app/core/session/login-store';
-import { IndicatedCall, PeriodView } from '../../app/families/period/period';
+import { IndicatedCall } from '../../app/core/ui/indicated-call';
+import { MonthPage } from '../../app/families/period/month-page';
 import { asArray, member } from '../../app/core/api/values';
 import { ListMessageComponent } from '../../app/shared/list-message/list-message';
-import { MonthFieldComponent, monthOfDate, splitMonth } from '../../app/shared/month-field/month-field';
+import { MonthFieldComponent, splitMonth } from '../../app/shared/month-field/month-field';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
+import { NO_RECORDS } from '../../app/core/ui/app-common';
 
 [defineCard, defineCardContent, defineCardHeader, defineCardTitle].forEach((define) => define());
 
@@ -28,32 +29,21 @@ export interface LeaveBalanceCard {
   imports: [PageHeaderComponent, ListMessageComponent, MonthFieldComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LeaveBalancePage implements OnInit {
+export class LeaveBalancePage extends MonthPage {
   private call = inject(IndicatedCall);
-  private readonly record = inject(LoginStore).loginData();
 
   readonly from_page = input<unknown>();
   readonly date = input<unknown>();
 
   readonly leave_list = signal<LeaveBalanceCard[] | undefined>(undefined);
   readonly loading_msg = signal('Loading...');
-  private readonly period = new PeriodView<string>((month) => this.getEmployeeLeaveBalance(month));
-  /** The selected month, "YYYY-MM": the picker's value. */
-  readonly today = this.period.chosen;
-
-  ngOnInit(): void {
-    // The calendar opens its own month; otherwise the device's current one.
+  /** The calendar opens its own month; otherwise the device's current one. */
+  protected override firstMonth(): string {
     const given = this.from_page() === 'home' ? this.date() : undefined;
-    void this.period.choose(typeof given === 'string' && splitMonth(given) ? given : monthOfDate(new Date()));
+    return typeof given === 'string' && splitMonth(given) ? given : super.firstMonth();
   }
 
-  /** The user confirmed another month in the picker. */
-  changeLeaveData(month: string): Promise<boolean> {
-    return this.period.choose(month);
-  }
-
-  /** Shows the cards of a month; whether they came. */
-  async getEmployeeLeaveBalance(month: string): Promise<boolean> {
+  protected async loadMonth(month: string): Promise<boolean> {
     const parts = splitMonth(month);
     if (!parts) return false;
     const reply = await this.call.run('appGetEmployeeLeaveBalance', {
@@ -66,7 +56,7 @@ export class LeaveBalancePage implements OnInit {
     // A card that is not an object shows empty figures rather than breaking the screen.
     const list = asArray<unknown>(member(reply.data, 'leave_arr')).map((c) => (c && typeof c === 'object' ? c : {}) as LeaveBalanceCard);
     this.leave_list.set(list);
-    this.loading_msg.set(list.length ? 'loaded' : 'No Records Found');
+    this.loading_msg.set(list.length ? 'loaded' : NO_RECORDS);
     return true;
   }
 }

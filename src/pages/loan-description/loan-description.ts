@@ -1,12 +1,13 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { LoginStore } from '../../app/core/session/login-store';
-import { IndicatedCall } from '../../app/families/period/period';
+import { IndicatedCall } from '../../app/core/ui/indicated-call';
 import { fields, shown } from '../../app/families/period/statement';
 import { asArray, member } from '../../app/core/api/values';
 import { ListMessageComponent } from '../../app/shared/list-message/list-message';
 import { StatementCardComponent } from '../../app/shared/statement-card/statement-card';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
+import { NO_RECORDS } from '../../app/core/ui/app-common';
 
 const ENTRY_FIELDS = [
   ['Month', 'start_month'],
@@ -46,6 +47,6 @@ export class LoanDescriptionPage implements OnInit {
     if (!reply) return;
     const entries = asArray(reply.data);
     this.entries.set(entries);
-    if (!entries.length) this.loading_msg.set('No Records Found');
+    if (!entries.length) this.loading_msg.set(NO_RECORDS);
   }
 }

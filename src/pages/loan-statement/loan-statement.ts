@@ -1,14 +1,15 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { LoginStore } from '../../app/core/session/login-store';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { AppNavigator } from '../../app/core/navigation/navigator';
-import { IndicatedCall, PeriodView } from '../../app/families/period/period';
+import { IndicatedCall } from '../../app/core/ui/indicated-call';
+import { MonthPage } from '../../app/families/period/month-page';
 import { fields } from '../../app/families/period/statement';
 import { asArray } from '../../app/core/api/values';
 import { ListMessageComponent } from '../../app/shared/list-message/list-message';
-import { MonthFieldComponent, monthOfDate, splitMonth } from '../../app/shared/month-field/month-field';
+import { MonthFieldComponent, splitMonth } from '../../app/shared/month-field/month-field';
 import { StatementCardComponent } from '../../app/shared/statement-card/statement-card';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
+import { NO_RECORDS } from '../../app/core/ui/app-common';
 
 export type LoanRecord = Record<string, unknown>;
 
@@ -30,33 +31,19 @@ const LOAN_FIELDS = [
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoanStatementPage implements OnInit {
+export class LoanStatementPage extends MonthPage {
   private calls = inject(IndicatedCall);
   private nav = inject(AppNavigator);
-  private readonly record = inject(LoginStore).loginData();
-
-  readonly period = new PeriodView<string>((month) => this.getLoanStatement(month));
-  /** The selected month, as the picker shows it. */
-  readonly today = this.period.chosen;
   readonly loans = signal<LoanRecord[] | undefined>(undefined);
   /** Set once to "Loading..."; later loads keep what the last one said until they answer. */
   readonly loading_msg = signal('Loading...');
   readonly cards = computed(() => (this.loans() ?? []).map((loan) => ({ loan, fields: fields(loan, LOAN_FIELDS) })));
 
-  ngOnInit(): void {
-    void this.period.choose(monthOfDate(new Date()));
-  }
-
-  /** The user confirmed a month in the picker. */
-  pickMonth(month: string): void {
-    void this.period.choose(month);
-  }
-
   openLoan(loan: LoanRecord): void {
     void this.nav.push('LoanDescriptionPage', { id: loan });
   }
 
-  private async getLoanStatement(month: string): Promise<boolean> {
+  protected async loadMonth(month: string): Promise<boolean> {
     const parts = splitMonth(month);
     const reply = await this.calls.run('appGetLoanStatement', {
       login_client_db: this.record.login_client_db,
@@ -67,7 +54,7 @@ export class LoanStatementPage implements OnInit {
     if (!reply) return false;
     const loans = asArray<LoanRecord>(reply.data);
     this.loans.set(loans);
-    this.loading_msg.set(loans.length ? 'Loaded' : 'No Records Found');
+    this.loading_msg.set(loans.length ? 'Loaded' : NO_RECORDS);
     return true;
   }
 }

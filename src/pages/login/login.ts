@@ -13,6 +13,7 @@ import { AppPlatform } from '../../app/core/platform/platform.adapter';
 import { PushAdapter } from '../../app/core/platform/push.adapter';
 import { isEmptyValue, member } from '../../app/core/api/values';
 import { inputValue } from '../../app/shared/events';
+import { OneAtATime } from '../../app/core/ui/one-at-a-time';
 
 // The first screen registers its own elements, so the first download holds only these.
 [defineButton, defineContent, defineInput, defineItem, defineList].forEach((define) => define());
@@ -40,21 +41,17 @@ export class LoginPage {
   readonly password = signal('');
   device_type: DeviceType = 'BROWSER';
   device_token = '';
-  private busy = false;
+  private readonly once = new OneAtATime();
 
   async login(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
+    await this.once.run(async () => {
       if (this.platform.name === 'ios') this.device_type = 'IOS';
       else if (this.platform.name === 'android') this.device_type = 'ANDROID';
       if (this.device_type !== 'BROWSER') this.device_token = await this.push.getToken();
       if (isEmptyValue(this.username())) return this.common.presentAlert('Enter username');
       if (isEmptyValue(this.password())) return this.common.presentAlert('Enter password');
       await this.validate();
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 
   forgotPassword(): void {

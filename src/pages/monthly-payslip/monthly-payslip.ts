@@ -1,10 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, WritableSignal, computed, inject, input, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, WritableSignal, computed, inject, input, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { AppCommon, SERVER_PROBLEM } from '../../app/core/ui/app-common';
 import { DocumentLink } from '../../app/families/period/document-link';
-import { LoginStore } from '../../app/core/session/login-store';
-import { IndicatedCall, PeriodView } from '../../app/families/period/period';
+import { IndicatedCall } from '../../app/core/ui/indicated-call';
+import { MonthPage } from '../../app/families/period/month-page';
 import { Field, fields, shown } from '../../app/families/period/statement';
 import { asArray, isEmptyValue, member } from '../../app/core/api/values';
 import { MonthFieldComponent, fullMonthName, splitMonth, toMonth } from '../../app/shared/month-field/month-field';
@@ -74,18 +74,14 @@ export function payslipHeading(month: string | undefined): string {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MonthlyPayslipPage implements OnInit {
+export class MonthlyPayslipPage extends MonthPage {
   private calls = inject(IndicatedCall);
   private common = inject(AppCommon);
-  private readonly record = inject(LoginStore).loginData();
 
   /** From the year-to-date statement: the month to show, "YYYY-MM", with `from_page` "ytd". */
   readonly date = input<string>();
   readonly from_page = input<string>();
 
-  readonly period = new PeriodView<string>((month) => this.getPayslip(month));
-  /** The selected month, as the picker shows it. */
-  readonly today = this.period.chosen;
   readonly heading = computed(() => payslipHeading(this.today()));
   readonly pdf = new DocumentLink();
 
@@ -112,10 +108,12 @@ export class MonthlyPayslipPage implements OnInit {
   });
 
   constructor() {
+    super();
     addIcons({ chevronDown, chevronForward });
   }
 
-  ngOnInit(): void {
+  /** A month from the year-to-date statement, else the last processed one. */
+  override ngOnInit(): void {
     if (this.from_page() === 'ytd') void this.period.choose(this.date() ?? '');
     else void this.getLastProcessedMonth();
   }
@@ -132,16 +130,11 @@ export class MonthlyPayslipPage implements OnInit {
     else await this.period.choose(month);
   }
 
-  /** The user confirmed a month in the picker. */
-  pickMonth(month: string): void {
-    void this.period.choose(month);
-  }
-
   toggle(card: ComponentCard): void {
     card.open.update((open) => !open);
   }
 
-  private async getPayslip(month: string): Promise<boolean> {
+  protected async loadMonth(month: string): Promise<boolean> {
     const parts = splitMonth(month);
     const reply = await this.calls.run('appGetMonthlyPayslip', {
       login_int_code: this.record.login_int_code,

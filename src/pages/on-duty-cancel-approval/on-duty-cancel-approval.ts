@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { CANCELLATION_MEMBERS, CANCELLATION_VIEW_IMPORTS, CANCELLATION_VIEW_SCHEMAS, CancellationList } from '../../app/families/list/cancellation';
-import { LoadResult, Row } from '../../app/families/list/list-core';
 
 @Component({
   selector: 'page-on-duty-cancel-approval',
@@ -12,13 +11,5 @@ import { LoadResult, Row } from '../../app/families/list/list-core';
 export class OnDutyCancelApprovalPage extends CancellationList {
   constructor() {
     super(CANCELLATION_MEMBERS.OnDutyCancelApprovalPage);
-  }
-
-  getOnDutyCancelList(): Promise<LoadResult> {
-    return this.load();
-  }
-
-  approveOnDutyCancellation(row: Row): Promise<void> {
-    return this.open(row);
   }
 }

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { CANCELLATION_MEMBERS, CANCELLATION_VIEW_IMPORTS, CANCELLATION_VIEW_SCHEMAS, CancellationList } from '../../app/families/list/cancellation';
-import { LoadResult, Row } from '../../app/families/list/list-core';
 
 @Component({
   selector: 'page-on-duty-cancellation-request',
@@ -12,13 +11,5 @@ import { LoadResult, Row } from '../../app/families/list/list-core';
 export class OnDutyCancellationRequestPage extends CancellationList {
   constructor() {
     super(CANCELLATION_MEMBERS.OnDutyCancellationRequestPage);
-  }
-
-  getCancelOnDutyRequests(): Promise<LoadResult> {
-    return this.load();
-  }
-
-  cancelOnDutyRequest(row: Row): Promise<void> {
-    return this.open(row);
   }
 }

@@ -1,14 +1,11 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
 import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
-import { EmployeeList, EmployeeRecord } from '../../app/families/request-form/employee-list';
 import { changeValue, inputValue } from '../../app/shared/events';
-import { LoginStore } from '../../app/core/session/login-store';
-import { AppNavigator } from '../../app/core/navigation/navigator';
-import { FormCheck, RequestForm, required } from '../../app/families/request-form/request-form';
+import { FormCheck, REQUEST_FORM_MEMBERS, RequestFormPage, required } from '../../app/families/request-form/request-form';
 import { DateFieldComponent } from '../../app/shared/date-field/date-field';
 import { FORM_FIELDS } from '../../app/shared/form-fields/form-fields';
 import '../../app/core/ionic/page-elements';
@@ -28,12 +25,7 @@ export const TRAVEL_TYPES = ['Local Visit', 'Domestic', 'International'] as cons
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OnDutyRequestPage implements OnInit {
-  private nav = inject(AppNavigator);
-  private employees = inject(EmployeeList);
-
-  readonly record = inject(LoginStore).loginData();
-  readonly emp_list = signal<EmployeeRecord[]>([]);
+export class OnDutyRequestPage extends RequestFormPage {
   /** Never sent: the request is always the signed-in employee's. */
   readonly employee = signal<unknown>(this.record.login_name);
   readonly travel_type = signal<string | undefined>(undefined);
@@ -46,7 +38,6 @@ export class OnDutyRequestPage implements OnInit {
   readonly changeValue = changeValue;
   readonly inputValue = inputValue;
 
-  private form = new RequestForm(this.record);
   private readonly checks: readonly FormCheck[] = [
     required(this.travel_type, 'Please enter travel type'),
     required(this.visit_place, 'Please enter visit place'),
@@ -58,33 +49,19 @@ export class OnDutyRequestPage implements OnInit {
     required(this.reason, 'Please enter reason'),
   ];
 
-  ngOnInit(): void {
-    void this.getAllEmployeeList();
-  }
-
-  async getAllEmployeeList(): Promise<void> {
-    const list = await this.employees.load(this.record);
-    if (list) this.emp_list.set(list);
+  constructor() {
+    super(REQUEST_FORM_MEMBERS.OnDutyRequestPage);
   }
 
   async apply(): Promise<void> {
     await this.form.submit(this.checks, () => ({
-      action: 'appApplyOnDutyRequest',
-      params: {
-        login_client_db: this.record.login_client_db,
-        login_int_code: this.record.login_int_code,
-        travel_type: this.travel_type(),
-        visit_place: this.visit_place(),
-        travel_start_date: this.travel_start_date(),
-        travel_end_date: this.travel_end_date(),
-        reason: this.reason(),
-      },
-      notify: 'on_duty_request',
-      closeFirst: false,
+      login_client_db: this.record.login_client_db,
+      login_int_code: this.record.login_int_code,
+      travel_type: this.travel_type(),
+      visit_place: this.visit_place(),
+      travel_start_date: this.travel_start_date(),
+      travel_end_date: this.travel_end_date(),
+      reason: this.reason(),
     }));
-  }
-
-  cancel(): void {
-    void this.nav.pop();
   }
 }

@@ -5,15 +5,16 @@ import { defineCustomElement as defineTextarea } from '@ionic/core/components/io
 
 import { addIcons } from 'ionicons';
 import { briefcase, camera, images, person } from 'ionicons/icons';
-import { AppCommon, SERVER_PROBLEM } from '../../app/core/ui/app-common';
-import { GetService } from '../../app/core/api/get-service';
-import { Attachment, PROFILE_PHOTO_ATTACHMENT } from '../../app/families/attachment/attachment';
+import { AppCommon } from '../../app/core/ui/app-common';
+import { IndicatedCall } from '../../app/core/ui/indicated-call';
+import { Attachment, ATTACHMENT_MEMBERS } from '../../app/families/attachment/attachment';
 import { EMPLOYEE_PROFILE_UPDATED, EventBus } from '../../app/core/session/event-bus';
 import { LoginStore } from '../../app/core/session/login-store';
 import { PictureSource } from '../../app/core/platform/camera.adapter';
 import { changeValue } from '../../app/shared/events';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
+import { OneAtATime } from '../../app/core/ui/one-at-a-time';
 
 // Heavy controls register with this screen, not in the first download.
 defineSegment();
@@ -70,7 +71,7 @@ function text(value: unknown): string {
 })
 export class PersonalDetailsPage implements OnInit {
   protected readonly changeValue = changeValue;
-  private server = inject(GetService);
+  private calls = inject(IndicatedCall);
   private common = inject(AppCommon);
   private store = inject(LoginStore);
   private events = inject(EventBus);
@@ -80,8 +81,8 @@ export class PersonalDetailsPage implements OnInit {
   readonly emp_info = signal<ProfileSegment>('Personal');
   readonly fields = computed(() => PROFILE_FIELDS.filter((f) => f.segment === this.emp_info()));
   readonly photo = computed(() => text(this.profile()['employee_image']));
-  readonly attachment = new Attachment(PROFILE_PHOTO_ATTACHMENT);
-  private busy = false;
+  readonly attachment = new Attachment(ATTACHMENT_MEMBERS.PersonalDetailsPage);
+  private readonly uploading = new OneAtATime();
 
   constructor() {
     addIcons({ briefcase, camera, images, person });
@@ -100,20 +101,14 @@ export class PersonalDetailsPage implements OnInit {
   }
 
   async getPersonalDetails(): Promise<void> {
-    const loading = this.common.showLoading('Please wait');
-    try {
-      const reply = await this.server.getservice('appGetEmployeePersonalDetails', {
-        login_client_db: this.record.login_client_db,
-        login_int_code: this.record.login_int_code,
-      });
-      this.profile.set(asProfile(reply.data));
-      await this.store.setEmployeePic(this.photo());
-      this.events.publish(EMPLOYEE_PROFILE_UPDATED);
-      loading.dismiss();
-    } catch {
-      this.common.presentAlert(SERVER_PROBLEM);
-      loading.dismiss();
-    }
+    const reply = await this.calls.run('appGetEmployeePersonalDetails', {
+      login_client_db: this.record.login_client_db,
+      login_int_code: this.record.login_int_code,
+    });
+    if (!reply) return;
+    this.profile.set(asProfile(reply.data));
+    await this.store.setEmployeePic(this.photo());
+    this.events.publish(EMPLOYEE_PROFILE_UPDATED);
   }
 
   enlargePhoto(): void {
@@ -130,21 +125,21 @@ export class PersonalDetailsPage implements OnInit {
 
   /** Picture, crop, copy, then upload at once; the profile reloads when the upload succeeds. */
   async takePhoto(source: PictureSource): Promise<void> {
-    if (this.busy) return;
+    if (this.uploading.busy) return;
     const copied = source === 'camera' ? await this.attachment.cameraFunc() : await this.attachment.galleryFunc();
-    if (!copied || this.busy) return;
-    this.busy = true;
-    try {
-      await this.attachment.upload('appUpdateEmployeeProfilePic', {
-        login_int_code: this.record.login_int_code,
-        login_client_db: this.record.login_client_db,
-        company_name: this.record.login_company,
-      });
-    } catch {
-      return;
-    } finally {
-      this.busy = false;
-    }
-    await this.getPersonalDetails();
+    if (!copied) return;
+    const sent = await this.uploading.run(async () => {
+      try {
+        await this.attachment.upload('appUpdateEmployeeProfilePic', {
+          login_int_code: this.record.login_int_code,
+          login_client_db: this.record.login_client_db,
+          company_name: this.record.login_company,
+        });
+        return true;
+      } catch {
+        return false;
+      }
+    });
+    if (sent) await this.getPersonalDetails();
   }
 }

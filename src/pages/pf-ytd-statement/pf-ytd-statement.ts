@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { fields, shown } from '../../app/families/period/statement';
-import { YearStatementPage } from '../../app/families/period/year-statement';
+import { YEAR_STATEMENT_MEMBERS, YearStatementPage } from '../../app/families/period/year-statement';
 import { ListMessageComponent } from '../../app/shared/list-message/list-message';
 import { YearSelectComponent } from '../../app/shared/year-select/year-select';
 import { StatementCardComponent } from '../../app/shared/statement-card/statement-card';
@@ -29,6 +29,6 @@ export class PfYtdStatementPage extends YearStatementPage {
   readonly cards = computed(() => (this.rows() ?? []).map((row) => ({ title: shown(row['month_data']), figures: fields(row, FIGURES) })));
 
   constructor() {
-    super({ action: 'appGetPfYtdStatement', yearKey: 'fin_year', rowsKey: 'pf_details' });
+    super(YEAR_STATEMENT_MEMBERS.PfYtdStatementPage);
   }
 }

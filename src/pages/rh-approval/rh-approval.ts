@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ApprovalQueue, QUEUE_MEMBERS, QUEUE_VIEW_IMPORTS, QUEUE_VIEW_SCHEMAS, QueueRow } from '../../app/families/list/approval-queue';
-import { LoadResult } from '../../app/families/list/list-core';
+import { ApprovalQueue, QUEUE_MEMBERS, QUEUE_VIEW_IMPORTS, QUEUE_VIEW_SCHEMAS } from '../../app/families/list/approval-queue';
 
 @Component({
   selector: 'page-rh-approval',
@@ -12,13 +11,5 @@ import { LoadResult } from '../../app/families/list/list-core';
 export class RhApprovalPage extends ApprovalQueue {
   constructor() {
     super(QUEUE_MEMBERS.RhApprovalPage);
-  }
-
-  getRHRequestApplicants(): Promise<LoadResult> {
-    return this.load();
-  }
-
-  approveRHRequest(row: QueueRow): void {
-    this.open(row);
   }
 }

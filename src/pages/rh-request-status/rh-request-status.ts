@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { LoadResult } from '../../app/families/list/list-core';
 import { RequestStatusPage, STATUS_MEMBERS, STATUS_VIEW_IMPORTS, STATUS_VIEW_SCHEMAS } from '../../app/families/list/request-status';
 
 @Component({
@@ -12,9 +11,5 @@ import { RequestStatusPage, STATUS_MEMBERS, STATUS_VIEW_IMPORTS, STATUS_VIEW_SCH
 export class RhRequestStatusPage extends RequestStatusPage {
   constructor() {
     super(STATUS_MEMBERS.RhRequestStatusPage);
-  }
-
-  getRHRequestStatus(): Promise<LoadResult> {
-    return this.loadStatus();
   }
 }

@@ -2,7 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, inje
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AppCommon } from '../../app/core/ui/app-common';
-import { Attachment, UPLOAD_DOCUMENT_ATTACHMENT } from '../../app/families/attachment/attachment';
+import { Attachment, ATTACHMENT_MEMBERS } from '../../app/families/attachment/attachment';
 import { inputValue } from '../../app/shared/events';
 import { AppNavigator } from '../../app/core/navigation/navigator';
 import { AttachButtonComponent } from '../../app/shared/attach-button/attach-button';
@@ -31,7 +31,7 @@ export class UploadDocumentPage {
 
   readonly amount = signal<string | undefined>(undefined);
   readonly notes = signal<string | undefined>(undefined);
-  readonly attachment = new Attachment(UPLOAD_DOCUMENT_ATTACHMENT);
+  readonly attachment = new Attachment(ATTACHMENT_MEMBERS.UploadDocumentPage);
   protected readonly inputValue = inputValue;
 
   constructor() {

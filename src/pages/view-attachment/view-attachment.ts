@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { close, trash } from 'ionicons/icons';
-import { AttachmentList, PROOF_DOCUMENTS } from '../../app/families/attachment/attachment-list';
+import { ATTACHMENT_LIST_MEMBERS, AttachmentList } from '../../app/families/attachment/attachment-list';
 import { LoginStore } from '../../app/core/session/login-store';
 import { AppNavigator } from '../../app/core/navigation/navigator';
 import { asArray } from '../../app/core/api/values';
@@ -25,7 +25,7 @@ export class ViewAttachmentPage {
 
   readonly attachments = input<unknown>();
   readonly rows = computed(() => asArray<ProofAttachment>(this.attachments()));
-  readonly files = new AttachmentList(PROOF_DOCUMENTS, () => this.nav.closeModal());
+  readonly files = new AttachmentList(ATTACHMENT_LIST_MEMBERS.ViewAttachmentPage, () => this.nav.closeModal());
 
   constructor() {
     addIcons({ close, trash });
@@ -36,7 +36,7 @@ export class ViewAttachmentPage {
   }
 
   delete(row: ProofAttachment): Promise<void> {
-    return this.files.delete('appDeleteAttachment', {
+    return this.files.delete({
       login_client_db: this.record.login_client_db,
       attch_row_id: row['attch_row_id'],
       // Only the owner of an attachment may delete it.

@@ -1,8 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/core/ui/app-common';
-import { GetService } from '../../app/core/api/get-service';
+import { messageText } from '../../app/core/ui/app-common';
+import { IndicatedCall } from '../../app/core/ui/indicated-call';
 import { LoginStore } from '../../app/core/session/login-store';
 import { AppNavigator } from '../../app/core/navigation/navigator';
 import { asRecords } from '../../app/core/api/values';
@@ -26,8 +26,7 @@ export const PANEL_OPTIONS = { cssClass: 'floating-panel' };
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ViewHwEmployeesPage implements OnInit {
-  private server = inject(GetService);
-  private common = inject(AppCommon);
+  private calls = inject(IndicatedCall);
   private nav = inject(AppNavigator);
 
   readonly record = inject(LoginStore).loginData();
@@ -44,18 +43,12 @@ export class ViewHwEmployeesPage implements OnInit {
   }
 
   async load(): Promise<void> {
-    const loading = this.common.showLoading('Please wait');
-    try {
-      const reply = await this.server.getservice('appGetAllHWEmployees', {
-        login_client_db: this.record.login_client_db,
-        line_int_code: this.head_int_code(),
-        login_int_code: this.record.login_int_code,
-      });
-      this.employees.set(asRecords<PermitEmployee>(reply.data));
-    } catch {
-      this.common.presentAlert(SERVER_PROBLEM);
-    }
-    loading.dismiss();
+    const reply = await this.calls.run('appGetAllHWEmployees', {
+      login_client_db: this.record.login_client_db,
+      line_int_code: this.head_int_code(),
+      login_int_code: this.record.login_int_code,
+    });
+    if (reply) this.employees.set(asRecords<PermitEmployee>(reply.data));
   }
 
   dismissView(): void {

@@ -6,9 +6,9 @@ import { defineCustomElement as defineItemOptions } from '@ionic/core/components
 import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import { addIcons } from 'ionicons';
 import { addCircle, attach, trash } from 'ionicons/icons';
-import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/core/ui/app-common';
-import { GetService } from '../../app/core/api/get-service';
-import { AttachmentList, BILL_DOCUMENTS } from '../../app/families/attachment/attachment-list';
+import { messageText } from '../../app/core/ui/app-common';
+import { IndicatedCall } from '../../app/core/ui/indicated-call';
+import { ATTACHMENT_LIST_MEMBERS, AttachmentList } from '../../app/families/attachment/attachment-list';
 import { LoginStore } from '../../app/core/session/login-store';
 import { AppNavigator } from '../../app/core/navigation/navigator';
 import { asArray } from '../../app/core/api/values';
@@ -29,8 +29,7 @@ export type Bill = Record<string, unknown>;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ViewReimbursementDataPage {
-  private server = inject(GetService);
-  private common = inject(AppCommon);
+  private calls = inject(IndicatedCall);
   private nav = inject(AppNavigator);
   private readonly record = inject(LoginStore).loginData();
 
@@ -40,7 +39,7 @@ export class ViewReimbursementDataPage {
   readonly month = input<unknown>();
 
   readonly bills = signal<Bill[]>([]);
-  readonly files = new AttachmentList(BILL_DOCUMENTS, () => this.nav.pop());
+  readonly files = new AttachmentList(ATTACHMENT_LIST_MEMBERS.ViewReimbursementDataPage, () => this.nav.pop());
   protected readonly text = messageText;
 
   constructor() {
@@ -57,21 +56,15 @@ export class ViewReimbursementDataPage {
   }
 
   async load(): Promise<void> {
-    const loading = this.common.showLoading('Please wait');
-    try {
-      const reply = await this.server.getservice('appGetReimbursementData', {
-        login_client_db: this.record.login_client_db,
-        login_int_code: this.record.login_int_code,
-        year_month: this.yearMonth(),
-        comp_int_code: this.id()?.['comp_int_code'],
-        comp_name: this.id()?.['component'],
-        login_type: this.record.login_type,
-      });
-      this.bills.set(asArray<Bill>(reply.data));
-    } catch {
-      this.common.presentAlert(SERVER_PROBLEM);
-    }
-    loading.dismiss();
+    const reply = await this.calls.run('appGetReimbursementData', {
+      login_client_db: this.record.login_client_db,
+      login_int_code: this.record.login_int_code,
+      year_month: this.yearMonth(),
+      comp_int_code: this.id()?.['comp_int_code'],
+      comp_name: this.id()?.['component'],
+      login_type: this.record.login_type,
+    });
+    if (reply) this.bills.set(asArray<Bill>(reply.data));
   }
 
   add(): void {
@@ -84,7 +77,7 @@ export class ViewReimbursementDataPage {
   }
 
   delete(bill: Bill): Promise<void> {
-    return this.files.delete('appDeleteReimbursementData', {
+    return this.files.delete({
       row_int_code: bill['internal_code'],
       comp_int_code: bill['ref_component_code'],
       login_client_db: this.record.login_client_db,

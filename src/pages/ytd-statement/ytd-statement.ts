@@ -3,7 +3,7 @@ import { AppCommon, SERVER_PROBLEM } from '../../app/core/ui/app-common';
 import { DocumentLink } from '../../app/families/period/document-link';
 import { AppNavigator } from '../../app/core/navigation/navigator';
 import { Field, fields, shown } from '../../app/families/period/statement';
-import { StatementRow, YearStatementPage } from '../../app/families/period/year-statement';
+import { StatementRow, YEAR_STATEMENT_MEMBERS, YearStatementPage } from '../../app/families/period/year-statement';
 import { member } from '../../app/core/api/values';
 import { ListMessageComponent } from '../../app/shared/list-message/list-message';
 import { toMonth } from '../../app/shared/month-field/months';
@@ -12,6 +12,7 @@ import { PdfButtonComponent } from '../../app/shared/pdf-button/pdf-button';
 import { StatementCardComponent } from '../../app/shared/statement-card/statement-card';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
+import { OneAtATime } from '../../app/core/ui/one-at-a-time';
 
 const FIGURES = [['Total Earnings', 'total_earning'], ['Total Deductions', 'total_deduction'], ['Net Pay', 'net_pay']] as const;
 
@@ -29,7 +30,7 @@ export class YtdStatementPage extends YearStatementPage {
   private nav = inject(AppNavigator);
   private common = inject(AppCommon);
   readonly pdf = new DocumentLink();
-  private opening = false;
+  private readonly opening = new OneAtATime();
 
   /** The employee rows come from the login record, not from the statement. */
   readonly employee = fields(this.record, [['Employee Code', 'login_password'], ['Employee Name', 'login_name']]);
@@ -38,7 +39,7 @@ export class YtdStatementPage extends YearStatementPage {
   );
 
   constructor() {
-    super({ action: 'appGetYtdStatement', yearKey: 'year', rowsKey: 'ytd_statement' });
+    super(YEAR_STATEMENT_MEMBERS.YtdStatementPage);
   }
 
   protected override loaded(year: unknown): void {
@@ -53,17 +54,13 @@ export class YtdStatementPage extends YearStatementPage {
 
   /** A tap on a month opens its payslip; a second tap while the first runs starts nothing. */
   async openMonth(row: StatementRow): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
-    try {
+    await this.opening.run(async () => {
       const reply = await this.calls.run('appRedirectToMonthlyPayslip', { month: row['month'] });
       if (!reply) return;
       // A month number outside 1 to 12 would open a payslip of no month: a failed call.
       const date = toMonth(row['year'], member(reply.data, 'formatted_month'));
       if (date === undefined) this.common.presentAlert(SERVER_PROBLEM);
       else await this.nav.push('MonthlyPayslipPage', { date, from_page: 'ytd' });
-    } finally {
-      this.opening = false;
-    }
+    });
   }
 }

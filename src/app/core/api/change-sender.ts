@@ -3,6 +3,7 @@ import { AppCommon, SERVER_PROBLEM } from '../ui/app-common';
 import { GetService, Params } from './get-service';
 import { SourceInputs } from '../../families/list/param-sources';
 import { sentMessage } from './reply';
+import { OneAtATime } from '../ui/one-at-a-time';
 
 /** Who is told of a change once it is answered. */
 export type Notice = (common: AppCommon, inputs: SourceInputs) => void;
@@ -26,36 +27,30 @@ export interface AfterReply {
 /**
  * Sends the one change a screen makes (a decision, a cancellation) and ends the screen the same way
  * everywhere: the reply's message, the notification, the screen closed, the indicator removed. A reply
- * without a message is a failed call. One change at a time: further taps start nothing.
+ * without a message is a failed call. One change at a time: further taps start nothing, also while
+ * a change's checks or prompt are still open, and for good once a reply closes the screen.
  */
 export class ChangeSender {
   private server = inject(GetService);
   private common = inject(AppCommon);
-  private busy = false;
+  private readonly guard = new OneAtATime();
 
-  /** Takes the sender for a change; false while another is on its way (or its screen is closing). */
-  begin(): boolean {
-    if (this.busy) return false;
-    this.busy = true;
-    return true;
+  /** Runs one change (checks, prompt, `send`); resolves true when the screen closed. */
+  async change(steps: () => Promise<boolean>): Promise<boolean> {
+    return (await this.guard.run(steps)) ?? false;
   }
 
-  /** Gives the sender back when the change was abandoned before sending. */
-  end(): void {
-    this.busy = false;
-  }
-
-  /** Sends after `begin()`; true when the screen closed. */
+  /** Sends within `change`; true when the screen closed. */
   async send(action: string, params: Params, after: AfterReply): Promise<boolean> {
     const loading = this.common.showLoading('Please wait');
     const text = await sentMessage(this.server.getservice(action, params));
     if (text === undefined) {
       this.common.presentAlert(SERVER_PROBLEM);
       loading.dismiss();
-      this.busy = false;
       return false;
     }
-    // Refusals come back as text too, so every message closes the screen; it stays busy while closing.
+    // Refusals come back as text too, so every message closes the screen; nothing starts while it closes.
+    this.guard.hold();
     this.common.presentAlert(text);
     after.notify();
     if (!after.closeAfterIndicator) after.close();

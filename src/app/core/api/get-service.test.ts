@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { GetService, REQUEST_TIMEOUT_MS, buildQuery, encodeValue, failureValue } from './get-service';
+import { GetService, REQUEST_TIMEOUT_MS, ServiceError, buildQuery, encodeValue, failureValue } from './get-service';
 import { UrlService } from './url.service';
 
 describe('request encoding', () => {
@@ -86,14 +86,14 @@ describe('GetService', () => {
     ['an error reply that is not JSON', 'Bad Gateway', 502, 'Server error'],
   ])('rejects on %s', async (_case, body, status, value) => {
     stubFetch(reply(body, status));
-    await expect(service.getservice('appX')).rejects.toBe(value);
+    await expect(service.getservice('appX')).rejects.toStrictEqual(new ServiceError(value));
   });
 
   it('rejects when the connection fails', async () => {
     stubFetch(async () => {
       throw new TypeError('Failed to fetch');
     });
-    await expect(service.getservice('appX')).rejects.toBe('Server error');
+    await expect(service.getservice('appX')).rejects.toStrictEqual(new ServiceError('Server error'));
   });
 
   it.each([['"text"'], ['[1,2]'], ['null']])('treats the JSON reply %s as an empty envelope', async (body) => {
@@ -112,6 +112,6 @@ describe('GetService', () => {
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
     expect(outcome).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    expect(outcome).toBe('Server error');
+    expect(outcome).toStrictEqual(new ServiceError('Server error'));
   });
 });

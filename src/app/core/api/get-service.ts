@@ -12,6 +12,11 @@ export interface Reply<T = unknown> {
 export type Params = Record<string, unknown>;
 
 export const SERVER_ERROR = 'Server error';
+
+/** A failed call; its message is the failure value: the service's `error` text, or "Server error". */
+export class ServiceError extends Error {
+  override readonly name = 'ServiceError';
+}
 export const REQUEST_TIMEOUT_MS = 30_000;
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
@@ -49,7 +54,7 @@ export function failureValue(body: unknown): string {
 export class GetService {
   private urls = inject(UrlService);
 
-  /** One GET per call (fetch, which the phone shells route through native HTTP); resolves with the reply envelope or rejects with the failure value. */
+  /** One GET per call (fetch, which the phone shells route through native HTTP); resolves with the reply envelope or rejects with a `ServiceError`. */
   async getservice<T = unknown>(action: string, params: Params = {}): Promise<Reply<T>> {
     const address = this.urls.getUrl() + buildQuery(action, params);
     let body: string;
@@ -59,9 +64,9 @@ export class GetService {
     try {
       const response = await fetch(address, { signal: abort.signal });
       body = await response.text();
-      if (!response.ok) throw failureValue(body);
+      if (!response.ok) throw new ServiceError(failureValue(body));
     } catch (err) {
-      throw typeof err === 'string' ? err : SERVER_ERROR;
+      throw err instanceof ServiceError ? err : new ServiceError(SERVER_ERROR);
     } finally {
       clearTimeout(timer);
     }
@@ -69,7 +74,7 @@ export class GetService {
     try {
       reply = JSON.parse(body);
     } catch {
-      throw SERVER_ERROR;
+      throw new ServiceError(SERVER_ERROR);
     }
     // A reply that is not an object is handled like an empty one.
     return reply && typeof reply === 'object' && !Array.isArray(reply) ? (reply as Reply<T>) : {};

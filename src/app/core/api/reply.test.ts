@@ -82,10 +82,10 @@ const MESSAGE_SCREENS: Screen[] = [
   {
     name: 'comp-off request', page: CompOffRequestPage, action: 'appCompOffRequest',
     ready: (p: CompOffRequestPage, f) => {
-      p.applicant_list.set([COMP_OFF_ROW]);
+      p.rows.set([COMP_OFF_ROW]);
       f.common.promptAnswers = ['Worked the release'];
     },
-    submit: (p: CompOffRequestPage) => p.applyCompOffRequest(COMP_OFF_ROW), kept: (p: CompOffRequestPage) => p.applicant_list(),
+    submit: (p: CompOffRequestPage) => p.open(COMP_OFF_ROW), kept: (p: CompOffRequestPage) => p.rows(),
   },
   {
     name: 'help query', page: HelpPage, action: 'appSaveOnlineHelpQuery',

@@ -1,4 +1,4 @@
-import type { Reply } from './get-service';
+import { Reply, ServiceError } from './get-service';
 
 /**
  * The message a submission's reply carries: its `data` as text when it is a text or a number.
@@ -27,7 +27,7 @@ export const NO_MESSAGE = 'No message in reply';
 export async function withMessage(call: Promise<Reply>): Promise<{ text: string; reply: Reply }> {
   const reply = await call;
   const text = replyMessage(reply);
-  if (text === undefined) throw NO_MESSAGE;
+  if (text === undefined) throw new ServiceError(NO_MESSAGE);
   return { text, reply };
 }
 

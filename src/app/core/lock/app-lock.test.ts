@@ -235,6 +235,8 @@ describe('app lock', () => {
     const stored = localStorage.getItem(APP_LOCK);
     expect(stored === null ? null : JSON.parse(stored)).toEqual(c.stored);
     expect(localStorage.getItem(LOGIN_DATA) !== null).toBe(c.signedIn);
+    // Android's back button must not close a dialog or pop a screen under the cover.
+    expect(appState.backHeld).toBe(c.phase !== 'open');
     // Signed out, nothing is left listening for the app's return.
     if (!c.signedIn && c.record !== false) expect(appState.watching).toBe(0);
   });

@@ -51,6 +51,7 @@ export class AppLock implements LockView {
   readonly triesLeft = computed(() => MAX_FAILURES - this.failures());
   private hiddenAt: number | null = null;
   private stopWatching: (() => void) | null = null;
+  private releaseBack: (() => void) | null = null;
   private afterUnlock: () => Promise<void> = async () => undefined;
 
   /** On only while signed in: logout and the password change clear the state with the record. */
@@ -138,6 +139,7 @@ export class AppLock implements LockView {
 
   private engage(): void {
     this.gate.close();
+    this.releaseBack ??= this.appState.holdBackButton();
     this.phase.set('locked');
     this.cover.show(this);
     void this.read().then((state) => this.failures.set(state?.failures ?? 0));
@@ -147,6 +149,8 @@ export class AppLock implements LockView {
   private lift(): void {
     this.phase.set('open');
     this.cover.hide();
+    this.releaseBack?.();
+    this.releaseBack = null;
     this.gate.open();
   }
 

@@ -5,8 +5,7 @@ export type PageLoader = () => Promise<Type<unknown>>;
 export interface PageEntry {
   name: string;
   segment: string;
-  /** Absent while the screen is not built: opening it then does nothing. */
-  load?: PageLoader;
+  load: PageLoader;
 }
 
 /** Every screen that can be opened by name. */
@@ -72,8 +71,8 @@ export function segmentOf(name: string): string {
     .toLowerCase();
 }
 
-// Each screen is its own lazy chunk; a screen joins here once it is built.
-const LOADERS: Partial<Record<PageName, PageLoader>> = {
+// Each screen is its own lazy chunk; a name without its loader does not compile.
+const LOADERS: Record<PageName, PageLoader> = {
   ForgotPasswordPage: () => import('../../../pages/forgot-password/forgot-password').then((m) => m.ForgotPasswordPage),
   HomePage: () => import('../../../pages/home/home').then((m) => m.HomePage),
   MyAccountPage: () => import('../../../pages/my-account/my-account').then((m) => m.MyAccountPage),

@@ -8,6 +8,8 @@ import { FileOpener } from '../platform/file-opener.adapter';
 import { ImageViewer } from '../platform/image-viewer.adapter';
 
 export const SERVER_PROBLEM = 'Server Problem';
+/** What a list says once its reply held no rows. */
+export const NO_RECORDS = 'No Records Found';
 
 /** A shown (or still appearing) loading indicator; dismiss() may be called any number of times. */
 export interface LoadingHandle {

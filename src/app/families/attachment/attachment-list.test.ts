@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AttachmentList, BILL_DOCUMENTS, PROOF_DOCUMENTS, attachmentKind } from './attachment-list';
+import { ATTACHMENT_LIST_MEMBERS, AttachmentList, BILL_DOCUMENTS, PROOF_DOCUMENTS, attachmentKind } from './attachment-list';
 import { Fakes, provideFakes, settle } from '../../../testing/fakes';
 
 describe('attachment lists', () => {
@@ -37,7 +37,7 @@ describe('attachment lists', () => {
       fakes = core.fakes;
       TestBed.configureTestingModule({ providers: core.providers });
       closed = 0;
-      list = TestBed.runInInjectionContext(() => new AttachmentList(PROOF_DOCUMENTS, () => closed++));
+      list = TestBed.runInInjectionContext(() => new AttachmentList(ATTACHMENT_LIST_MEMBERS.ViewAttachmentPage, () => closed++));
     });
 
     it('opens pictures with the image rule, sharing off, and documents with the document rule', () => {
@@ -49,7 +49,7 @@ describe('attachment lists', () => {
 
     it('"Cancel" in the confirmation sends nothing', async () => {
       fakes.common.confirmAnswer = false;
-      await list.delete('appDeleteAttachment', { attch_row_id: 9 });
+      await list.delete({ attch_row_id: 9 });
       expect(fakes.common.log).toEqual(['confirm:Confirm delete|Do you want to delete this attachment?|Cancel|Yes']);
       expect(fakes.server.calls).toEqual([]);
       expect(closed).toBe(0);
@@ -57,7 +57,7 @@ describe('attachment lists', () => {
 
     it('"Yes" deletes: the reply\'s text, the screen closed, then the indicator', async () => {
       fakes.server.reply('appDeleteAttachment', { data: 'Attachment deleted successfully' });
-      await list.delete('appDeleteAttachment', { login_client_db: 'acme demo', attch_row_id: 9 });
+      await list.delete({ login_client_db: 'acme demo', attch_row_id: 9 });
       expect(fakes.server.calls).toEqual([{ action: 'appDeleteAttachment', params: { login_client_db: 'acme demo', attch_row_id: 9 } }]);
       expect(fakes.common.log.slice(1)).toEqual(['loading:Please wait', 'alert:Attachment deleted successfully', 'loading-closed']);
       expect(closed).toBe(1);
@@ -68,16 +68,16 @@ describe('attachment lists', () => {
       ['a reply without a message', (f: Fakes) => f.server.reply('appDeleteAttachment', { data: { ok: 1 } })],
     ])('%s shows "Server Problem" and the screen stays', async (_case, script) => {
       script(fakes);
-      await list.delete('appDeleteAttachment', { attch_row_id: 9 });
+      await list.delete({ attch_row_id: 9 });
       expect(fakes.common.log.slice(1)).toEqual(['loading:Please wait', 'alert:Server Problem', 'loading-closed']);
       expect(closed).toBe(0);
     });
 
     it('a second tap while a delete is in flight starts nothing', async () => {
       const answer = fakes.server.defer('appDeleteAttachment');
-      const first = list.delete('appDeleteAttachment', { attch_row_id: 9 });
+      const first = list.delete({ attch_row_id: 9 });
       await settle();
-      await list.delete('appDeleteAttachment', { attch_row_id: 10 });
+      await list.delete({ attch_row_id: 10 });
       answer.resolve({ data: 'deleted' });
       await first;
       expect(fakes.server.calls.length).toBe(1);

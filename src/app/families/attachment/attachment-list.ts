@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { AppCommon, SERVER_PROBLEM } from '../../core/ui/app-common';
 import { GetService, Params } from '../../core/api/get-service';
 import { sentMessage } from '../../core/api/reply';
+import { OneAtATime } from '../../core/ui/one-at-a-time';
 
 export type AttachmentKind = 'image' | 'document';
 
@@ -10,6 +11,19 @@ const IMAGES = ['jpg', 'jpeg', 'png'];
 /** Extensions each list opens as a document; compared exactly, lower case. */
 export const PROOF_DOCUMENTS = ['pdf', 'ppt', 'pptx', 'xlsx', 'xls', 'doc', 'docx'];
 export const BILL_DOCUMENTS = ['pdf', 'ppt', 'pptx', 'xlsx', 'xls'];
+
+/** What one list of attached files has of its own. */
+export interface AttachmentListMember {
+  /** Extensions it opens as a document. */
+  documents: readonly string[];
+  /** Deletes one file. */
+  deleteAction: string;
+}
+
+export const ATTACHMENT_LIST_MEMBERS = {
+  ViewAttachmentPage: { documents: PROOF_DOCUMENTS, deleteAction: 'appDeleteAttachment' },
+  ViewReimbursementDataPage: { documents: BILL_DOCUMENTS, deleteAction: 'appDeleteReimbursementData' },
+} as const satisfies Record<string, AttachmentListMember>;
 
 /** How a list opens a file of this extension; undefined when it offers no way to open it. */
 export function attachmentKind(ext: unknown, documents: readonly string[]): AttachmentKind | undefined {
@@ -25,16 +39,16 @@ export function attachmentKind(ext: unknown, documents: readonly string[]): Atta
 export class AttachmentList {
   private server = inject(GetService);
   private common = inject(AppCommon);
-  private deleting = false;
+  private readonly deleting = new OneAtATime();
 
   /** `close` runs after the reply to a delete: the list closes its screen. */
   constructor(
-    private readonly documents: readonly string[],
+    private readonly member: AttachmentListMember,
     private readonly close: () => unknown,
   ) {}
 
   kind(ext: unknown): AttachmentKind | undefined {
-    return attachmentKind(ext, this.documents);
+    return attachmentKind(ext, this.member.documents);
   }
 
   open(ext: unknown, address: unknown): void {
@@ -44,10 +58,8 @@ export class AttachmentList {
   }
 
   /** Asks, then deletes: the reply's text, the screen closed; a failed call keeps the screen. */
-  async delete(action: string, params: Params): Promise<void> {
-    if (this.deleting) return;
-    this.deleting = true;
-    try {
+  async delete(params: Params): Promise<void> {
+    await this.deleting.run(async () => {
       const yes = await this.common.confirm({
         header: 'Confirm delete',
         message: 'Do you want to delete this attachment?',
@@ -56,7 +68,7 @@ export class AttachmentList {
       });
       if (!yes) return;
       const loading = this.common.showLoading('Please wait');
-      const text = await sentMessage(this.server.getservice(action, params));
+      const text = await sentMessage(this.server.getservice(this.member.deleteAction, params));
       if (text === undefined) {
         this.common.presentAlert(SERVER_PROBLEM);
         loading.dismiss();
@@ -65,8 +77,6 @@ export class AttachmentList {
       this.common.presentAlert(text);
       await this.close();
       loading.dismiss();
-    } finally {
-      this.deleting = false;
-    }
+    });
   }
 }

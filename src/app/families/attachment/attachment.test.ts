@@ -1,16 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { PlatformName } from '../../core/platform/platform.adapter';
 import { PictureSource } from '../../core/platform/camera.adapter';
-import {
-  Attachment, AttachmentConfig, HELP_DESK_ATTACHMENT, PROFILE_PHOTO_ATTACHMENT, REIMBURSEMENT_ATTACHMENT,
-  UPLOAD_DOCUMENT_ATTACHMENT,
-} from './attachment';
+import { ATTACHMENT_MEMBERS, Attachment, AttachmentConfig } from './attachment';
 import { provideAttachmentFakes } from '../../../testing/attachment-fakes';
 import { provideFakes } from '../../../testing/fakes';
 
 const DATA_DIR = 'file:///data/user/0/com.example.hr/files/';
 
-function setup(platform: PlatformName, config: AttachmentConfig = HELP_DESK_ATTACHMENT) {
+function setup(platform: PlatformName, config: AttachmentConfig = ATTACHMENT_MEMBERS.HelpPage) {
   const core = provideFakes({ platform });
   const device = provideAttachmentFakes();
   device.devices.files.dataDir = DATA_DIR;
@@ -67,7 +64,7 @@ describe('Attachment: taking a photo', () => {
       name: 'beach day.png',
     },
   ])('$platform $source: copies $name from $directory', async ({ platform, source, picture, resolved, directory, name }) => {
-    const { attachment, devices } = setup(platform, UPLOAD_DOCUMENT_ATTACHMENT);
+    const { attachment, devices } = setup(platform, ATTACHMENT_MEMBERS.UploadDocumentPage);
     devices.camera.result = picture;
     if (resolved) devices.paths.paths.set(picture, resolved);
 
@@ -86,8 +83,8 @@ describe('Attachment: taking a photo', () => {
   });
 
   it.each([
-    { config: HELP_DESK_ATTACHMENT, quality: 50 },
-    { config: REIMBURSEMENT_ATTACHMENT, quality: 40 },
+    { config: ATTACHMENT_MEMBERS.HelpPage, quality: 50 },
+    { config: ATTACHMENT_MEMBERS.AddReimbursementDataPage, quality: 40 },
   ])('asks the camera for quality $quality, unsaved, oriented, editable, pictures only', async ({ config, quality }) => {
     const { attachment, devices } = setup('ios', config);
     devices.camera.result = 'file:///tmp/a.jpg';
@@ -98,9 +95,9 @@ describe('Attachment: taking a photo', () => {
   });
 
   it.each([
-    { screen: 'help desk', config: HELP_DESK_ATTACHMENT, log: [] },
-    { screen: 'proof upload', config: UPLOAD_DOCUMENT_ATTACHMENT, log: [] },
-    { screen: 'reimbursement', config: REIMBURSEMENT_ATTACHMENT, log: ['alert:Failed to load image'] },
+    { screen: 'help desk', config: ATTACHMENT_MEMBERS.HelpPage, log: [] },
+    { screen: 'proof upload', config: ATTACHMENT_MEMBERS.UploadDocumentPage, log: [] },
+    { screen: 'reimbursement', config: ATTACHMENT_MEMBERS.AddReimbursementDataPage, log: ['alert:Failed to load image'] },
   ])('camera failure on the $screen shows $log and attaches nothing', async ({ config, log }) => {
     const { attachment, fakes, devices } = setup('android', config);
     devices.camera.result = new Error('User cancelled photos app');
@@ -111,9 +108,9 @@ describe('Attachment: taking a photo', () => {
   });
 
   it.each([
-    { config: HELP_DESK_ATTACHMENT, toast: 'toast:Error while storing file.' },
-    { config: UPLOAD_DOCUMENT_ATTACHMENT, toast: 'toast:Error while storing file.' },
-    { config: REIMBURSEMENT_ATTACHMENT, toast: 'toast:Error while processing file' },
+    { config: ATTACHMENT_MEMBERS.HelpPage, toast: 'toast:Error while storing file.' },
+    { config: ATTACHMENT_MEMBERS.UploadDocumentPage, toast: 'toast:Error while storing file.' },
+    { config: ATTACHMENT_MEMBERS.AddReimbursementDataPage, toast: 'toast:Error while processing file' },
   ])('a failed copy shows "$toast" and leaves the attachment empty', async ({ config, toast }) => {
     const { attachment, fakes, devices } = setup('ios', config);
     devices.camera.result = 'file:///tmp/new.jpg';
@@ -142,7 +139,7 @@ describe('Attachment: the profile photo', () => {
     { platform: 'ios', source: 'camera', resolves: false },
     { platform: 'web', source: 'library', resolves: false },
   ])('$platform $source: crops at 75, then copies the crop under the generated name', async ({ platform, source, resolves }) => {
-    const { attachment, devices } = setup(platform, PROFILE_PHOTO_ATTACHMENT);
+    const { attachment, devices } = setup(platform, ATTACHMENT_MEMBERS.PersonalDetailsPage);
     devices.camera.result = 'file:///cache/IMG_7.jpg';
     devices.cropper.result = 'file:///cache/cropped-1.jpg?1704067200000';
     devices.paths.paths.set('file:///cache/cropped-1.jpg?1704067200000', 'file:///data/cache/cropped-1.jpg');
@@ -166,7 +163,7 @@ describe('Attachment: the profile photo', () => {
     { outcome: 'cancelled', result: null },
     { outcome: 'failed', result: new Error('crop failed') },
   ])('a $outcome crop copies nothing and shows nothing', async ({ result }) => {
-    const { attachment, fakes, devices } = setup('android', PROFILE_PHOTO_ATTACHMENT);
+    const { attachment, fakes, devices } = setup('android', ATTACHMENT_MEMBERS.PersonalDetailsPage);
     devices.camera.result = 'file:///cache/IMG_7.jpg';
     devices.cropper.result = result;
     expect(await attachment.cameraFunc()).toBe(false);
@@ -223,9 +220,9 @@ describe('Attachment: choosing a document', () => {
   });
 
   it.each([
-    { screen: 'help desk', config: HELP_DESK_ATTACHMENT, result: new Error('picker failed'), log: [] },
-    { screen: 'help desk', config: HELP_DESK_ATTACHMENT, result: null, log: [] },
-    { screen: 'reimbursement', config: REIMBURSEMENT_ATTACHMENT, result: new Error('picker failed'), log: ['alert:Failed to open file'] },
+    { screen: 'help desk', config: ATTACHMENT_MEMBERS.HelpPage, result: new Error('picker failed'), log: [] },
+    { screen: 'help desk', config: ATTACHMENT_MEMBERS.HelpPage, result: null, log: [] },
+    { screen: 'reimbursement', config: ATTACHMENT_MEMBERS.AddReimbursementDataPage, result: new Error('picker failed'), log: ['alert:Failed to open file'] },
   ])('iOS: a picker failure on the $screen shows $log', async ({ config, result, log }) => {
     const { attachment, fakes, devices } = setup('ios', config);
     devices.picker.result = result;
@@ -302,7 +299,7 @@ describe('Attachment: upload', () => {
   });
 
   it('the profile photo sends no actual_file_name', async () => {
-    const { attachment, devices } = setup('ios', PROFILE_PHOTO_ATTACHMENT);
+    const { attachment, devices } = setup('ios', ATTACHMENT_MEMBERS.PersonalDetailsPage);
     attachment.attachmentFiles.set(DATA_DIR + '1.jpg');
     attachment.lastImage.set('1.jpg');
     await attachment.upload('appUpdateEmployeeProfilePic', { company_name: 'Acme' });

@@ -9,6 +9,7 @@ import { FileStore } from '../../core/platform/file-store.adapter';
 import { ImageCropperAdapter } from '../../core/platform/image-cropper.adapter';
 import { NativePath } from '../../core/platform/native-path.adapter';
 import { AppPlatform } from '../../core/platform/platform.adapter';
+import { OneAtATime } from '../../core/ui/one-at-a-time';
 
 export type AttachSource = 'library' | 'document' | 'camera';
 
@@ -37,48 +38,48 @@ export interface AttachmentConfig {
 
 const STORING_FAILED = 'Error while storing file.';
 
-export const HELP_DESK_ATTACHMENT: AttachmentConfig = {
-  sources: ['library', 'document'],
-  quality: 50,
-  mediaType: true,
-  copyFailureToast: STORING_FAILED,
-  copyName: 'same',
-  deletable: true,
-  sendsDisplayName: true,
-};
-
-export const UPLOAD_DOCUMENT_ATTACHMENT: AttachmentConfig = {
-  sources: ['library', 'document', 'camera'],
-  quality: 50,
-  mediaType: true,
-  copyFailureToast: STORING_FAILED,
-  copyName: 'same',
-  deletable: false,
-  sendsDisplayName: true,
-};
-
-export const REIMBURSEMENT_ATTACHMENT: AttachmentConfig = {
-  sources: ['library', 'document', 'camera'],
-  quality: 40,
-  mediaType: true,
-  cameraFailure: 'Failed to load image',
-  iosPickerFailure: 'Failed to open file',
-  copyFailureToast: 'Error while processing file',
-  copyName: 'same',
-  deletable: false,
-  sendsDisplayName: true,
-};
-
-export const PROFILE_PHOTO_ATTACHMENT: AttachmentConfig = {
-  sources: ['camera', 'library'],
-  quality: 100,
-  mediaType: false,
-  copyFailureToast: STORING_FAILED,
-  copyName: 'generated',
-  deletable: false,
-  cropQuality: 75,
-  sendsDisplayName: false,
-};
+/** The attaching screens, each with what it does its own way. */
+export const ATTACHMENT_MEMBERS = {
+  HelpPage: {
+    sources: ['library', 'document'],
+    quality: 50,
+    mediaType: true,
+    copyFailureToast: STORING_FAILED,
+    copyName: 'same',
+    deletable: true,
+    sendsDisplayName: true,
+  },
+  UploadDocumentPage: {
+    sources: ['library', 'document', 'camera'],
+    quality: 50,
+    mediaType: true,
+    copyFailureToast: STORING_FAILED,
+    copyName: 'same',
+    deletable: false,
+    sendsDisplayName: true,
+  },
+  AddReimbursementDataPage: {
+    sources: ['library', 'document', 'camera'],
+    quality: 40,
+    mediaType: true,
+    cameraFailure: 'Failed to load image',
+    iosPickerFailure: 'Failed to open file',
+    copyFailureToast: 'Error while processing file',
+    copyName: 'same',
+    deletable: false,
+    sendsDisplayName: true,
+  },
+  PersonalDetailsPage: {
+    sources: ['camera', 'library'],
+    quality: 100,
+    mediaType: false,
+    copyFailureToast: STORING_FAILED,
+    copyName: 'generated',
+    deletable: false,
+    cropQuality: 75,
+    sendsDisplayName: false,
+  },
+} as const satisfies Record<string, AttachmentConfig>;
 
 export const UPLOADING = 'Uploading...';
 export const CHOOSE_DOCUMENT = 'Please choose a document to upload';
@@ -130,7 +131,7 @@ export class Attachment {
   private cropper = inject(ImageCropperAdapter);
   private uploads = inject(AppUpload);
   private dataDirectory = '';
-  private submitting = false;
+  private readonly submitting = new OneAtATime();
 
   readonly attachmentFiles = signal('');
   readonly lastImage = signal('');
@@ -285,10 +286,8 @@ export class Attachment {
    * progress; "Failed to Upload" (also past the upload's time limit) keeps everything. A tap while one is in flight starts nothing.
    */
   async submitUpload(submission: UploadSubmission): Promise<void> {
-    if (this.submitting) return;
-    this.submitting = true;
-    const loading = this.common.showLoading(UPLOADING);
-    try {
+    await this.submitting.run(async () => {
+      const loading = this.common.showLoading(UPLOADING);
       const refusal = submission.checks.find(([value]) => isEmptyValue(value))?.[1] ?? (this.hasAttachment() ? undefined : CHOOSE_DOCUMENT);
       if (refusal !== undefined) {
         loading.dismiss();
@@ -303,9 +302,7 @@ export class Attachment {
         return;
       }
       await submission.succeeded(loading);
-    } finally {
-      this.submitting = false;
-    }
+    });
   }
 
   /** Empties the whole attachment state. */

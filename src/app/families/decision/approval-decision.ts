@@ -236,18 +236,18 @@ export abstract class ApprovalDecision {
   }
 
   async submit(decision: Decision): Promise<void> {
-    if (!this.sender.begin()) return;
-    const remarks = this.remarks();
-    if (isEmptyValue(remarks)) {
-      this.common.presentAlert(PLEASE_ENTER_REMARKS);
-      this.remarks.set('');
-      this.sender.end();
-      return;
-    }
-    const inputs: SourceInputs = { record: this.record, row: this.request(), typed: remarks, decision, fields: this.fieldValues() };
-    await this.sender.send(this.member.action, paramsOf(this.member.params, inputs), {
-      notify: () => this.notify(inputs),
-      close: () => this.close(),
+    await this.sender.change(async () => {
+      const remarks = this.remarks();
+      if (isEmptyValue(remarks)) {
+        this.common.presentAlert(PLEASE_ENTER_REMARKS);
+        this.remarks.set('');
+        return false;
+      }
+      const inputs: SourceInputs = { record: this.record, row: this.request(), typed: remarks, decision, fields: this.fieldValues() };
+      return this.sender.send(this.member.action, paramsOf(this.member.params, inputs), {
+        notify: () => this.notify(inputs),
+        close: () => this.close(),
+      });
     });
   }
 

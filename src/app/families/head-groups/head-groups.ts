@@ -1,8 +1,8 @@
-import { Directive, OnInit, inject, signal } from '@angular/core';
-import { AppCommon, SERVER_PROBLEM, messageText } from '../../core/ui/app-common';
+import { Directive, inject, signal } from '@angular/core';
+import { AppCommon, NO_RECORDS, messageText } from '../../core/ui/app-common';
 import { GetService } from '../../core/api/get-service';
-import { FinancialYearChoice } from '../period/financial-years';
-import { LoginStore } from '../../core/session/login-store';
+import { IndicatedCall } from '../../core/ui/indicated-call';
+import { FinancialYearPage } from '../period/financial-years';
 import { asArray } from '../../core/api/values';
 
 export type HeadGroup = Record<string, unknown>;
@@ -15,20 +15,28 @@ export function headsOf(group: HeadGroup): Head[] {
   return asArray<Head>(group['details']);
 }
 
+/** What one head-groups screen has of its own. */
+export interface HeadGroupsMember {
+  /** Lists the year's groups. */
+  action: string;
+}
+
+export const HEAD_GROUPS_MEMBERS = {
+  ItDeclarationsPage: { action: 'appGetItDeclarationData' },
+  ItDeclarationProofsPage: { action: 'appGetItDeclarationProofs' },
+} as const satisfies Record<string, HeadGroupsMember>;
+
 /**
  * A financial year's tax-saving heads in named groups, one group open at a time (kept by name
  * across reloads), each head's help text shown while its name is pressed. The declaration and
  * proof screens differ in their action and in what a head's row does.
  */
 @Directive()
-export abstract class HeadGroupsPage implements OnInit {
+export abstract class HeadGroupsPage extends FinancialYearPage {
   protected server = inject(GetService);
   protected common = inject(AppCommon);
-  protected readonly record = inject(LoginStore).loginData();
+  private calls = inject(IndicatedCall);
 
-  readonly choice = new FinancialYearChoice((year) => this.loadGroups(year));
-  readonly years = this.choice.years;
-  readonly period = this.choice.period;
   /** The selected `fin_int_code`. */
   readonly fin_year = this.period.chosen;
   readonly groups = signal<HeadGroup[]>([]);
@@ -40,18 +48,8 @@ export abstract class HeadGroupsPage implements OnInit {
 
   protected readonly text = messageText;
 
-  protected constructor(private readonly action: string) {}
-
-  ngOnInit(): void {
-    void this.start();
-  }
-
-  start(): Promise<void> {
-    return this.choice.start(this.record);
-  }
-
-  pickYear(code: unknown): void {
-    this.choice.pick(code);
+  protected constructor(readonly member: HeadGroupsMember) {
+    super();
   }
 
   /** Loads the selected year again; the open group stays open. */
@@ -79,32 +77,27 @@ export abstract class HeadGroupsPage implements OnInit {
   /** The open group changed, or its fields were made anew. */
   protected groupChanged(): void {}
 
-  private async loadGroups(year: unknown): Promise<boolean> {
+  protected async loadYear(year: unknown): Promise<boolean> {
     const before = { groups: this.groups(), message: this.loading_msg() };
     this.loading_msg.set(LOADING);
     this.groups.set([]);
-    const loading = this.common.showLoading('Please wait');
-    try {
-      const reply = await this.server.getservice(this.action, {
-        login_client_db: this.record.login_client_db,
-        year,
-        login_int_code: this.record.login_int_code,
-      });
-      const groups = asArray<HeadGroup>(reply.data);
-      this.groups.set(groups);
-      this.loading_msg.set(groups.length ? 'Loaded' : 'No Records Found');
-      this.groupChanged();
-      loading.dismiss();
-      return true;
-    } catch {
+    const reply = await this.calls.run(this.member.action, {
+      login_client_db: this.record.login_client_db,
+      year,
+      login_int_code: this.record.login_int_code,
+    });
+    if (!reply) {
       // After a change of year the year on screen comes back, with its groups.
       if (this.period.shown() !== undefined) {
         this.groups.set(before.groups);
         this.loading_msg.set(before.message);
       }
-      this.common.presentAlert(SERVER_PROBLEM);
-      loading.dismiss();
       return false;
     }
+    const groups = asArray<HeadGroup>(reply.data);
+    this.groups.set(groups);
+    this.loading_msg.set(groups.length ? 'Loaded' : NO_RECORDS);
+    this.groupChanged();
+    return true;
   }
 }

@@ -16,8 +16,6 @@ interface Case {
   title: string;
   action: string;
   params: unknown[][];
-  load: string;
-  open: string;
   opens: string;
   key: string;
   initial: string;
@@ -28,35 +26,35 @@ interface Case {
 const CASES: Case[] = [
   {
     page: LeaveApplicationApprovalPage, title: 'Leave Application Approval', action: 'appGetLeaveApplicants',
-    params: WITH_FLAG, load: 'getAllLeaveApplicants', open: 'approveApplicant', opens: 'ApproveLeaveApplicantPage',
+    params: WITH_FLAG, opens: 'ApproveLeaveApplicantPage',
     key: 'leave_id', initial: 'loading...',
     row: { leave_employee_name: 'Asha Verma', leave_name: 'Casual Leave', from_date: '02/03/2026', to_date: '04/03/2026' },
     lines: ['Asha Verma', 'Casual Leave', '02/03/2026 - 04/03/2026'],
   },
   {
     page: OnDutyApprovalPage, title: 'On Duty Approval', action: 'appGetOnDutyRequestApplicants',
-    params: WITH_FLAG, load: 'getOnDutyApplicants', open: 'approveOnDutyRequest', opens: 'ApproveOnDutyPage',
+    params: WITH_FLAG, opens: 'ApproveOnDutyPage',
     key: 'int_code', initial: 'Loading..',
     row: { od_employee_name: 'Asha Verma', travel_type: 'Client Visit', travel_start_date: '05/03/2026', travel_end_date: '06/03/2026' },
     lines: ['Asha Verma', 'Client Visit', '05/03/2026 - 06/03/2026'],
   },
   {
     page: RhApprovalPage, title: 'RH Request Approvals', action: 'appGetRHRequestApplicants',
-    params: WITH_FLAG, load: 'getRHRequestApplicants', open: 'approveRHRequest', opens: 'ApproveRhRequestPage',
+    params: WITH_FLAG, opens: 'ApproveRhRequestPage',
     key: 'int_code', initial: 'Loading...',
     row: { emp_code: 'EMP001', emp_name: 'Asha Verma', holiday_name: 'Onam' },
     lines: ['EMP001', 'Asha Verma', 'Onam'],
   },
   {
     page: CompOffRequestApprovalPage, title: 'CompOff Request Approval', action: 'appGetCompOffRequestApplicants',
-    params: WITH_FLAG.slice(0, 2), load: 'getCompOffRequestApplicants', open: 'approveCompOffRequest',
+    params: WITH_FLAG.slice(0, 2),
     opens: 'ApproveCompOffRequestPage', key: 'id', initial: 'Loading...',
     row: { comp_emp_name: 'Asha Verma', holiday_date: '2026-01-26', requesting_date: '2026-02-01' },
     lines: ['Asha Verma', '2026-01-26'],
   },
   {
     page: HolidayWorkPermitApprovalPage, title: 'Holiday Work Permit Approval', action: 'appGetHWPermitApplicants',
-    params: WITH_FLAG, load: 'getHWPermitApplicants', open: 'approveApplicant', opens: 'ApproveHwPermitPage',
+    params: WITH_FLAG, opens: 'ApproveHwPermitPage',
     key: 'int_code', initial: 'Loading...',
     row: { emp_code: 'EMP001', emp_name: 'Asha Verma', date_of_work: '2026-01-26', display_date_of_work: '26/01/2026' },
     lines: ['EMP001', 'Asha Verma', '26/01/2026'],
@@ -82,7 +80,7 @@ describe('approval queues', () => {
       expect(shownMessage(page)).toBe(c.initial);
       fakes.server.reply(c.action, { data: [c.row] });
 
-      await (page as unknown as Record<string, () => Promise<void>>)[c.load]();
+      await page.load();
 
       expect(fakes.server.calls.map((call) => [call.action, Object.entries(call.params)])).toEqual([[c.action, c.params]]);
       expect(page.rows()).toEqual([c.row]);
@@ -99,7 +97,7 @@ describe('approval queues', () => {
       expect(page.member.lines.map((line) => lineText(row, line))).toEqual(c.lines);
       // The decision screen's code is fetched while the queue shows, before any tap.
       expect(fakes.nav.prefetched).toEqual([c.opens]);
-      (page as unknown as Record<string, (r: QueueRow) => void>)[c.open](row);
+      page.open(row);
       await settle();
 
       expect(fakes.nav.log).toEqual([`push:${c.opens}`]);

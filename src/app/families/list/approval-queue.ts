@@ -6,8 +6,7 @@ import { ListRowsComponent } from '../../shared/list-rows/list-rows';
 import '../../core/ionic/page-elements';
 import { PageHeaderComponent } from '../../shared/page-header/page-header';
 
-export { NO_RECORDS, lineText, shownValue } from './list-core';
-export type { ListLine as QueueLine } from './list-core';
+export { NO_RECORDS, lineText } from './list-core';
 
 /** A request waiting for a decision, exactly as the server listed it. */
 export type QueueRow = Row;
@@ -92,7 +91,7 @@ export abstract class ApprovalQueue extends ListPage<QueueMember> {
   protected override readonly tappable = true;
 
   /** The decision screen gets the row itself, not an identifier from it. */
-  protected open(row: QueueRow | null): void {
+  open(row: QueueRow | null): void {
     void this.nav.push(this.member.opens, { [this.member.key]: row });
   }
 }

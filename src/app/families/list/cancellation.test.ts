@@ -35,8 +35,6 @@ interface Case {
   title: string;
   initial: string;
   list: string;
-  load: string;
-  act: string;
   row: Row;
   lines: string[];
   action: string;
@@ -48,7 +46,7 @@ interface Case {
 const CASES: Case[] = [
   {
     page: LeaveRequestCancellationPage, title: 'Leave Request Cancellation', initial: 'Loading...',
-    list: 'appGetLeaveCancellationRequests', load: 'getCancelLeaveRequests', act: 'cancelLeaveRequest', row: LEAVE,
+    list: 'appGetLeaveCancellationRequests', row: LEAVE,
     lines: ['EMP001', 'Casual Leave', '2026-07-01 - 2026-07-02'], action: 'appCancelLeaveApplication',
     params: [
       ['login_client_db', 'acme demo'], ['head_int_code', 71], ['fin_int_code', 3], ['cancel_reason', 'Plans changed'],
@@ -58,7 +56,7 @@ const CASES: Case[] = [
   },
   {
     page: OnDutyCancellationRequestPage, title: 'On Duty Cancellation Request', initial: 'Loading...',
-    list: 'appGetOnDutyCancellationRequests', load: 'getCancelOnDutyRequests', act: 'cancelOnDutyRequest', row: ON_DUTY,
+    list: 'appGetOnDutyCancellationRequests', row: ON_DUTY,
     lines: ['EMP001', 'Asha Verma', '2026-05-04 - 2026-05-05'], action: 'appCancelOnDutyRequest',
     params: [
       ['login_client_db', 'acme demo'], ['head_int_code', 55], ['fin_int_code', 3], ['cancel_reason', 'Plans changed'],
@@ -68,7 +66,7 @@ const CASES: Case[] = [
   },
   {
     page: RhRequestCancellationPage, title: 'RH Request Cancellation', initial: 'Loading...',
-    list: 'appGetRHCancelRequestList', load: 'getRHCancelRequestList', act: 'cancelRHRequest', row: RH,
+    list: 'appGetRHCancelRequestList', row: RH,
     lines: ['EMP001', 'Asha Verma', 'Onam'], action: 'appCancelRHRequest',
     params: [
       ['login_client_db', 'acme demo'], ['head_int_code', 12], ['fin_int_code', 9], ['cancel_reason', 'Plans changed'],
@@ -78,7 +76,7 @@ const CASES: Case[] = [
   },
   {
     page: LeaveCancellationApprovalPage, title: 'Leave Request Approval', initial: 'Loading..',
-    list: 'appGetAllLeaveRequests', load: 'getAllLeaveRequests', act: 'approveLeaveCancellation', row: LEAVE,
+    list: 'appGetAllLeaveRequests', row: LEAVE,
     lines: ['Asha Verma', 'Casual Leave', 'Cancellation Request'], action: 'appApproveLeaveCancelRequest',
     params: [
       ['login_client_db', 'acme demo'], ['head_int_code', 71], ['fin_int_code', 3], ['approved_remarks', 'Plans changed'],
@@ -89,7 +87,7 @@ const CASES: Case[] = [
   },
   {
     page: OnDutyCancelApprovalPage, title: 'On Duty Cancel Approval', initial: 'Loading...',
-    list: 'appGetOnDutyCancelList', load: 'getOnDutyCancelList', act: 'approveOnDutyCancellation', row: ON_DUTY,
+    list: 'appGetOnDutyCancelList', row: ON_DUTY,
     lines: ['Asha V.', 'Client Visit', 'Cancellation Request'], action: 'appApproveOnDutyCancelRequest',
     params: [
       ['login_client_db', 'acme demo'], ['head_int_code', 55], ['fin_int_code', 3], ['approved_remarks', 'Plans changed'],
@@ -100,7 +98,7 @@ const CASES: Case[] = [
   },
   {
     page: RhCancelApprovalPage, title: 'RH Cancel Approval', initial: 'Loading...',
-    list: 'appGetRHCancelList', load: 'getRHCancelList', act: 'approveRHCancellation', row: RH,
+    list: 'appGetRHCancelList', row: RH,
     lines: ['Asha V.', 'Onam', 'Cancellation Request'], action: 'appApproveRHCancelRequest',
     params: [
       ['login_client_db', 'acme demo'], ['head_int_code', 12], ['fin_int_code', 9], ['approved_remarks', 'Plans changed'],
@@ -116,8 +114,7 @@ function setup(c: Case): { page: CancellationList; fakes: Fakes; load: () => Pro
   const page = createPage(c.page);
   // One log for what the user sees and where the screen goes, to check their order.
   vi.spyOn(fakes.nav, 'pop').mockImplementation(async () => void fakes.common.log.push('pop'));
-  const ops = page as unknown as Record<string, (row?: Row) => Promise<void>>;
-  return { page, fakes, load: () => ops[c.load](), act: (row) => ops[c.act](row) };
+  return { page, fakes, load: () => page.load(), act: (row) => page.open(row) };
 }
 
 const sent = (f: Fakes) => f.server.calls.map((call) => [call.action, Object.entries(call.params)]);

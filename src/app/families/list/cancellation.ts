@@ -9,6 +9,8 @@ import { PageHeaderComponent } from '../../shared/page-header/page-header';
 
 /** The one-input dialog a row's word opens. */
 export interface CancellationPrompt {
+  /** "Cancel Request" when absent. */
+  header?: string;
   /** The input's name; its placeholder is also its accessible name. */
   name: string;
   placeholder: string;
@@ -27,6 +29,8 @@ export interface CancellationMember extends ListMember {
   /** The decision the approving screens send; the employee's own screens send none. */
   decision?: 'Approved';
   notice: Notice;
+  /** Loads when the screen opens, not each time it becomes visible. */
+  loads?: 'once';
 }
 
 export const CANCEL_REQUEST = 'Cancel Request';
@@ -39,6 +43,11 @@ const ASK: CancellationPrompt = {
 const CONSENT: CancellationPrompt = {
   name: 'remarks', placeholder: 'Cancellation Approval Remarks', cancelText: 'Reject', okText: 'Approve',
   refusal: 'Please enter remarks',
+};
+/** The employee's comp-off for a worked holiday: a reason, told to the approver. */
+const COMP_OFF: CancellationPrompt = {
+  header: 'CompOff Request', name: 'reason', placeholder: 'reason', cancelText: 'close', okText: 'CompOff Request',
+  refusal: 'Please enter reason',
 };
 const OWN_LIST = [CLIENT_DB, LOGIN_CODE] as const;
 const HEAD = ['head_int_code', fromRow('id')] as const;
@@ -136,6 +145,24 @@ export const CANCELLATION_MEMBERS = {
     decision: 'Approved',
     notice: approvalNotice('cancel_rh_request_approval', 'rh_employee_code'),
   },
+  CompOffRequestPage: {
+    title: 'CompOff Request',
+    initialMessage: 'Loading...',
+    listAction: 'appGetCompOffApplicants',
+    listParams: OWN_LIST,
+    // Rows that are not objects cannot be asked for.
+    recordsOnly: true,
+    lines: [line('comp_emp_code'), line('display_date')],
+    tapWord: 'Apply',
+    prompt: COMP_OFF,
+    action: 'appCompOffRequest',
+    params: [
+      CLIENT_DB, HEAD, YEAR, ['date', fromRow('display_date')], LOGIN_CODE, field('worked_holiday_date'),
+      ['cancel_reason', TYPED], ['emp_code', fromRow('comp_ref_employee_code')],
+    ],
+    notice: ownNotice('compoff_request'),
+    loads: 'once',
+  },
 } as const satisfies Record<string, CancellationMember>;
 
 /** The view every cancellation screen uses (list-page.html). */
@@ -144,38 +171,37 @@ export const CANCELLATION_VIEW_SCHEMAS = [CUSTOM_ELEMENTS_SCHEMA];
 
 /**
  * A list of requests of one kind, each with a word at its end that asks for a text in a prompt and
- * sends it: the employee's own cancellation requests, and the approver's consent to them. It loads
- * each time it becomes visible; an answered change closes it, back to the screen beneath.
+ * sends it: the employee's own cancellation requests, the approver's consent to them, and the
+ * comp-off asked for a worked holiday. It loads each time it becomes visible (or once, as its member
+ * says); an answered change closes it, back to the screen beneath.
  */
 @Directive()
 export abstract class CancellationList extends ListPage<CancellationMember> {
   private sender = new ChangeSender();
 
   protected constructor(member: CancellationMember) {
-    super(member, 'on entry');
+    super(member, member.loads ?? 'on entry');
   }
 
   /** The row's word was tapped. */
-  protected async open(row: Row | null): Promise<void> {
+  async open(row: Row | null): Promise<void> {
     // Also while the prompt is open: a second tap on the word opens no second prompt.
-    if (!this.sender.begin()) return;
-    const { prompt } = this.member;
-    const typed = await this.common.prompt({
-      header: CANCEL_REQUEST,
-      name: prompt.name,
-      placeholder: prompt.placeholder,
-      cancelText: prompt.cancelText,
-      okText: prompt.okText,
-      refuse: (value) => (isEmptyValue(value) ? prompt.refusal : undefined),
-    });
-    if (typed === undefined) {
-      this.sender.end();
-      return;
-    }
-    const inputs: SourceInputs = { record: this.record, row: row ?? {}, typed, decision: this.member.decision };
-    await this.sender.send(this.member.action, paramsOf(this.member.params, inputs), {
-      notify: () => this.member.notice(this.common, inputs),
-      close: () => void this.nav.pop(),
+    await this.sender.change(async () => {
+      const { prompt } = this.member;
+      const typed = await this.common.prompt({
+        header: prompt.header ?? CANCEL_REQUEST,
+        name: prompt.name,
+        placeholder: prompt.placeholder,
+        cancelText: prompt.cancelText,
+        okText: prompt.okText,
+        refuse: (value) => (isEmptyValue(value) ? prompt.refusal : undefined),
+      });
+      if (typed === undefined) return false;
+      const inputs: SourceInputs = { record: this.record, row: row ?? {}, typed, decision: this.member.decision };
+      return this.sender.send(this.member.action, paramsOf(this.member.params, inputs), {
+        notify: () => this.member.notice(this.common, inputs),
+        close: () => void this.nav.pop(),
+      });
     });
   }
 }

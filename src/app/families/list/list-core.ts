@@ -1,14 +1,14 @@
 import { Directive, WritableSignal, inject, signal } from '@angular/core';
-import { AppCommon } from '../../core/ui/app-common';
+import { AppCommon, NO_RECORDS } from '../../core/ui/app-common';
 import { LoginStore } from '../../core/session/login-store';
 import { AppNavigator } from '../../core/navigation/navigator';
 import { ParamList, Row, paramsOf } from './param-sources';
-import { IndicatedCall } from '../period/period';
-import { asArray } from '../../core/api/values';
+import { IndicatedCall } from '../../core/ui/indicated-call';
+import { asArray, asRecords } from '../../core/api/values';
 
 export type { Row } from './param-sources';
 
-export const NO_RECORDS = 'No Records Found';
+export { NO_RECORDS } from '../../core/ui/app-common';
 
 /** One text line of a row: its fields joined by " - " (a date range). */
 export interface ListLine {
@@ -39,6 +39,8 @@ export interface ListMember {
   badge?: (row: Row | null) => RowBadge | undefined;
   /** The word at the row's end that is then its only tap target. */
   tapWord?: string;
+  /** Entries of the reply that are not objects are left out instead of shown as empty rows. */
+  recordsOnly?: boolean;
 }
 
 /** A row as the list shows it. */
@@ -112,7 +114,7 @@ export abstract class ListPage<M extends ListMember = ListMember> {
     if (this.loads === 'on entry') void this.load();
   }
 
-  protected load(): Promise<LoadResult> {
+  load(): Promise<LoadResult> {
     return this.loadRows();
   }
 
@@ -128,7 +130,7 @@ export abstract class ListPage<M extends ListMember = ListMember> {
     // A reply for a load that a later one replaced would put the wrong rows on screen.
     if (ticket !== this.latest) return 'stale';
     if (!reply) return 'failed';
-    const rows = asArray<Row>(reply.data);
+    const rows = this.member.recordsOnly ? asRecords<Row>(reply.data) : asArray<Row>(reply.data);
     this.rows.set(rows);
     this.loading_msg.set(rows.length ? 'loaded' : NO_RECORDS);
     return 'loaded';

@@ -20,7 +20,6 @@ export type Source = (inputs: SourceInputs) => unknown;
 export const fromLogin = (field: keyof LoginRecord): Source => (inputs) => inputs.record[field];
 export const fromRow = (field: string): Source => (inputs) => inputs.row[field];
 export const fromField = (field: string): Source => (inputs) => inputs.fields?.[field];
-export const fixed = (value: string): Source => () => value;
 export const TYPED: Source = (inputs) => inputs.typed;
 export const DECISION: Source = (inputs) => inputs.decision;
 

@@ -2,12 +2,16 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { buildQuery } from '../../core/api/get-service';
 import { RequestStatusPage, statusColour } from './request-status';
+import { ShownRow, showRow } from './list-core';
 import { LeaveApplicationStatusPage } from '../../../pages/leave-application-status/leave-application-status';
 import { OnDutyRequestStatusPage } from '../../../pages/on-duty-request-status/on-duty-request-status';
 import { RhRequestStatusPage } from '../../../pages/rh-request-status/rh-request-status';
 import { createPage, provideFakes, settle } from '../../../testing/fakes';
 
 const YEARS = { leave_year_list: [{ fin_int_code: 5, year: '2025' }, { fin_int_code: 6, year: '2026' }], cur_year: 6 };
+
+/** The rows as the list shows them. */
+const shown = (page: RequestStatusPage): ShownRow[] => (page.rows() ?? []).map((row) => showRow(page.member, row));
 
 function setup<T extends RequestStatusPage>(page: Type<T>) {
   const { fakes, providers } = provideFakes();
@@ -19,7 +23,6 @@ interface Member {
   page: Type<RequestStatusPage>;
   title: string;
   action: string;
-  operation: string;
   row: Record<string, unknown>;
   lines: [string, string];
   first: string;
@@ -29,19 +32,19 @@ interface Member {
 const MEMBERS: Member[] = [
   {
     page: LeaveApplicationStatusPage, title: 'Leave Application Status', action: 'appGetLeaveApplicationStatus',
-    operation: 'getLeaveAppStatus', first: 'Loading...', yearIndicator: false,
+    first: 'Loading...', yearIndicator: false,
     row: { emp_code: 'EMP001', leave_name: 'Casual Leave', from_date: '2026-07-01', to_date: '2026-07-03', reason: 'x' },
     lines: ['Casual Leave', '2026-07-01 - 2026-07-03'],
   },
   {
     page: OnDutyRequestStatusPage, title: 'On Duty Request Status', action: 'appGetOnDutyRequestStatus',
-    operation: 'getOnDutyRequestStatus', first: 'loading', yearIndicator: true,
+    first: 'loading', yearIndicator: true,
     row: { emp_code: 'EMP001', travel_type: 'Client visit', travel_start_date: '2026-05-04', travel_end_date: '2026-05-05' },
     lines: ['Client visit', '2026-05-04 - 2026-05-05'],
   },
   {
     page: RhRequestStatusPage, title: 'RH Request Status', action: 'appGetRHRequestStatus',
-    operation: 'getRHRequestStatus', first: 'loading', yearIndicator: true,
+    first: 'loading', yearIndicator: true,
     row: { emp_code: 'EMP001', holiday_name: 'Onam', reason: 'Festival at home', from_date: 'unused' },
     lines: ['Onam', 'Festival at home'],
   },
@@ -51,7 +54,7 @@ describe.each(MEMBERS)('$title', (member) => {
   it('opens on the current year: year list, then the status load with its rows', async () => {
     const f = setup(member.page);
     f.server.reply('appGetLeaveYear', { data: YEARS }).reply(member.action, { data: [member.row] });
-    expect(f.page.kind.title).toBe(member.title);
+    expect(f.page.member.title).toBe(member.title);
     expect(f.page.loading_msg()).toBe(member.first);
     f.page.ngOnInit();
     await settle();
@@ -62,7 +65,7 @@ describe.each(MEMBERS)('$title', (member) => {
     const yearLoading = member.yearIndicator ? ['loading:Please wait', 'loading-closed'] : [];
     expect(f.common.log).toEqual([...yearLoading, 'loading:Please wait', 'loading-closed']);
     expect(f.page.fin_List()).toEqual(YEARS.leave_year_list);
-    expect(f.page.lines().map((l) => [l.first, l.second, l.third])).toEqual([['EMP001', ...member.lines]]);
+    expect(shown(f.page).map((l) => [l.first, l.second, l.third])).toEqual([['EMP001', ...member.lines]]);
     expect(f.page.loading_msg()).toBe('loaded');
   });
 
@@ -76,11 +79,11 @@ describe.each(MEMBERS)('$title', (member) => {
     expect([f.page.loading_msg(), f.page.fin_List()]).toEqual([member.first, []]);
   });
 
-  it(`${member.operation} loads the chosen year`, async () => {
+  it('loading the rows asks for the chosen year', async () => {
     const f = setup(member.page);
     f.server.reply(member.action, { data: [] });
     f.page.leave_year.set('5');
-    await (f.page as unknown as Record<string, () => Promise<void>>)[member.operation]();
+    await f.page.loadStatus();
     expect(f.server.last(member.action)).toEqual({ login_client_db: 'acme demo', year_code: '5', login_int_code: 42 });
     expect(f.page.loading_msg()).toBe('No Records Found');
   });
@@ -97,7 +100,7 @@ describe('request status family', () => {
     f.page.pickYear(5);
     await settle();
     expect(f.server.last('appGetLeaveApplicationStatus')?.['year_code']).toBe(5);
-    expect(f.page.applicant_list()).toEqual(rows);
+    expect(f.page.rows()).toEqual(rows);
     expect(f.page.loading_msg()).toBe('loaded');
     expect(f.common.log.slice(-3)).toEqual(['loading:Please wait', 'alert:Server Problem', 'loading-closed']);
   });
@@ -109,7 +112,7 @@ describe('request status family', () => {
     await f.page.getLeaveYear();
     await f.page.pickYear(5);
     expect(f.server.last('appGetOnDutyRequestStatus')?.['year_code']).toBe(5);
-    expect([f.page.leave_year(), f.page.applicant_list()]).toEqual([6, rows]);
+    expect([f.page.leave_year(), f.page.rows()]).toEqual([6, rows]);
   });
 
   it('a second pick while a year loads starts nothing and the select keeps the year being loaded', async () => {
@@ -120,7 +123,7 @@ describe('request status family', () => {
     first.resolve({ data: rows });
     await loading;
     expect(f.server.calls).toHaveLength(1);
-    expect([f.page.leave_year(), f.page.applicant_list()]).toEqual([5, rows]);
+    expect([f.page.leave_year(), f.page.rows()]).toEqual([5, rows]);
   });
 
   it('a year that was never sent travels as "undefined"', async () => {
@@ -135,8 +138,8 @@ describe('request status family', () => {
   it.each([['text'], [null], [{ rows }], [undefined]])('a status reply %j shows "No Records Found" and no rows', async (data) => {
     const f = setup(RhRequestStatusPage);
     f.server.reply('appGetRHRequestStatus', { data });
-    await f.page.getRHRequestStatus();
-    expect([f.page.applicant_list(), f.page.lines(), f.page.loading_msg()]).toEqual([[], [], 'No Records Found']);
+    await f.page.loadStatus();
+    expect([f.page.rows(), shown(f.page), f.page.loading_msg()]).toEqual([[], [], 'No Records Found']);
     expect(f.common.alerts).toEqual([]);
   });
 
@@ -165,8 +168,8 @@ describe('request status family', () => {
     f.server.reply('appGetLeaveApplicationStatus', {
       data: [{ approved_status: 'cancelled', employee_image: 'http://127.0.0.1/p.png' }, { approved_status: 'APPROVED' }],
     });
-    await f.page.getLeaveAppStatus();
-    expect(f.page.lines().map((l) => [l.status, l.colour, l.image])).toEqual([
+    await f.page.loadStatus();
+    expect(shown(f.page).map((l) => [l.status, l.colour, l.image])).toEqual([
       ['cancelled', 'orangered', 'http://127.0.0.1/p.png'],
       [undefined, undefined, ''],
     ]);

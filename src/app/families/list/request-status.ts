@@ -1,14 +1,12 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Directive, computed, inject, signal } from '@angular/core';
 import { LeaveYear, LeaveYears } from '../period/leave-years';
-import { ListMember, ListPage, LoadResult, Row, RowBadge, ShownRow, line, showRow, shownValue } from './list-core';
+import { ListMember, ListPage, LoadResult, Row, RowBadge, line, shownValue } from './list-core';
 import { CLIENT_DB, LOGIN_CODE, fromField } from './param-sources';
 import { PeriodView } from '../period/period';
 import { ListRowsComponent } from '../../shared/list-rows/list-rows';
 import { YearOption, YearSelectComponent } from '../../shared/year-select/year-select';
 import '../../core/ionic/page-elements';
 import { PageHeaderComponent } from '../../shared/page-header/page-header';
-
-export type StatusRow = Row;
 
 /** What one status screen has of its own. */
 export interface StatusMember extends ListMember {
@@ -80,21 +78,14 @@ export abstract class RequestStatusPage extends ListPage<StatusMember> {
   readonly fin_List = signal<LeaveYear[]>([]);
   /** The year the select shows; a failed load after a pick puts it back to the year on screen. */
   readonly leave_year = this.period.chosen;
-  readonly applicant_list = this.rows;
   readonly yearOptions = computed<YearOption[]>(() =>
     this.fin_List().map((year) => ({ code: year.fin_int_code, text: shownValue(year.year) })));
-  /** The rows as shown. */
-  readonly lines = computed<ShownRow[]>(() => (this.rows() ?? []).map((row) => showRow(this.member, row)));
 
   protected constructor(member: StatusMember) {
     super(member, 'once');
   }
 
-  get kind(): StatusMember {
-    return this.member;
-  }
-
-  protected override load(): Promise<LoadResult> {
+  override load(): Promise<LoadResult> {
     return this.getLeaveYear().then(() => 'loaded');
   }
 
@@ -114,7 +105,7 @@ export abstract class RequestStatusPage extends ListPage<StatusMember> {
     return { year_code: this.leave_year() };
   }
 
-  protected loadStatus(): Promise<LoadResult> {
+  loadStatus(): Promise<LoadResult> {
     return this.loadRows();
   }
 }

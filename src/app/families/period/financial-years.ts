@@ -1,7 +1,6 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { AppCommon, SERVER_PROBLEM } from '../../core/ui/app-common';
-import { GetService } from '../../core/api/get-service';
-import { LoginRecord } from '../../core/session/login-store';
+import { Directive, Injectable, OnInit, inject, signal } from '@angular/core';
+import { IndicatedCall } from '../../core/ui/indicated-call';
+import { LoginRecord, LoginStore } from '../../core/session/login-store';
 import { PeriodView } from './period';
 import { asArray, member } from '../../core/api/values';
 import type { YearOption } from '../../shared/year-select/year-select';
@@ -27,50 +26,47 @@ export function financialYearOptions(years: readonly FinancialYear[]): YearOptio
 /** The financial year list, loaded under "Please wait"; a failure shows "Server Problem" and gives undefined. */
 @Injectable({ providedIn: 'root' })
 export class FinancialYears {
-  private server = inject(GetService);
-  private common = inject(AppCommon);
+  private calls = inject(IndicatedCall);
 
   async load(record: LoginRecord): Promise<FinancialYearList | undefined> {
-    const loading = this.common.showLoading('Please wait');
-    try {
-      const reply = await this.server.getservice('appGetAllFinancialYear', { login_client_db: record.login_client_db });
-      loading.dismiss();
-      return {
-        years: asArray<FinancialYear>(member(reply.data, 'fin_year_list')),
-        current: member(reply.data, 'cur_fin_year_code'),
-      };
-    } catch {
-      this.common.presentAlert(SERVER_PROBLEM);
-      loading.dismiss();
-      return undefined;
-    }
+    const reply = await this.calls.run('appGetAllFinancialYear', { login_client_db: record.login_client_db });
+    return reply && {
+      years: asArray<FinancialYear>(member(reply.data, 'fin_year_list')),
+      current: member(reply.data, 'cur_fin_year_code'),
+    };
   }
 }
 
 /**
- * A screen's choice of financial year: the years its select offers and the period view of the
- * chosen year. Create it in a field initializer (it injects the year list).
+ * A screen of the signed-in employee's entries for one financial year: the year list first (the
+ * current year chosen), then the year's entries, again whenever the user picks another year.
  */
-export class FinancialYearChoice {
+@Directive()
+export abstract class FinancialYearPage implements OnInit {
   private financialYears = inject(FinancialYears);
-  readonly years = signal<YearOption[]>([]);
-  readonly period: PeriodView<unknown>;
+  protected readonly record = inject(LoginStore).loginData();
 
-  /** `load` shows a year's entries and tells whether it could. */
-  constructor(load: (year: unknown) => Promise<boolean>) {
-    this.period = new PeriodView(load);
+  /** What the year select offers. */
+  readonly years = signal<YearOption[]>([]);
+  readonly period = new PeriodView<unknown>((year) => this.loadYear(year));
+
+  ngOnInit(): void {
+    void this.start();
   }
 
   /** Loads the years, then the current year's entries; a failed year list loads nothing further. */
-  async start(record: LoginRecord): Promise<void> {
-    const list = await this.financialYears.load(record);
+  async start(): Promise<void> {
+    const list = await this.financialYears.load(this.record);
     if (!list) return;
     this.years.set(financialYearOptions(list.years));
     await this.period.choose(list.current);
   }
 
   /** The user picked a year. */
-  pick(code: unknown): void {
+  pickYear(code: unknown): void {
     void this.period.choose(code);
   }
+
+  /** Shows a year's entries; whether it could. */
+  protected abstract loadYear(year: unknown): Promise<boolean>;
 }

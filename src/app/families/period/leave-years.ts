@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AppCommon, SERVER_PROBLEM } from '../../core/ui/app-common';
-import { GetService } from '../../core/api/get-service';
+import { IndicatedCall } from '../../core/ui/indicated-call';
 import { LoginRecord } from '../../core/session/login-store';
 import { asArray, member } from '../../core/api/values';
 
@@ -20,22 +19,13 @@ export interface LeaveYearList {
 /** The leave year list; failures show "Server Problem" and give undefined. */
 @Injectable({ providedIn: 'root' })
 export class LeaveYears {
-  private server = inject(GetService);
-  private common = inject(AppCommon);
+  private calls = inject(IndicatedCall);
 
   async load(record: LoginRecord, withIndicator: boolean): Promise<LeaveYearList | undefined> {
-    const loading = withIndicator ? this.common.showLoading('Please wait') : undefined;
-    try {
-      const reply = await this.server.getservice('appGetLeaveYear', { login_client_db: record.login_client_db });
-      loading?.dismiss();
-      return {
-        years: asArray<LeaveYear>(member(reply.data, 'leave_year_list')),
-        current: member(reply.data, 'cur_year'),
-      };
-    } catch {
-      this.common.presentAlert(SERVER_PROBLEM);
-      loading?.dismiss();
-      return undefined;
-    }
+    const reply = await this.calls.run('appGetLeaveYear', { login_client_db: record.login_client_db }, { indicator: withIndicator });
+    return reply && {
+      years: asArray<LeaveYear>(member(reply.data, 'leave_year_list')),
+      current: member(reply.data, 'cur_year'),
+    };
   }
 }

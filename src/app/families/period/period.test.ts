@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IndicatedCall, PeriodView } from './period';
+import { PeriodView } from './period';
 import { DocumentLink } from './document-link';
 import { FinancialYears, financialYearOptions } from './financial-years';
 import { provideFakes, settle } from '../../../testing/fakes';
@@ -43,17 +43,6 @@ describe('period view', () => {
     finish(true);
     await again;
     expect(loads).toEqual(['2026-05', '2026-04']);
-  });
-});
-
-describe('indicated call', () => {
-  it('closes the indicator after a reply, and after a failure once "Server Problem" shows', async () => {
-    const fakes = setup();
-    fakes.server.reply('appA', { data: 1 }).fail('appB');
-    const call = TestBed.inject(IndicatedCall);
-    expect(await call.run('appA', { x: 1 })).toEqual({ data: 1 });
-    expect(await call.run('appB', {})).toBeUndefined();
-    expect(fakes.common.log).toEqual(['loading:Please wait', 'loading-closed', 'loading:Please wait', 'alert:Server Problem', 'loading-closed']);
   });
 });
 

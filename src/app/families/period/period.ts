@@ -1,6 +1,5 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { AppCommon, SERVER_PROBLEM } from '../../core/ui/app-common';
-import { GetService, Params, Reply } from '../../core/api/get-service';
+import { signal } from '@angular/core';
+import { OneAtATime } from '../../core/ui/one-at-a-time';
 
 /**
  * The period (a month or a financial year) whose figures a screen shows. `chosen` is what its
@@ -11,43 +10,20 @@ import { GetService, Params, Reply } from '../../core/api/get-service';
 export class PeriodView<P> {
   readonly chosen = signal<P | undefined>(undefined);
   readonly shown = signal<P | undefined>(undefined);
-  private running = false;
+  private readonly running = new OneAtATime();
 
   /** `load` shows the period's figures and tells whether it could. */
   constructor(private readonly load: (period: P) => Promise<boolean>) {}
 
   /** Chosen by the user or set from code; resolves whether its figures are now on screen. */
   async choose(period: P): Promise<boolean> {
-    if (this.running) return false;
-    this.running = true;
-    this.chosen.set(period);
-    try {
-      const loaded = await this.load(period);
-      if (loaded) this.shown.set(period);
+    const loaded = await this.running.run(async () => {
+      this.chosen.set(period);
+      const done = await this.load(period);
+      if (done) this.shown.set(period);
       else if (this.shown() !== undefined) this.chosen.set(this.shown());
-      return loaded;
-    } finally {
-      this.running = false;
-    }
-  }
-}
-
-/** A screen's call under the "Please wait" indicator. */
-@Injectable({ providedIn: 'root' })
-export class IndicatedCall {
-  private server = inject(GetService);
-  private common = inject(AppCommon);
-
-  /** The reply, or undefined once "Server Problem" has been shown. */
-  async run(action: string, params: Params): Promise<Reply | undefined> {
-    const loading = this.common.showLoading('Please wait');
-    try {
-      return await this.server.getservice(action, params);
-    } catch {
-      this.common.presentAlert(SERVER_PROBLEM);
-      return undefined;
-    } finally {
-      loading.dismiss();
-    }
+      return done;
+    });
+    return loaded ?? false;
   }
 }

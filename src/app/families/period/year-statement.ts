@@ -1,13 +1,13 @@
-import { Directive, OnInit, inject, signal } from '@angular/core';
-import { FinancialYearChoice } from './financial-years';
-import { LoginStore } from '../../core/session/login-store';
-import { IndicatedCall } from './period';
+import { Directive, inject, signal } from '@angular/core';
+import { FinancialYearPage } from './financial-years';
+import { IndicatedCall } from '../../core/ui/indicated-call';
 import { asArray, member } from '../../core/api/values';
+import { NO_RECORDS } from '../../core/ui/app-common';
 
 export type StatementRow = Record<string, unknown>;
 
 /** What one year statement has of its own. */
-export interface YearStatementKind {
+export interface YearStatementMember {
   action: string;
   /** The name under which the chosen year is sent. */
   yearKey: string;
@@ -15,18 +15,19 @@ export interface YearStatementKind {
   rowsKey: string;
 }
 
+export const YEAR_STATEMENT_MEMBERS = {
+  YtdStatementPage: { action: 'appGetYtdStatement', yearKey: 'year', rowsKey: 'ytd_statement' },
+  PfYtdStatementPage: { action: 'appGetPfYtdStatement', yearKey: 'fin_year', rowsKey: 'pf_details' },
+} as const satisfies Record<string, YearStatementMember>;
+
 /**
  * A statement of the signed-in employee for one financial year: the year list first (the current
  * year chosen), then the year's months, again whenever the user picks another year.
  */
 @Directive()
-export abstract class YearStatementPage implements OnInit {
+export abstract class YearStatementPage extends FinancialYearPage {
   protected readonly calls = inject(IndicatedCall);
-  protected readonly record = inject(LoginStore).loginData();
 
-  private readonly choice = new FinancialYearChoice((year) => this.loadStatement(year));
-  readonly years = this.choice.years;
-  readonly period = this.choice.period;
   /** The chosen `fin_int_code`. */
   readonly fyear = this.period.chosen;
   /** The reply's `data`, for members beside the months. */
@@ -34,30 +35,19 @@ export abstract class YearStatementPage implements OnInit {
   readonly rows = signal<StatementRow[] | undefined>(undefined);
   readonly loading_msg = signal('Loading...');
 
-  protected constructor(private readonly kind: YearStatementKind) {}
-
-  ngOnInit(): void {
-    void this.getFinancialYears();
-  }
-
-  getFinancialYears(): Promise<void> {
-    return this.choice.start(this.record);
-  }
-
-  /** The user picked a year. */
-  pickYear(code: unknown): void {
-    this.choice.pick(code);
+  protected constructor(readonly member: YearStatementMember) {
+    super();
   }
 
   /** Runs after the months of a year have come (the PDF address request). */
   protected loaded(_year: unknown): void {}
 
-  private async loadStatement(year: unknown): Promise<boolean> {
+  protected async loadYear(year: unknown): Promise<boolean> {
     const message = this.loading_msg();
     this.loading_msg.set('Loading...');
-    const reply = await this.calls.run(this.kind.action, {
+    const reply = await this.calls.run(this.member.action, {
       login_client_db: this.record.login_client_db,
-      [this.kind.yearKey]: year,
+      [this.member.yearKey]: year,
       login_int_code: this.record.login_int_code,
     });
     if (!reply) {
@@ -65,10 +55,10 @@ export abstract class YearStatementPage implements OnInit {
       this.loading_msg.set(message);
       return false;
     }
-    const rows = asArray<StatementRow>(member(reply.data, this.kind.rowsKey));
+    const rows = asArray<StatementRow>(member(reply.data, this.member.rowsKey));
     this.statement.set(reply.data);
     this.rows.set(rows);
-    this.loading_msg.set(rows.length ? 'Loaded' : 'No Records Found');
+    this.loading_msg.set(rows.length ? 'Loaded' : NO_RECORDS);
     this.loaded(year);
     return true;
   }

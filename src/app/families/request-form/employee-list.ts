@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AppCommon, SERVER_PROBLEM } from '../../core/ui/app-common';
-import { GetService } from '../../core/api/get-service';
+import { IndicatedCall } from '../../core/ui/indicated-call';
 import { LoginRecord } from '../../core/session/login-store';
 import { asArray, member } from '../../core/api/values';
 
@@ -15,23 +14,14 @@ export interface EmployeeRecord {
 /** The employee list as the request forms load it, under the "Please wait" indicator. */
 @Injectable({ providedIn: 'root' })
 export class EmployeeList {
-  private server = inject(GetService);
-  private common = inject(AppCommon);
+  private calls = inject(IndicatedCall);
 
   /** The list in reply order, or undefined when the call failed (the caller keeps what it had). */
   async load(record: LoginRecord): Promise<EmployeeRecord[] | undefined> {
-    const loading = this.common.showLoading('Please wait');
-    try {
-      const reply = await this.server.getservice('appGetAllEmployeeList', {
-        login_client_db: record.login_client_db,
-        login_int_code: record.login_int_code,
-      });
-      loading.dismiss();
-      return asArray<EmployeeRecord>(member(reply.data, 'emp_list'));
-    } catch {
-      this.common.presentAlert(SERVER_PROBLEM);
-      loading.dismiss();
-      return undefined;
-    }
+    const reply = await this.calls.run('appGetAllEmployeeList', {
+      login_client_db: record.login_client_db,
+      login_int_code: record.login_int_code,
+    });
+    return reply && asArray<EmployeeRecord>(member(reply.data, 'emp_list'));
   }
 }

@@ -1,10 +1,11 @@
-import { inject } from '@angular/core';
+import { Directive, OnInit, inject, signal } from '@angular/core';
 import { AppCommon } from '../../core/ui/app-common';
 import { Params } from '../../core/api/get-service';
 import { ChangeSender } from '../../core/api/change-sender';
-import { LoginRecord } from '../../core/session/login-store';
+import { LoginRecord, LoginStore } from '../../core/session/login-store';
 import { AppNavigator } from '../../core/navigation/navigator';
 import { isEmptyValue } from '../../core/api/values';
+import { EmployeeList, EmployeeRecord } from './employee-list';
 
 /** One check of a form. The first refused one shows its alert, empties its field, and nothing is sent. */
 export interface FormCheck {
@@ -24,53 +25,86 @@ export function required(field: FormField, alert: string, refused = () => isEmpt
   return { refused, alert, empty: () => field.set('') };
 }
 
-export interface FormRequest {
+/** What one request form has of its own, beside its fields and checks. */
+export interface RequestFormMember {
+  /** The action that files the request. */
   action: string;
-  /** In the order they are sent. */
-  params: Params;
   /** Module key of the notification that follows a reply; none for a form that notifies nobody. */
   notify?: string;
   /** Whether the form closes before its indicator goes, or just after. */
   closeFirst: boolean;
 }
 
+export const REQUEST_FORM_MEMBERS = {
+  LeaveApplicationPage: { action: 'appApplyLeave', notify: 'leave_application', closeFirst: true },
+  OnDutyRequestPage: { action: 'appApplyOnDutyRequest', notify: 'on_duty_request', closeFirst: false },
+  RhRequestPage: { action: 'appApplyRHRequest', notify: 'rh_request', closeFirst: false },
+  HolidayWorkPermitPage: { action: 'appApplyHolidayWorkPermit', closeFirst: true },
+} as const satisfies Record<string, RequestFormMember>;
+
 /**
- * The shared steps of a request form: ordered checks, then one request sent as every change is
- * (its message, the notification, the indicator and the close in the form's order).
+ * The shared steps of filing a request: ordered checks, then one request sent as every change is
+ * (its message, the notification, the indicator and the close in the member's order).
  */
 export class RequestForm {
   private common = inject(AppCommon);
   private nav = inject(AppNavigator);
   private sender = new ChangeSender();
 
-  constructor(private readonly record: LoginRecord) {}
+  constructor(private readonly record: LoginRecord, private readonly member: RequestFormMember) {}
 
   /**
-   * Runs the checks, then sends what `request` builds (undefined sends nothing, as a closed prompt).
-   * Resolves true once a reply has closed the form. A tap while one is under way starts nothing.
+   * Runs the checks, then sends the parameters `params` gives, within the tap. Resolves true once a
+   * reply has closed the form. A tap while one is under way starts nothing.
    */
-  async submit(checks: readonly FormCheck[], request: () => FormRequest | undefined | Promise<FormRequest | undefined>): Promise<boolean> {
-    if (!this.sender.begin()) return false;
-    const failed = checks.find((check) => check.refused());
-    if (failed) {
-      this.common.presentAlert(failed.alert);
-      failed.empty();
-      this.sender.end();
-      return false;
-    }
-    // A plain request goes out within the tap; only a prompt is waited for.
-    const pending = request();
-    const built = pending instanceof Promise ? await pending : pending;
-    if (!built) {
-      this.sender.end();
-      return false;
-    }
-    return this.sender.send(built.action, built.params, {
-      notify: () => {
-        if (built.notify) this.common.triggerNotification(built.notify, this.record.login_client_db, this.record.login_int_code);
-      },
-      close: () => void this.nav.pop(),
-      closeAfterIndicator: !built.closeFirst,
+  submit(checks: readonly FormCheck[], params: () => Params): Promise<boolean> {
+    return this.sender.change(async () => {
+      const failed = checks.find((check) => check.refused());
+      if (failed) {
+        this.common.presentAlert(failed.alert);
+        failed.empty();
+        return false;
+      }
+      const { action, notify, closeFirst } = this.member;
+      return this.sender.send(action, params(), {
+        notify: () => {
+          if (notify) this.common.triggerNotification(notify, this.record.login_client_db, this.record.login_int_code);
+        },
+        close: () => void this.nav.pop(),
+        closeAfterIndicator: !closeFirst,
+      });
     });
+  }
+}
+
+/**
+ * A request form of the signed-in employee: the "Employee" select's list, loaded when the form
+ * opens (a failed load keeps what it had), the request filed through `RequestForm`, and "Cancel".
+ */
+@Directive()
+export abstract class RequestFormPage implements OnInit {
+  protected readonly common = inject(AppCommon);
+  protected readonly nav = inject(AppNavigator);
+  private readonly employees = inject(EmployeeList);
+
+  readonly record = inject(LoginStore).loginData();
+  readonly emp_list = signal<EmployeeRecord[]>([]);
+  protected readonly form: RequestForm;
+
+  protected constructor(readonly member: RequestFormMember) {
+    this.form = new RequestForm(this.record, member);
+  }
+
+  ngOnInit(): void {
+    void this.loadEmployees();
+  }
+
+  async loadEmployees(): Promise<void> {
+    const list = await this.employees.load(this.record);
+    if (list) this.emp_list.set(list);
+  }
+
+  cancel(): void {
+    void this.nav.pop();
   }
 }

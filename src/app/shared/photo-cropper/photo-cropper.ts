@@ -1,6 +1,7 @@
 import { ModalController } from '../../core/ionic/ionic-first';
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input, signal, viewChild } from '@angular/core';
 import { ImageCropperComponent } from 'ngx-image-cropper';
+import { OneAtATime } from '../../core/ui/one-at-a-time';
 import '../../core/ionic/page-elements';
 
 /** A modal that crops a picture to a square JPEG and closes with its bytes (role "done"). */
@@ -50,21 +51,23 @@ export class PhotoCropperComponent {
   readonly image = input<Blob>();
   readonly quality = input(75);
   readonly ready = signal(false);
-  private finishing = false;
+  private readonly finishing = new OneAtATime();
 
   cancel(): void {
     void this.modals.dismiss(undefined, 'cancel');
   }
 
+  /** Crops once: the dialog closes with the result, so further taps start nothing. */
   async done(): Promise<void> {
-    if (this.finishing) return;
-    this.finishing = true;
-    try {
-      const result = await this.cropper().crop('blob');
-      void this.modals.dismiss(result?.blob ?? undefined, result?.blob ? 'done' : 'error');
-    } catch {
-      void this.modals.dismiss(undefined, 'error');
-    }
+    await this.finishing.run(async () => {
+      this.finishing.hold();
+      try {
+        const result = await this.cropper().crop('blob');
+        void this.modals.dismiss(result?.blob ?? undefined, result?.blob ? 'done' : 'error');
+      } catch {
+        void this.modals.dismiss(undefined, 'error');
+      }
+    });
   }
 
   failed(): void {

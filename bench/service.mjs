@@ -1,0 +1,234 @@
+#!/usr/bin/env node
+// npm run bench:service: the demo service as its data grows and under load, each figure beside its
+// target.
+//  - balance read: p50 of a leave balance read on a fresh database and after 20,000 more leave
+//    applications (target: at most 2x);
+//  - mixed load: requests a second from signed-in clients mixing reads and writes, without sign-ins,
+//    on the grown database (target: at least 2,000);
+//  - sign-in burst: the longest wait of a read and of an uploaded file, each asked for every 10 ms on
+//    its own connection, while 150 clients sign in at once (target: at most 500 ms).
+// Each figure is the median of SERVICE_RUNS runs (3). A report: it exits 0 unless the service fails.
+import Database from 'better-sqlite3';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startDemoService } from './lib/service.mjs';
+import { median, percentile } from './lib/stats.mjs';
+
+const RUNS = Number(process.env.SERVICE_RUNS ?? 3);
+const READS = Number(process.env.SERVICE_READS ?? 300);
+const GROWN_BY = 20_000;
+const LOAD_SECONDS = Number(process.env.SERVICE_LOAD_SECONDS ?? 5);
+const LOAD_PROCESSES = 2;
+const LOAD_CLIENTS = 8;
+const BURST = 150;
+const CLIENT = 'acme%20demo';
+const PASSWORDS = { EMP001: 'Employee%401', EMP003: 'Employee%401', MGR001: 'Manager%401', ADMIN: 'Admin%40123' };
+
+async function withService(fn, env = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-service-'));
+  const service = await startDemoService({ dir, staticDir: join(dir, 'no-app'), env: { LOG_REQUESTS: '0', ...env }, timeoutMs: 30_000 });
+  try {
+    return await fn({ base: `${service.url}app.php?a=`, dbPath: join(dir, 'demo.db') });
+  } finally {
+    service.stop();
+    await new Promise((r) => setTimeout(r, 300));
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function signIn(base, username) {
+  const res = await fetch(`${base}appValidateUserLogin&username=${username}&password=${PASSWORDS[username]}&device_token=&device_type=BROWSER`);
+  const body = await res.json();
+  if (body?.data?.login_status !== 1) throw new Error(`sign-in of ${username} failed`);
+  return `login_client_db=${CLIENT}&login_int_code=${encodeURIComponent(body.data.login_int_code)}`;
+}
+
+async function timed(url) {
+  const start = performance.now();
+  const res = await fetch(url);
+  await res.arrayBuffer();
+  if (!res.ok) throw new Error(`HTTP ${res.status} from ${url.replace(/login_int_code=[^&]*/, 'login_int_code=-')}`);
+  return performance.now() - start;
+}
+
+async function p50(url) {
+  for (let i = 0; i < 50; i++) await timed(url);
+  const times = [];
+  for (let i = 0; i < READS; i++) times.push(await timed(url));
+  return median(times);
+}
+
+/** Leave applications of new employees, as a company that has used the service for some years would hold. */
+function grow(dbPath, applications) {
+  const db = new Database(dbPath);
+  db.pragma('busy_timeout = 10000');
+  const employee = db.prepare(`INSERT INTO employees (int_code, client_db, emp_code, username, pw_salt, pw_hash, name, login_type,
+    user_type, photo_path) VALUES (?, 'acme demo', ?, ?, '00', '00', ?, 'Attendance', 'Employee', 'media/avatar/XX-1.svg')`);
+  const leave = db.prepare(`INSERT INTO leave_applications (client_db, emp_int_code, leave_type_code, fin_year_code, from_date, to_date,
+    no_of_days, reason, status) VALUES ('acme demo', ?, ?, ?, ?, ?, 1, 'Grown', ?)`);
+  const statuses = ['Approved', 'Rejected', 'New', 'Cancelled'];
+  const year = new Date().getFullYear();
+  db.transaction(() => {
+    const people = applications / 20;
+    for (let p = 0; p < people; p++) {
+      const code = 10_000 + p;
+      employee.run(code, `G${code}`, `G${code}`, `Grown ${code}`);
+      for (let i = 0; i < 20; i++) {
+        const yearsBack = i % 3;
+        const day = `${year - yearsBack}-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (p % 27)).padStart(2, '0')}`;
+        leave.run(code, 1 + (i % 3), 3 - yearsBack, day, day, statuses[(p + i) % statuses.length]);
+      }
+    }
+  })();
+  db.close();
+}
+
+async function balanceRead() {
+  return withService(async ({ base, dbPath }) => {
+    const month = new Date().getMonth() + 1;
+    const url = `${base}appGetEmployeeLeaveBalance&${await signIn(base, 'EMP001')}&year=${new Date().getFullYear()}&month=${month}`;
+    const fresh = await p50(url);
+    grow(dbPath, GROWN_BY);
+    const grown = await p50(url);
+    return { fresh, grown };
+  });
+}
+
+/** The calls of the mixed load: reads of the main screens and the writes that a working day brings. */
+function mixedCalls(ids) {
+  const y = new Date().getFullYear();
+  const m = String(new Date().getMonth() + 1).padStart(2, '0');
+  return [
+    `appGetEmployeeLeaveBalance&${ids.EMP001}&year=${y}&month=${m}`,
+    `appGetLeaveApplicationStatus&${ids.EMP001}&year_code=3`,
+    `appGetEmployeePersonalDetails&${ids.EMP003}`,
+    `appGetLeaveApplicants&${ids.MGR001}`,
+    `appGetOnDutyRequestStatus&${ids.EMP001}&year_code=3`,
+    `appGetDaysOfMonth&${ids.EMP001}&date=${y}-${m}-10T08:00:00.000Z`,
+    `appGetMonthlyPayslip&${ids.EMP001}&year=${y - 1}&month=12`,
+    `appGetHWPermitApplicants&${ids.ADMIN}`,
+    `appTriggerNotification&${ids.EMP003}&module=leave_application`,
+    `appSaveOnlineHelpQuery&${ids.EMP001}&subject=Bench&query=Load&login_company=Acme&login_code=EMP001&login_name=Asha`,
+    `appSaveItDeclaration&${ids.EMP001}&fin_year=3&output_details=${encodeURIComponent(JSON.stringify({ a: { id: '11', amount: '60000' } }))}`,
+    `appGetLeaveYear&${ids.EMP001}`,
+  ];
+}
+
+/** One load process: LOAD_CLIENTS clients going round the calls until told to stop. */
+async function load(base, calls) {
+  let running = true;
+  let answered = 0;
+  let failed = 0;
+  const client = async (n) => {
+    for (let i = n; running; i++) {
+      const res = await fetch(base + calls[i % calls.length]);
+      await res.arrayBuffer();
+      if (res.ok) answered++;
+      else failed++;
+    }
+  };
+  const all = Array.from({ length: LOAD_CLIENTS }, (_, n) => client(n));
+  process.send('started');
+  await new Promise((r) => process.once('message', r));
+  const start = performance.now();
+  answered = 0;
+  await new Promise((r) => process.once('message', r));
+  running = false;
+  const seconds = (performance.now() - start) / 1000;
+  const count = answered;
+  await Promise.all(all);
+  process.send({ perSecond: count / seconds, failed });
+}
+
+function loader(base, calls) {
+  const child = spawn(process.execPath, [fileURLToPath(import.meta.url), '--load', base, JSON.stringify(calls)], {
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const next = () => new Promise((r) => child.once('message', r));
+  return { child, next, send: (m) => child.send(m) };
+}
+
+async function mixedLoad() {
+  return withService(async ({ base, dbPath }) => {
+    grow(dbPath, GROWN_BY);
+    const ids = {};
+    for (const u of Object.keys(PASSWORDS)) ids[u] = await signIn(base, u);
+    const calls = mixedCalls(ids);
+    for (const c of calls) await timed(base + c);
+    const loaders = Array.from({ length: LOAD_PROCESSES }, () => loader(base, calls));
+    await Promise.all(loaders.map((l) => l.next()));
+    // Warm-up, then the timed window.
+    await new Promise((r) => setTimeout(r, 1000));
+    loaders.forEach((l) => l.send('count'));
+    await new Promise((r) => setTimeout(r, LOAD_SECONDS * 1000));
+    const results = loaders.map((l) => l.next());
+    loaders.forEach((l) => l.send('stop'));
+    const done = await Promise.all(results);
+    loaders.forEach((l) => l.child.disconnect());
+    return { perSecond: done.reduce((s, d) => s + d.perSecond, 0), failed: done.reduce((s, d) => s + d.failed, 0) };
+  });
+}
+
+/**
+ * The longest wait of a read and of an uploaded file, each asked for every 10 ms, while BURST clients
+ * sign in at once (from many addresses: the limit on failed sign-ins per address is lifted).
+ */
+async function signInBurst() {
+  return withService(async ({ base, dbPath }) => {
+    const db = new Database(dbPath, { readonly: true });
+    const file = db.prepare('SELECT attachment_path FROM reim_bills ORDER BY internal_code LIMIT 1').get().attachment_path;
+    db.close();
+    const probes = [`${base}appGetEmployeePersonalDetails&${await signIn(base, 'EMP003')}`, base.replace('app.php?a=', file)];
+    for (const url of probes) await p50(url);
+    const waits = [];
+    let burst = true;
+    const probing = probes.map(async (url) => {
+      while (burst) {
+        waits.push(await timed(url));
+        await new Promise((r) => setTimeout(r, 10));
+      }
+    });
+    const users = Object.keys(PASSWORDS);
+    const started = performance.now();
+    await Promise.all(Array.from({ length: BURST }, (_, i) => signIn(base, users[i % users.length])));
+    const signInMs = performance.now() - started;
+    burst = false;
+    await Promise.all(probing);
+    waits.sort((a, b) => a - b);
+    return { longest: waits.at(-1), p99: percentile(waits, 99), probes: waits.length, signInMs };
+  }, { FAILED_ATTEMPTS_PER_ADDRESS: '0', FAILED_ATTEMPTS_PER_USER: '0' });
+}
+
+if (process.argv[2] === '--load') {
+  await load(process.argv[3], JSON.parse(process.argv[4]));
+  process.exit(0);
+}
+
+const balance = [];
+const mixed = [];
+const bursts = [];
+for (let run = 0; run < RUNS; run++) {
+  balance.push(await balanceRead());
+  mixed.push(await mixedLoad());
+  bursts.push(await signInBurst());
+}
+
+const ms = (v) => `${v.toFixed(1)} ms`;
+const verdict = (ok) => (ok ? 'PASS' : 'FAIL');
+const fresh = median(balance.map((b) => b.fresh));
+const grown = median(balance.map((b) => b.grown));
+const perSecond = median(mixed.map((m) => m.perSecond));
+const longest = median(bursts.map((b) => b.longest));
+console.log(`\nDemo service, median of ${RUNS} runs\n`);
+console.log(`balance read p50: fresh ${ms(fresh)}, with ${GROWN_BY.toLocaleString('en')} more leave applications ${ms(grown)}` +
+  `  x${(grown / fresh).toFixed(2)}  ${verdict(grown <= 2 * fresh)} (at most 2x)`);
+console.log(`  runs: ${balance.map((b) => `${ms(b.fresh)} -> ${ms(b.grown)}`).join(', ')}`);
+console.log(`mixed reads and writes, ${LOAD_PROCESSES * LOAD_CLIENTS} clients, no sign-ins, ${GROWN_BY.toLocaleString('en')} more leave applications: ` +
+  `${perSecond.toFixed(0)} requests/s` +
+  `  ${verdict(perSecond >= 2000)} (at least 2,000)`);
+console.log(`  runs: ${mixed.map((m) => `${m.perSecond.toFixed(0)}/s${m.failed ? ` (${m.failed} failed)` : ''}`).join(', ')}`);
+console.log(`${BURST} sign-ins at once: longest wait of another request ${ms(longest)}  ${verdict(longest <= 500)} (at most 500 ms)`);
+console.log(`  runs: ${bursts.map((b) => `longest ${ms(b.longest)}, p99 ${ms(b.p99)} over ${b.probes} probes, burst ${ms(b.signInMs)}`).join('; ')}`);
