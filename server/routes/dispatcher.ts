@@ -97,12 +97,18 @@ export async function dispatcherRoute(app: FastifyInstance, opts: { config: Conf
       return reply.header('cache-control', 'no-store').send(def.refusal?.(text) ?? message(text));
     }
 
+    const checked = new Params(params);
+    for (const [key, rule] of Object.entries(def.params ?? {})) {
+      if (rule.need === 'sent') checked.required(key);
+      else if (rule.need === 'int') checked.int(key);
+    }
+
     const base = baseUrl(req, config);
     const ctx: Ctx = {
       db,
       config,
       now: now(),
-      params: new Params(params),
+      params: checked,
       file,
       attempts: attempts(req),
       push,
