@@ -4,6 +4,7 @@ import { registerAttempts } from '../attempts.ts';
 import { message, type ActionDef, type ActionTable, type Ctx, type Upload } from './action.ts';
 import { HttpError, Params, parseParams, safeDecode } from './params.ts';
 import { baseUrl } from './addresses.ts';
+import { standIn } from '../passwords.ts';
 import { authActions } from '../domains/auth/actions.ts';
 import { accountActions } from '../domains/account/actions.ts';
 import { leaveActions } from '../domains/leave/actions.ts';
@@ -71,6 +72,7 @@ export async function dispatcherRoute(app: FastifyInstance, opts: { config: Conf
   const { config, now } = opts;
   const { db } = app;
   const attempts = await registerAttempts(app, config.attempts);
+  standIn(config.passwordCost);
   const push = new PushOutbox(db, setUpPush(db, config.push), config.push, app.log);
 
   const endpoint = async (req: FastifyRequest, reply: FastifyReply) => {
