@@ -17,7 +17,8 @@ import { taxActions } from '../domains/tax/actions.ts';
 import { reimbursementActions } from '../domains/reimbursement/actions.ts';
 import { cancellationActions } from '../domains/cancellations/actions.ts';
 import { pushActions } from '../domains/push/actions.ts';
-import { PushOutbox, setUpPush } from '../domains/push/outbox.ts';
+import { PushOutbox } from '../domains/push/outbox.ts';
+import { setUpPush } from '../domains/push/repository.ts';
 
 export const actions: ActionTable = {
   ...authActions,

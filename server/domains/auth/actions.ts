@@ -1,7 +1,7 @@
 import { issueLoginCode, keepDeviceToken, signOut, takeDecision } from '../access/repository.ts';
 import { TOO_MANY_ATTEMPTS } from '../../attempts.ts';
 import { verifyPassword } from '../../passwords.ts';
-import { decisionNote, requestNote, type PushNote } from '../push/outbox.ts';
+import { decisionNote, requestNote, type PushNote } from '../push/notes.ts';
 import { caller } from '../access/caller.ts';
 import { companyOf, employeeByCode, employeeByUsername, employeeOf, type Employee } from '../people/repository.ts';
 import { permitEmployees } from '../requests/repository.ts';
