@@ -13,13 +13,13 @@
  * unknown, expired or ended token, or another file name, is a 404. Served as application/pdf, never cached, and without a
  * sandboxing policy so the browser's own viewer shows it.
  */
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { pdfBuffer } from '../pdf.ts';
 import { hashCode } from '../domains/access/repository.ts';
-import { statement, type DB } from '../db/db.ts';
+import type { DB } from '../db/db.ts';
 import type { Ctx } from './action.ts';
-import type { Employee } from '../domains/people/repository.ts';
+import { companyOf, employeeByCode, type Employee } from '../domains/people/repository.ts';
+import { keepLink, liveLink } from '../domains/documents/repository.ts';
 
 export interface DocumentSource {
   db: DB;
@@ -52,18 +52,8 @@ export function documentAddress(ctx: Ctx, code: string, kind: string, employee: 
   if (!kinds.has(kind)) throw new Error(`Unknown document kind ${kind}`);
   if (!FILE_NAME.test(fileName)) throw new Error(`Unusable document file name ${fileName}`);
   const now = ctx.now.getTime();
-  const expires = now + ctx.config.documentLinkSeconds * 1000;
-  const codeHash = hashCode(code);
-  const token = ctx.db.transaction(() => {
-    statement(ctx.db, 'DELETE FROM document_links WHERE expires_ms <= ?').run(now);
-    const found = statement(ctx.db, 'SELECT token FROM document_links WHERE code_hash = ? AND kind = ? AND emp_int_code = ? AND period = ?')
-      .get(codeHash, kind, employee.int_code, period) as { token: string } | undefined;
-    const next = found?.token ?? randomBytes(24).toString('base64url');
-    statement(ctx.db, `INSERT INTO document_links (token, code_hash, kind, emp_int_code, period, file_name, expires_ms) VALUES (?, ?, ?, ?, ?, ?, ?)
-      ON CONFLICT (code_hash, kind, emp_int_code, period) DO UPDATE SET file_name = excluded.file_name, expires_ms = excluded.expires_ms`)
-      .run(next, codeHash, kind, employee.int_code, period, fileName, expires);
-    return next;
-  })();
+  const link = { kind, emp_int_code: employee.int_code, period, file_name: fileName };
+  const token = keepLink(ctx.db, hashCode(code), link, now, now + ctx.config.documentLinkSeconds * 1000);
   return ctx.abs(`documents/${token}/${encodeURIComponent(fileName)}`);
 }
 
@@ -72,15 +62,11 @@ export async function documentsRoute(app: FastifyInstance, opts: { now: () => Da
   const { db } = app;
   app.get<{ Params: { token: string; name: string } }>('/documents/:token/:name', async (req, reply) => {
     const { token, name } = req.params;
-    const row = TOKEN.test(token)
-      ? (statement(db, `SELECT d.kind, d.emp_int_code, d.period, d.file_name FROM document_links d
-          JOIN login_codes l ON l.code_hash = d.code_hash WHERE d.token = ? AND d.expires_ms > ?`).get(token, opts.now().getTime()) as
-          { kind: string; emp_int_code: number; period: string; file_name: string } | undefined)
-      : undefined;
+    const row = TOKEN.test(token) ? liveLink(db, token, opts.now().getTime()) : undefined;
     const kind = row && row.file_name === name ? kinds.get(row.kind) : undefined;
-    const employee = kind && (statement(db, 'SELECT * FROM employees WHERE int_code = ?').get(row!.emp_int_code) as Employee | undefined);
+    const employee = kind && employeeByCode(db, row!.emp_int_code);
     if (!row || !kind || !employee) return reply.code(404).send({ error: 'Not found' });
-    const company = (statement(db, 'SELECT company FROM clients WHERE db_name = ?').get(employee.client_db) as { company: string } | undefined)?.company ?? '';
+    const company = companyOf(db, employee.client_db)?.company ?? '';
     const source: DocumentSource = { db, employee, company, period: row.period };
     const pdf = await pdfBuffer(kind.title(source), company, (doc) => kind.render(doc, source));
     return reply

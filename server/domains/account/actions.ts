@@ -1,23 +1,18 @@
-import { statement } from '../../db/db.ts';
 import { revokeEmployeeCodes } from '../access/repository.ts';
 import { TOO_MANY_ATTEMPTS } from '../../attempts.ts';
 import { hashPassword, verifyPassword } from '../../passwords.ts';
 import { documentExtension, removeUpload, sniffImage, storeUpload } from '../../uploads.ts';
 import { caller } from '../access/caller.ts';
-import { clientOf, type Employee } from '../people/repository.ts';
+import { clientOf, employeeByUsername, type Employee } from '../people/repository.ts';
+import { insertHelpQuery, setPasswordHash, setPhoto, type HelpQuery } from './repository.ts';
 import { HttpError, safeDecode } from '../../routes/params.ts';
 import { message, type ActionTable, type Ctx } from '../../routes/action.ts';
 
 const MIN_PASSWORD_LENGTH = 6;
 const HELP_SENT = 'mailsuccess';
 
-function saveHelpQuery(ctx: Ctx, e: Employee, q: {
-  subject: string; query: string; company?: string; code?: string; name?: string; attachment?: string; attachmentName?: string;
-}): void {
-  statement(ctx.db, `INSERT INTO help_queries (client_db, emp_int_code, subject, query, company, login_code, login_name,
-      attachment_path, attachment_name) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-    .run(e.client_db, e.int_code, q.subject, q.query, q.company ?? null, q.code ?? null, q.name ?? null,
-      q.attachment ?? null, q.attachmentName ?? null);
+function saveHelpQuery(ctx: Ctx, e: Employee, q: Omit<HelpQuery, 'clientDb' | 'emp'>): void {
+  insertHelpQuery(ctx.db, { ...q, clientDb: e.client_db, emp: e.int_code });
 }
 
 export const accountActions: ActionTable = {
@@ -56,17 +51,16 @@ export const accountActions: ActionTable = {
       const kind = sniffImage(bytes);
       if (!kind) throw new HttpError(415, 'The photo must be a JPEG, PNG, WebP or GIF image');
       const path = storeUpload(ctx.config.uploadDir, 'photos', kind, bytes);
-      statement(ctx.db, 'UPDATE employees SET photo_path = ? WHERE int_code = ?').run(path, e.int_code);
+      setPhoto(ctx.db, e.int_code, path);
       removeUpload(ctx.config.uploadDir, e.photo_path);
       return message('Profile picture updated successfully');
     },
   },
 
   appSaveOnlineHelpQuery: {
+    params: { query: { need: 'sent' }, subject: { need: 'sent' } },
     run(ctx) {
       const p = ctx.params;
-      p.required('query');
-      p.required('subject');
       const e = caller(ctx);
       const subject = p.optional('subject');
       const query = p.optional('query');
@@ -102,14 +96,14 @@ export const accountActions: ActionTable = {
   },
 
   appChangePassword: {
+    params: { current_password: { need: 'sent' }, new_password: { need: 'sent' } },
     refusal: (text) => message(text, -2),
     async run(ctx) {
       const p = ctx.params;
       const current = p.required('current_password');
       const next = p.required('new_password');
       const clientDb = clientOf(ctx);
-      const e = statement(ctx.db, 'SELECT * FROM employees WHERE client_db = ? AND username = ?').get(clientDb, p.need('login_code').trim()) as
-        Employee | undefined;
+      const e = employeeByUsername(ctx.db, p.need('login_code').trim(), clientDb);
       if (!e) throw new HttpError(400, 'Unknown employee');
       // The current password is a sign-in of its own: wrong ones count against the same limit.
       if (!(await ctx.attempts.begin('sign-in', e.username))) return message(TOO_MANY_ATTEMPTS, -1);
@@ -118,9 +112,9 @@ export const accountActions: ActionTable = {
       if (p.optional('new_password') === undefined) return message('Please enter a new password', -2);
       if (next.length < MIN_PASSWORD_LENGTH) return message(`New password must be at least ${MIN_PASSWORD_LENGTH} characters long`, -2);
       if (next === current) return message('New password must be different from the current password', -2);
-      const { salt, hash } = await hashPassword(next, ctx.config.passwordCost);
+      const hash = await hashPassword(next, ctx.config.passwordCost);
       ctx.db.transaction(() => {
-        statement(ctx.db, 'UPDATE employees SET pw_salt = ?, pw_hash = ? WHERE int_code = ?').run(salt, hash, e.int_code);
+        setPasswordHash(ctx.db, e.int_code, hash);
         // Every device signed in with the old password has to sign in again.
         revokeEmployeeCodes(ctx.db, e.int_code);
       })();

@@ -1,35 +1,31 @@
-import { statement } from '../../db/db.ts';
 import { displayDate, parseIsoDate, yearOf } from '../../dates.ts';
-import { leaveYearCode, openingBalance, takenDays } from '../leave/actions.ts';
-import { LEAVE_SELECT, leaveRow, ON_DUTY_SELECT, onDutyRow, RH_SELECT, rhRow } from '../requests/rows.ts';
+import { leaveYearCode } from '../calendar/repository.ts';
+import { applicationDays, openingBalance, takenDays } from '../leave/repository.ts';
+import { COMP_OFF_VIEW, LEAVE_VIEW, leaveRow, ON_DUTY_VIEW, onDutyRow, RH_VIEW, rhRow, type CompOffSource } from '../requests/rows.ts';
+import { teamRequests, type RequestView } from '../requests/repository.ts';
 import { recordDecision } from '../access/repository.ts';
 import { caller } from '../access/caller.ts';
-import { clientOf, isAdmin, type Employee } from '../people/repository.ts';
+import { clientOf, employeeByCode, isAdmin, type Employee } from '../people/repository.ts';
+import {
+  movePermit, pendingPermits, permitPeople, permitRequester, requestToDecide, storeDecision, type DecidedTable,
+} from './repository.ts';
 import { message, type ActionTable, type Ctx, type Reply } from '../../routes/action.ts';
 
-const PENDING = (alias: string) => `lower(${alias}.status) = 'new'`;
 const DECISIONS = new Set(['Approved', 'Rejected']);
 
 /** Pending requests of one kind from the employees whom the caller approves, oldest first. */
-function queue<R>(select: string, alias: string, order: string, toRow: (ctx: Ctx, r: R) => unknown) {
+function queue<R>(view: RequestView, toRow: (ctx: Ctx, r: R) => unknown) {
   return {
     run(ctx: Ctx) {
       const approver = caller(ctx);
-      const rows = statement(ctx.db, `${select} WHERE e.approver_int_code = ? AND ${alias}.client_db = ? AND ${PENDING(alias)}
-        ORDER BY ${order}, ${alias}.id`).all(approver.int_code, approver.client_db) as R[];
+      const rows = teamRequests<R>(ctx.db, view, approver, 'new');
       return { data: rows.map((r) => toRow(ctx, r)) };
     },
   };
 }
 
-interface Pending {
-  id: number;
-  status: string;
-  emp_int_code: number;
-}
-
 interface DecisionKind {
-  table: string;
+  table: DecidedTable;
   /** Parameter holding the request's id. */
   idKey: string;
   label: string;
@@ -52,10 +48,9 @@ function decide(ctx: Ctx, kind: DecisionKind, extra?: (id: number) => void): Rep
   const status = p.required('approved_status');
   const approver = caller(ctx);
   if (!DECISIONS.has(status)) return message('The decision must be Approved or Rejected');
-  const row = statement(ctx.db, `SELECT id, status, ${kind.table === 'hw_permits' ? 'requester_int_code' : 'emp_int_code'} AS emp_int_code
-    FROM ${kind.table} WHERE id = ? AND client_db = ?`).get(id, approver.client_db) as Pending | undefined;
+  const row = requestToDecide(ctx.db, kind.table, id, approver.client_db);
   if (!row) return message(`${kind.label} not found`);
-  const applicant = statement(ctx.db, 'SELECT * FROM employees WHERE int_code = ?').get(row.emp_int_code) as Employee;
+  const applicant = employeeByCode(ctx.db, row.emp_int_code)!;
   if (!kind.mayDecide(approver, applicant)) return message(`You are not the approver of this ${kind.label.toLowerCase()}`);
   const named = p.optional('emp_int_code');
   if (named !== undefined && named.trim() !== String(row.emp_int_code)) {
@@ -68,8 +63,7 @@ function decide(ctx: Ctx, kind: DecisionKind, extra?: (id: number) => void): Rep
   }
   const remarks = p.optional('remarks') ?? '';
   const apply = ctx.db.transaction(() => {
-    const { changes } = statement(ctx.db, `UPDATE ${kind.table} SET status = ?, ${kind.remarksColumn} = ?, decided_by = ?,
-        decided_at = datetime('now') WHERE id = ? AND lower(status) = 'new'`).run(status, remarks, approver.int_code, id);
+    const changes = storeDecision(ctx.db, kind.table, kind.remarksColumn, { id, status, remarks, decider: approver.int_code });
     if (changes === 1) {
       extra?.(id);
       recordDecision(ctx.db, {
@@ -83,35 +77,17 @@ function decide(ctx: Ctx, kind: DecisionKind, extra?: (id: number) => void): Rep
 }
 
 function leaveApprovalCheck(ctx: Ctx, id: number): string | undefined {
-  const la = statement(ctx.db, 'SELECT emp_int_code, leave_type_code, fin_year_code, no_of_days FROM leave_applications WHERE id = ?').get(id) as
-    { emp_int_code: number; leave_type_code: number; fin_year_code: number; no_of_days: number };
+  const la = applicationDays(ctx.db, id);
   const opening = openingBalance(ctx.db, la.emp_int_code, la.leave_type_code, la.fin_year_code) ?? 0;
   const balance = opening - takenDays(ctx.db, la.emp_int_code, la.leave_type_code, la.fin_year_code);
   return la.no_of_days > balance ? `Insufficient leave balance to approve: ${balance} day(s) left, ${la.no_of_days} applied` : undefined;
 }
 
-interface CompOffSource {
-  id: number; emp_int_code: number; emp_code: string; emp_name: string; photo_path: string; permit_id: number;
-  fin_year_code: number; worked_date: string; requesting_date: string; reason: string; status: string;
-}
-
-interface PermitSource {
-  id: number; requester_int_code: number; emp_code: string; emp_name: string; photo_path: string; fin_year_code: number;
-  date_of_work: string; reason: string; status: string; employee_count: number;
-}
-
-const PERMIT_SELECT = `SELECT p.id, p.requester_int_code, e.emp_code, e.name AS emp_name, e.photo_path, p.fin_year_code,
-    p.date_of_work, p.reason, p.status, (SELECT count(*) FROM hw_permit_employees pe WHERE pe.permit_id = p.id) AS employee_count
-  FROM hw_permits p JOIN employees e ON e.int_code = p.requester_int_code`;
-
 export const approvalActions: ActionTable = {
-  appGetLeaveApplicants: queue(LEAVE_SELECT, 'la', 'la.from_date', leaveRow),
-  appGetOnDutyRequestApplicants: queue(ON_DUTY_SELECT, 'od', 'od.start_date', onDutyRow),
-  appGetRHRequestApplicants: queue(RH_SELECT, 'rh', 'h.date', rhRow),
-  appGetCompOffRequestApplicants: queue(`SELECT c.id, c.emp_int_code, e.emp_code, e.name AS emp_name, e.photo_path, c.permit_id,
-      c.fin_year_code, c.worked_date, c.requesting_date, c.reason, c.status
-    FROM comp_off_requests c JOIN employees e ON e.int_code = c.emp_int_code`, 'c', 'c.requesting_date',
-  (ctx, r: CompOffSource) => ({
+  appGetLeaveApplicants: queue(LEAVE_VIEW, leaveRow),
+  appGetOnDutyRequestApplicants: queue(ON_DUTY_VIEW, onDutyRow),
+  appGetRHRequestApplicants: queue(RH_VIEW, rhRow),
+  appGetCompOffRequestApplicants: queue(COMP_OFF_VIEW, (ctx, r: CompOffSource) => ({
     id: r.id,
     approved_status: r.status,
     employee_image: ctx.abs(r.photo_path),
@@ -129,10 +105,7 @@ export const approvalActions: ActionTable = {
     run(ctx) {
       const user = caller(ctx);
       // Administrators decide every permit; anyone else sees those their own team asked for.
-      const rows = (isAdmin(user)
-        ? statement(ctx.db, `${PERMIT_SELECT} WHERE p.client_db = ? AND ${PENDING('p')} ORDER BY p.date_of_work, p.id`).all(user.client_db)
-        : statement(ctx.db, `${PERMIT_SELECT} WHERE p.client_db = ? AND e.approver_int_code = ? AND ${PENDING('p')}
-            ORDER BY p.date_of_work, p.id`).all(user.client_db, user.int_code)) as PermitSource[];
+      const rows = pendingPermits(ctx.db, user.client_db, isAdmin(user) ? undefined : user.int_code);
       return {
         data: rows.map((r) => ({
           id: r.id,
@@ -156,36 +129,37 @@ export const approvalActions: ActionTable = {
     run(ctx) {
       const user = caller(ctx);
       const id = ctx.params.int('line_int_code');
-      const permit = statement(ctx.db, `SELECT e.int_code, e.approver_int_code FROM hw_permits p JOIN employees e ON e.int_code = p.requester_int_code
-        WHERE p.id = ? AND p.client_db = ?`).get(id, user.client_db) as { int_code: number; approver_int_code: number | null } | undefined;
+      const permit = permitRequester(ctx.db, id, user.client_db);
       // Only the requester, the requester's approver and the administrator; others learn not even that the permit exists.
       if (!permit || !(isAdmin(user) || user.int_code === permit.int_code || user.int_code === permit.approver_int_code)) {
         return message('Holiday work permit not found');
       }
-      const rows = statement(ctx.db, `SELECT e.emp_code, e.name AS emp_name, e.int_code AS emp_int_code FROM hw_permit_employees pe
-        JOIN employees e ON e.int_code = pe.emp_int_code WHERE pe.permit_id = ? ORDER BY e.name`).all(id);
-      return { data: rows };
+      return { data: permitPeople(ctx.db, id) };
     },
   },
 
   appApproveRejectLeaveApplication: {
+    params: { leave_int_code: { need: 'int' }, approved_status: { need: 'sent' } },
     run: (ctx) => decide(ctx, {
       table: 'leave_applications', idKey: 'leave_int_code', label: 'Leave application', module: 'leave_application_approval', remarksColumn: 'remarks',
       approvalCheck: leaveApprovalCheck, mayDecide: approverOf,
     }),
   },
   appApproveRejectOnDutyRequest: {
+    params: { travel_type_int_code: { need: 'int' }, approved_status: { need: 'sent' } },
     run: (ctx) => decide(ctx, {
       table: 'on_duty_requests', idKey: 'travel_type_int_code', label: 'On duty request', module: 'on_duty_approval', remarksColumn: 'approved_remarks',
       mayDecide: approverOf,
     }),
   },
   appApproveRejectRHRequest: {
+    params: { head_int_code: { need: 'int' }, approved_status: { need: 'sent' } },
     run: (ctx) => decide(ctx, {
       table: 'rh_requests', idKey: 'head_int_code', label: 'RH request', module: 'rh_approval', remarksColumn: 'remarks', mayDecide: approverOf,
     }),
   },
   appApproveRejectCompOffRequest: {
+    params: { head_int_code: { need: 'int' }, approved_status: { need: 'sent' } },
     run: (ctx) => decide(ctx, {
       table: 'comp_off_requests', idKey: 'head_int_code', label: 'Comp-off request', module: 'compoff_approval', remarksColumn: 'remarks', mayDecide: approverOf,
     }),
@@ -208,8 +182,7 @@ export const approvalActions: ActionTable = {
         mayDecide: (approver) => isAdmin(approver),
       }, (id) => {
         if (newDate) {
-          statement(ctx.db, 'UPDATE hw_permits SET date_of_work = ?, fin_year_code = ? WHERE id = ?')
-            .run(newDate, leaveYearCode(ctx.db, clientOf(ctx), yearOf(newDate)), id);
+          movePermit(ctx.db, id, newDate, leaveYearCode(ctx.db, clientOf(ctx), yearOf(newDate)));
         }
       });
     },

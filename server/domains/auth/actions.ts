@@ -1,11 +1,12 @@
-import { statement } from '../../db/db.ts';
 import { issueLoginCode, keepDeviceToken, signOut, takeDecision } from '../access/repository.ts';
 import { TOO_MANY_ATTEMPTS } from '../../attempts.ts';
 import { verifyPassword } from '../../passwords.ts';
-import { decisionNote, requestNote, type PushNote } from '../push/outbox.ts';
+import { decisionNote, requestNote, type PushNote } from '../push/notes.ts';
 import { caller } from '../access/caller.ts';
-import { employeeOf, type Employee } from '../people/repository.ts';
-import { message, type ActionTable, type Ctx } from '../../routes/action.ts';
+import { companyOf, employeeByCode, employeeByUsername, employeeOf, type Employee } from '../people/repository.ts';
+import { permitEmployees } from '../requests/repository.ts';
+import { insertNotification, insertPasswordRequest, type Notification } from './repository.ts';
+import { message, type ActionTable, type Ctx, type Reply } from '../../routes/action.ts';
 
 /** The events a notification trigger may name. */
 export const MODULE_KEYS = new Set([
@@ -19,8 +20,7 @@ export const MODULE_KEYS = new Set([
 const REFUSED = 'Invalid username or password';
 
 function loginRecord(ctx: Ctx, e: Employee, code: string) {
-  const company = statement(ctx.db, 'SELECT company, logo_path FROM clients WHERE db_name = ?').get(e.client_db) as
-    { company: string; logo_path: string };
+  const company = companyOf(ctx.db, e.client_db)!;
   return {
     login_status: 1,
     msg: 'Login successful',
@@ -41,20 +41,44 @@ function loginRecord(ctx: Ctx, e: Employee, code: string) {
   };
 }
 
-function recordNotification(ctx: Ctx, n: {
-  kind: string; module: string; clientDb: string; sender?: number | null; recipient?: number | null;
-  status?: string; head?: number; note?: PushNote;
-}): void {
+function recordNotification(ctx: Ctx, n: Notification & { note?: PushNote }): void {
   if (n.recipient && n.note) ctx.push.send(n.recipient, n.note);
-  statement(ctx.db, `INSERT INTO notifications (kind, module, client_db, sender_int_code, recipient_int_code, approved_status, head_int_code)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`).run(n.kind, n.module, n.clientDb, n.sender ?? null, n.recipient ?? null, n.status ?? null, n.head ?? null);
+  insertNotification(ctx.db, n);
 }
 
-const nameOf = (ctx: Ctx, intCode: number) =>
-  (statement(ctx.db, 'SELECT name FROM employees WHERE int_code = ?').get(intCode) as { name: string } | undefined)?.name;
+const nameOf = (ctx: Ctx, intCode: number) => employeeByCode(ctx.db, intCode)?.name;
+
+interface Announced {
+  module: string;
+  clientDb: string;
+  applicant: number;
+  status: string;
+  note: PushNote;
+  /** The permit, for a decision on one. */
+  head?: number;
+}
+
+/**
+ * Announces a decision through `send`, which notifies and names whom. The call names no approver, so
+ * only a decision just taken on this applicant (and permit, with `onPermit`) may be announced, once.
+ */
+function announce(ctx: Ctx, onPermit: boolean, send: (d: Announced) => string): Reply {
+  const p = ctx.params;
+  const module = p.required('module');
+  const clientDb = p.needAny('client_db', 'login_client_db');
+  const applicant = employeeOf(ctx, clientDb, p.int('emp_int_code'));
+  const status = p.optional('approved_status') ?? '';
+  const head = onPermit ? p.int('head_int_code') : undefined;
+  if (!MODULE_KEYS.has(module)) return message('Unknown notification module');
+  const decision = takeDecision(ctx.db, { clientDb, module, applicant: applicant.int_code, requestId: head, status }, ctx.now);
+  if (!decision) return message('No decision to announce');
+  const note = decisionNote(module, status, nameOf(ctx, decision.decider));
+  return message(send({ module, clientDb, applicant: applicant.int_code, status, note, head }));
+}
 
 export const authActions: ActionTable = {
   appValidateUserLogin: {
+    params: { username: { need: 'sent' }, password: { need: 'sent' } },
     refusal: (msg) => ({ data: { login_status: 0, msg } }),
     async run(ctx) {
       const p = ctx.params;
@@ -64,7 +88,7 @@ export const authActions: ActionTable = {
         return { data: { login_status: 0, msg: 'Please enter username and password' } };
       }
       if (!(await ctx.attempts.begin('sign-in', username))) return { data: { login_status: 0, msg: TOO_MANY_ATTEMPTS } };
-      const e = statement(ctx.db, 'SELECT * FROM employees WHERE username = ?').get(username.trim()) as Employee | undefined;
+      const e = employeeByUsername(ctx.db, username.trim());
       // An unknown user name is checked against a stand-in: its refusal takes as long as a wrong password's.
       if (!(await verifyPassword(password, e && { salt: e.pw_salt, hash: e.pw_hash }, ctx.config.passwordCost)) || !e) {
         return { data: { login_status: 0, msg: REFUSED } };
@@ -79,14 +103,15 @@ export const authActions: ActionTable = {
   },
 
   appSendPasswordByEmail: {
+    params: { username: { need: 'sent' }, email: { need: 'sent' } },
     async run(ctx) {
       const username = ctx.params.required('username');
       const email = ctx.params.required('email');
       if (!ctx.params.optional('username') || !ctx.params.optional('email')) return message('Please enter user name and E-mail');
       if (!(await ctx.attempts.begin('recovery', username))) return message(TOO_MANY_ATTEMPTS);
-      const e = statement(ctx.db, 'SELECT email FROM employees WHERE username = ?').get(username.trim()) as { email: string | null } | undefined;
+      const e = employeeByUsername(ctx.db, username.trim());
       const matched = !!e?.email && e.email.toLowerCase() === email.trim().toLowerCase();
-      statement(ctx.db, 'INSERT INTO password_requests (username, email, matched) VALUES (?, ?, ?)').run(username, email, matched ? 1 : 0);
+      insertPasswordRequest(ctx.db, username, email, matched);
       if (matched) await ctx.attempts.succeeded('recovery', username);
       // The same refusal for an unknown user and a wrong address, so neither can be probed.
       return message(matched
@@ -104,6 +129,7 @@ export const authActions: ActionTable = {
   },
 
   appTriggerNotification: {
+    params: { module: { need: 'sent' } },
     run(ctx) {
       const module = ctx.params.required('module');
       const e = caller(ctx);
@@ -116,43 +142,25 @@ export const authActions: ActionTable = {
   },
 
   appTriggerApprovalNotification: {
-    run(ctx) {
-      const p = ctx.params;
-      const module = p.required('module');
-      const clientDb = p.needAny('client_db', 'login_client_db');
-      const applicant = employeeOf(ctx, clientDb, p.int('emp_int_code'));
-      const status = p.optional('approved_status') ?? '';
-      if (!MODULE_KEYS.has(module)) return message('Unknown notification module');
-      // The call names no approver, so only a decision just taken on this applicant may be announced, once.
-      const decision = takeDecision(ctx.db, { clientDb, module, applicant: applicant.int_code, status }, ctx.now);
-      if (!decision) return message('No decision to announce');
-      const note = decisionNote(module, status, nameOf(ctx, decision.decider));
-      recordNotification(ctx, { kind: 'approval', module, clientDb, recipient: applicant.int_code, status, note });
-      return message('Notification sent to the applicant');
-    },
+    params: { module: { need: 'sent' } },
+    run: (ctx) => announce(ctx, false, (d) => {
+      recordNotification(ctx, { kind: 'approval', module: d.module, clientDb: d.clientDb, recipient: d.applicant, status: d.status, note: d.note });
+      return 'Notification sent to the applicant';
+    }),
   },
 
   appTriggerBulkApprovalNotification: {
-    run(ctx) {
-      const p = ctx.params;
-      const module = p.required('module');
-      const clientDb = p.needAny('client_db', 'login_client_db');
-      const requester = employeeOf(ctx, clientDb, p.int('emp_int_code'));
-      const status = p.optional('approved_status') ?? '';
-      const head = p.int('head_int_code');
-      if (!MODULE_KEYS.has(module)) return message('Unknown notification module');
-      const decision = takeDecision(ctx.db, { clientDb, module, applicant: requester.int_code, requestId: head, status }, ctx.now);
-      if (!decision) return message('No decision to announce');
-      const note = decisionNote(module, status, nameOf(ctx, decision.decider));
-      const covered = statement(ctx.db, 'SELECT emp_int_code FROM hw_permit_employees WHERE permit_id = ?').all(head) as { emp_int_code: number }[];
-      for (const r of [requester.int_code, ...covered.map((c) => c.emp_int_code)]) {
-        recordNotification(ctx, { kind: 'bulk', module, clientDb, recipient: r, status, head, note });
+    params: { module: { need: 'sent' } },
+    run: (ctx) => announce(ctx, true, (d) => {
+      for (const r of [d.applicant, ...permitEmployees(ctx.db, d.head!)]) {
+        recordNotification(ctx, { kind: 'bulk', module: d.module, clientDb: d.clientDb, recipient: r, status: d.status, head: d.head, note: d.note });
       }
-      return message('Notifications sent');
-    },
+      return 'Notifications sent';
+    }),
   },
 
   appCheckVersionCode: {
+    params: { version_code: { need: 'sent' } },
     run(ctx) {
       const raw = ctx.params.required('version_code').trim();
       const code = /^\d{1,15}$/.test(raw) ? Number(raw) : NaN;

@@ -1,6 +1,6 @@
-import { statement } from '../../db/db.ts';
 import { displayDate, formatIso, localToday } from '../../dates.ts';
-import { TAKEN, weeklyOff } from '../leave/actions.ts';
+import { takenLeavesBetween } from '../leave/repository.ts';
+import { holidaysBetween, weeklyOff } from './repository.ts';
 import { caller } from '../access/caller.ts';
 import { HttpError } from '../../routes/params.ts';
 import { type ActionTable } from '../../routes/action.ts';
@@ -24,11 +24,8 @@ export const calendarActions: ActionTable = {
       const last = formatIso(Date.UTC(year, month + 1, 0));
 
       const off = weeklyOff(ctx.db, e.client_db);
-      const general = new Set((statement(ctx.db, `SELECT date FROM holidays WHERE client_db = ? AND restricted = 0
-          AND date BETWEEN ? AND ?`).all(e.client_db, first, last) as { date: string }[]).map((h) => h.date));
-      const leave = statement(ctx.db, `SELECT from_date, to_date FROM leave_applications
-          WHERE emp_int_code = ? AND ${TAKEN} AND from_date <= ? AND to_date >= ?`).all(e.int_code, last, first) as
-        { from_date: string; to_date: string }[];
+      const general = new Set(holidaysBetween(ctx.db, e.client_db, false, first, last).map((h) => h.date));
+      const leave = takenLeavesBetween(ctx.db, e.int_code, first, last);
       const today = localToday(ctx.now);
 
       const days = [];
@@ -52,9 +49,7 @@ export const calendarActions: ActionTable = {
     run(ctx) {
       const e = caller(ctx);
       const year = ctx.now.getFullYear();
-      const rows = statement(ctx.db, `SELECT name, date FROM holidays WHERE client_db = ? AND restricted = 0
-          AND date BETWEEN ? AND ? ORDER BY date, id`).all(e.client_db, `${year}-01-01`, `${year}-12-31`) as
-        { name: string; date: string }[];
+      const rows = holidaysBetween(ctx.db, e.client_db, false, `${year}-01-01`, `${year}-12-31`);
       return { data: rows.map((h) => ({ holiday_name: h.name, date: displayDate(h.date) })) };
     },
   },

@@ -1,13 +1,13 @@
-import { statement } from '../../db/db.ts';
 import { recordDecision } from '../access/repository.ts';
-import { CANCELLABLE, type CancelKind } from '../cancellations/repository.ts';
-import { LEAVE_SELECT, leaveRow, ON_DUTY_SELECT, onDutyRow, RH_SELECT, rhRow } from '../requests/rows.ts';
+import { cancellableRequest, grantCancellation, insertCancellation, moveStatus, type CancelKind, type Request } from './repository.ts';
+import { LEAVE_VIEW, leaveRow, ON_DUTY_VIEW, onDutyRow, RH_VIEW, rhRow } from '../requests/rows.ts';
+import { requestsInStatus, teamRequests, type RequestView } from '../requests/repository.ts';
 import { caller } from '../access/caller.ts';
-import { type Employee } from '../people/repository.ts';
-import { message, type ActionTable, type Ctx, type Reply } from '../../routes/action.ts';
+import { employeeByCode, type Employee } from '../people/repository.ts';
+import { message, type ActionDef, type ActionTable, type Ctx, type Reply } from '../../routes/action.ts';
 
-const APPROVED = "lower(status) = 'approved'";
-const AWAITING = "lower(status) = 'cancellation request'";
+const APPROVED = 'approved';
+const AWAITING = 'cancellation request';
 
 type RowOf = (ctx: Ctx, r: any) => Record<string, unknown>;
 
@@ -16,24 +16,22 @@ interface Kind {
   label: string;
   /** Module key of the notification that announces a granted cancellation. */
   module: string;
-  select: string;
-  alias: string;
-  order: string;
+  view: RequestView;
   /** A row as both the employee's cancellation list and the approver's queue show it. */
   row: RowOf;
 }
 
 const KINDS: Record<CancelKind, Kind> = {
   leave: {
-    kind: 'leave', label: 'leave application', module: 'cancel_leave_request_approval', select: LEAVE_SELECT, alias: 'la', order: 'la.from_date',
+    kind: 'leave', label: 'leave application', module: 'cancel_leave_request_approval', view: LEAVE_VIEW,
     row: (ctx, r) => ({ ...leaveRow(ctx, r), leave_emp_code: r.emp_code, fin_int_code: r.fin_year_code, approved_days: r.no_of_days }),
   },
   on_duty: {
-    kind: 'on_duty', label: 'on duty request', module: 'cancel_on_duty_request_approval', select: ON_DUTY_SELECT, alias: 'od', order: 'od.start_date',
+    kind: 'on_duty', label: 'on duty request', module: 'cancel_on_duty_request_approval', view: ON_DUTY_VIEW,
     row: (ctx, r) => ({ ...onDutyRow(ctx, r), fin_int_code: r.fin_year_code }),
   },
   rh: {
-    kind: 'rh', label: 'RH request', module: 'cancel_rh_request_approval', select: RH_SELECT, alias: 'rh', order: 'h.date',
+    kind: 'rh', label: 'RH request', module: 'cancel_rh_request_approval', view: RH_VIEW,
     row: (ctx, r) => ({ ...rhRow(ctx, r), rh_employee_name: r.emp_name }),
   },
 };
@@ -43,8 +41,7 @@ function ownList(k: Kind) {
   return {
     run(ctx: Ctx): Reply {
       const e = caller(ctx);
-      const rows = statement(ctx.db, `${k.select} WHERE ${k.alias}.emp_int_code = ? AND lower(${k.alias}.status) = 'approved'
-        ORDER BY ${k.order} DESC, ${k.alias}.id DESC`).all(e.int_code);
+      const rows = requestsInStatus(ctx.db, k.view, e.int_code, APPROVED);
       return { data: rows.map((r) => k.row(ctx, r)) };
     },
   };
@@ -55,39 +52,31 @@ function awaitingList(k: Kind) {
   return {
     run(ctx: Ctx): Reply {
       const approver = caller(ctx);
-      const rows = statement(ctx.db, `${k.select} WHERE e.approver_int_code = ? AND ${k.alias}.client_db = ?
-        AND lower(${k.alias}.status) = 'cancellation request' ORDER BY ${k.order}, ${k.alias}.id`).all(approver.int_code, approver.client_db);
+      const rows = teamRequests(ctx.db, k.view, approver, AWAITING);
       return { data: rows.map((r) => k.row(ctx, r)) };
     },
   };
 }
 
-interface Request {
-  id: number;
-  status: string;
-  emp_int_code: number;
-}
-
 /** The request the call names, by its id in the caller's company; never the copies of its fields the call carries. */
 function requestOf(ctx: Ctx, k: Kind, who: Employee): Request | undefined {
-  return statement(ctx.db, `SELECT id, status, emp_int_code FROM ${CANCELLABLE[k.kind]} WHERE id = ? AND client_db = ?`)
-    .get(ctx.params.int('head_int_code'), who.client_db) as Request | undefined;
+  return cancellableRequest(ctx.db, k.kind, ctx.params.int('head_int_code'), who.client_db);
 }
 
 /** Moves a request from one status to the next only if it still has the first, so a second attempt changes nothing. */
 function move(ctx: Ctx, k: Kind, id: number, from: string, to: string, record: () => void): boolean {
   return ctx.db.transaction(() => {
-    const { changes } = statement(ctx.db, `UPDATE ${CANCELLABLE[k.kind]} SET status = ? WHERE id = ? AND ${from}`).run(to, id);
-    if (changes === 1) record();
-    return changes === 1;
+    const moved = moveStatus(ctx.db, k.kind, id, from, to);
+    if (moved) record();
+    return moved;
   })();
 }
 
 /** The employee asks for one of their approved requests to be cancelled. */
-function cancel(k: Kind) {
+function cancel(k: Kind): ActionDef {
   return {
+    params: { cancel_reason: { need: 'sent' } },
     run(ctx: Ctx): Reply {
-      ctx.params.required('cancel_reason');
       const e = caller(ctx);
       const reason = ctx.params.optional('cancel_reason');
       if (reason === undefined) return message('Please enter reason');
@@ -98,7 +87,7 @@ function cancel(k: Kind) {
         return message(`Only an approved ${k.label} can be cancelled; this one is ${request.status}`);
       }
       const moved = move(ctx, k, request.id, APPROVED, 'Cancellation Request', () => {
-        statement(ctx.db, 'INSERT INTO cancellations (kind, request_id, reason) VALUES (?, ?, ?)').run(k.kind, request.id, reason);
+        insertCancellation(ctx.db, k.kind, request.id, reason);
       });
       if (!moved) return message(`This ${k.label} can no longer be cancelled`);
       return message(`Cancellation of your ${k.label} has been sent to your approver`);
@@ -107,17 +96,16 @@ function cancel(k: Kind) {
 }
 
 /** The approver grants a cancellation; a cancelled leave no longer counts against the balance or holds its dates. */
-function approveCancellation(k: Kind) {
+function approveCancellation(k: Kind): ActionDef {
   return {
+    params: { approved_status: { need: 'sent' } },
     run(ctx: Ctx): Reply {
       const decision = ctx.params.required('approved_status');
       const approver = caller(ctx);
       if (decision !== 'Approved') return message('A cancellation can only be approved');
       const request = requestOf(ctx, k, approver);
       if (!request) return message(`This ${k.label} was not found`);
-      const applicant = statement(ctx.db, 'SELECT approver_int_code FROM employees WHERE int_code = ?').get(request.emp_int_code) as
-        { approver_int_code: number | null };
-      if (applicant.approver_int_code !== approver.int_code) return message(`You are not the approver of this ${k.label}`);
+      if (employeeByCode(ctx.db, request.emp_int_code)?.approver_int_code !== approver.int_code) return message(`You are not the approver of this ${k.label}`);
       const named = ctx.params.optional('emp_int_code');
       if (named !== undefined && named.trim() !== String(request.emp_int_code)) {
         return message(`This ${k.label} does not belong to the named employee`);
@@ -127,12 +115,7 @@ function approveCancellation(k: Kind) {
       }
       const remarks = ctx.params.optional('approved_remarks') ?? '';
       const moved = move(ctx, k, request.id, AWAITING, 'Cancelled', () => {
-        const { changes } = statement(ctx.db, `UPDATE cancellations SET remarks = ?, approved_by = ?, approved_at = datetime('now')
-          WHERE kind = ? AND request_id = ? AND approved_at IS NULL`).run(remarks, approver.int_code, k.kind, request.id);
-        if (changes === 0) {
-          statement(ctx.db, `INSERT INTO cancellations (kind, request_id, reason, remarks, approved_by, approved_at)
-            VALUES (?, ?, '', ?, ?, datetime('now'))`).run(k.kind, request.id, remarks, approver.int_code);
-        }
+        grantCancellation(ctx.db, k.kind, request.id, remarks, approver.int_code);
         recordDecision(ctx.db, {
           clientDb: approver.client_db, module: k.module, requestId: request.id, applicant: request.emp_int_code,
           decider: approver.int_code, status: decision,

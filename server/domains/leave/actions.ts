@@ -1,66 +1,10 @@
-import { statement, type DB } from '../../db/db.ts';
 import { countLeaveDays, localToday, monthEnd, parseIsoDate, yearOf } from '../../dates.ts';
 import { caller } from '../access/caller.ts';
-import { clientOf, isAdmin } from '../people/repository.ts';
+import { clientOf, everyoneBut, isAdmin, teamOf } from '../people/repository.ts';
+import { currentLeaveYearCode, financialYears, leaveYearCode, leaveYears, weeklyOff } from '../calendar/repository.ts';
+import { insertApplication, leaveTypeOf, leaveTypes, openingBalance, overlapsLeave, pendingDays, takenDays } from './repository.ts';
 import { HttpError } from '../../routes/params.ts';
 import { message, type ActionTable, type Ctx } from '../../routes/action.ts';
-
-/** Statuses whose days are counted as taken: a cancellation asked for is still leave until it is granted. */
-export const TAKEN = "lower(status) IN ('approved', 'cancellation request')";
-const PENDING = "lower(status) = 'new'";
-const LIVE = "lower(status) NOT IN ('rejected', 'cancelled')";
-
-export function weeklyOff(db: DB, clientDb: string): Set<number> {
-  const rows = statement(db, 'SELECT weekday FROM weekly_holidays WHERE client_db = ?').all(clientDb) as { weekday: number }[];
-  return new Set(rows.map((r) => r.weekday));
-}
-
-export function leaveYearCode(db: DB, clientDb: string, year: number): number | undefined {
-  const row = statement(db, 'SELECT fin_int_code FROM leave_years WHERE client_db = ? AND year = ?').get(clientDb, year) as
-    { fin_int_code: number } | undefined;
-  return row?.fin_int_code;
-}
-
-/** The leave year of today's date, or the latest one when today lies in none. */
-export function currentLeaveYearCode(db: DB, clientDb: string, now: Date): number | undefined {
-  return leaveYearCode(db, clientDb, now.getFullYear()) ??
-    (statement(db, 'SELECT fin_int_code FROM leave_years WHERE client_db = ? ORDER BY year DESC LIMIT 1').get(clientDb) as
-      { fin_int_code: number } | undefined)?.fin_int_code;
-}
-
-function sumDays(db: DB, where: string, emp: number, type: number, yearCode: number, upTo?: string): number {
-  const row = statement(db, `SELECT coalesce(sum(no_of_days), 0) AS days FROM leave_applications
-    WHERE emp_int_code = ? AND leave_type_code = ? AND fin_year_code = ? AND ${where}
-      AND (? IS NULL OR from_date <= ?)`).get(emp, type, yearCode, upTo ?? null, upTo ?? null) as { days: number };
-  return row.days;
-}
-
-export function takenDays(db: DB, emp: number, type: number, yearCode: number, upTo?: string): number {
-  return sumDays(db, TAKEN, emp, type, yearCode, upTo);
-}
-
-export function openingBalance(db: DB, emp: number, type: number, yearCode: number): number | undefined {
-  const row = statement(db, 'SELECT opening FROM leave_balances WHERE emp_int_code = ? AND leave_type_code = ? AND fin_int_code = ?')
-    .get(emp, type, yearCode) as { opening: number } | undefined;
-  return row?.opening;
-}
-
-interface LeaveType {
-  internal_code: number;
-  short_name: string;
-  name: string;
-}
-
-function leaveTypes(db: DB, clientDb: string): LeaveType[] {
-  return statement(db, 'SELECT internal_code, short_name, name FROM leave_types WHERE client_db = ? ORDER BY internal_code')
-    .all(clientDb) as LeaveType[];
-}
-
-function leaveTypeOf(db: DB, clientDb: string, code: string): LeaveType | undefined {
-  if (!/^\d{1,15}$/.test(code.trim())) return undefined;
-  return statement(db, 'SELECT internal_code, short_name, name FROM leave_types WHERE client_db = ? AND internal_code = ?')
-    .get(clientDb, Number(code)) as LeaveType | undefined;
-}
 
 const isYes = (v: string | undefined) => v === 'Yes' || v === 'yes';
 
@@ -75,6 +19,7 @@ const TOO_LONG_DAYS = 366;
 
 export const leaveActions: ActionTable = {
   appGetEmployeeLeaveBalance: {
+    params: { year: { need: 'int' }, month: { need: 'int' } },
     run(ctx) {
       const p = ctx.params;
       const year = p.int('year');
@@ -98,12 +43,7 @@ export const leaveActions: ActionTable = {
     run(ctx) {
       const e = caller(ctx);
       // Administrators pick from everyone, approvers from themselves and their team, others only themselves.
-      const rows = (isAdmin(e)
-        ? statement(ctx.db, `SELECT int_code, emp_code, name FROM employees WHERE client_db = ? AND lower(user_type) <> 'admin'
-            ORDER BY name`).all(e.client_db)
-        : statement(ctx.db, `SELECT int_code, emp_code, name FROM employees WHERE client_db = ? AND (int_code = ? OR approver_int_code = ?)
-            ORDER BY int_code <> ?, name`).all(e.client_db, e.int_code, e.int_code, e.int_code)) as
-        { int_code: number; emp_code: string; name: string }[];
+      const rows = isAdmin(e) ? everyoneBut(ctx.db, e.client_db, 'admin') : teamOf(ctx.db, e);
       return {
         data: { emp_list: rows.map((r) => ({ name: r.name, internal_code: r.int_code, emp_int_code: r.int_code, emp_code: r.emp_code })) },
       };
@@ -118,10 +58,9 @@ export const leaveActions: ActionTable = {
   },
 
   appCalculateNoOfDays: {
+    params: { from_date: { need: 'sent' }, to_date: { need: 'sent' } },
     run(ctx) {
       const p = ctx.params;
-      p.required('from_date');
-      p.required('to_date');
       const clientDb = clientOf(ctx);
       // Missing or reversed dates count no days; applying gives the reason.
       return { data: dayCount(ctx, clientDb, p.optional('from_date'), p.optional('to_date'),
@@ -130,9 +69,9 @@ export const leaveActions: ActionTable = {
   },
 
   appDisplayLeaveBalance: {
+    params: { leave_type: { need: 'sent' } },
     run(ctx) {
       const p = ctx.params;
-      p.required('leave_type');
       // The form sends the caller's own code as the employee.
       const e = caller(ctx, 'l_emp_code');
       const code = p.optional('leave_type');
@@ -148,9 +87,9 @@ export const leaveActions: ActionTable = {
   },
 
   appApplyLeave: {
+    params: { leave: { need: 'sent' }, from_date: { need: 'sent' }, to_date: { need: 'sent' } },
     run(ctx) {
       const p = ctx.params;
-      for (const key of ['leave', 'from_date', 'to_date']) p.required(key);
       const e = caller(ctx);
       const code = p.optional('leave');
       if (code === undefined) return message('Please select leave type');
@@ -177,20 +116,18 @@ export const leaveActions: ActionTable = {
       const days = dayCount(ctx, e.client_db, fromIso, toIso, fromHalf, toHalf);
       if (days <= 0) return message('The selected dates fall on weekly holidays; there are no leave days to apply');
 
-      const overlap = statement(ctx.db, `SELECT 1 FROM leave_applications WHERE emp_int_code = ? AND ${LIVE}
-        AND from_date <= ? AND to_date >= ? LIMIT 1`).get(e.int_code, toIso, fromIso);
-      if (overlap) return message('Leave has already been applied for one or more of these dates');
+      if (overlapsLeave(ctx.db, e.int_code, fromIso, toIso)) return message('Leave has already been applied for one or more of these dates');
 
       const opening = openingBalance(ctx.db, e.int_code, type.internal_code, yearCode);
       if (opening === undefined) return message(`No ${type.name} balance is set up for you this year`);
       const available = opening - takenDays(ctx.db, e.int_code, type.internal_code, yearCode)
-        - sumDays(ctx.db, PENDING, e.int_code, type.internal_code, yearCode);
+        - pendingDays(ctx.db, e.int_code, type.internal_code, yearCode);
       if (days > available) {
         return message(`Insufficient ${type.name} balance: ${Math.max(available, 0)} day(s) available after pending applications, ${days} applied`);
       }
-      statement(ctx.db, `INSERT INTO leave_applications (client_db, emp_int_code, leave_type_code, fin_year_code, from_date, to_date,
-          from_half, to_half, no_of_days, reason, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'New')`)
-        .run(e.client_db, e.int_code, type.internal_code, yearCode, fromIso, toIso, fromHalf ? 'Yes' : 'No', toHalf ? 'Yes' : 'No', days, reason);
+      insertApplication(ctx.db, {
+        clientDb: e.client_db, emp: e.int_code, type: type.internal_code, yearCode, from: fromIso, to: toIso, fromHalf, toHalf, days, reason,
+      });
       return message(`Leave applied successfully for ${days} day(s)`);
     },
   },
@@ -198,8 +135,7 @@ export const leaveActions: ActionTable = {
   appGetLeaveYear: {
     run(ctx) {
       const clientDb = clientOf(ctx);
-      const rows = statement(ctx.db, 'SELECT fin_int_code, year FROM leave_years WHERE client_db = ? ORDER BY year DESC').all(clientDb) as
-        { fin_int_code: number; year: number }[];
+      const rows = leaveYears(ctx.db, clientDb);
       return {
         data: {
           leave_year_list: rows.map((r) => ({ fin_int_code: r.fin_int_code, year: String(r.year) })),
@@ -212,8 +148,7 @@ export const leaveActions: ActionTable = {
   appGetAllFinancialYear: {
     run(ctx) {
       const clientDb = clientOf(ctx);
-      const rows = statement(ctx.db, 'SELECT fin_int_code, label, start_date, end_date FROM financial_years WHERE client_db = ? ORDER BY start_date DESC')
-        .all(clientDb) as { fin_int_code: number; label: string; start_date: string; end_date: string }[];
+      const rows = financialYears(ctx.db, clientDb);
       const today = localToday(ctx.now);
       const current = rows.find((r) => r.start_date <= today && today <= r.end_date) ?? rows[0];
       return {

@@ -7,7 +7,9 @@
  *     net, pf: { wage, employee, vpf, employer, pension } }   (paise; an unprocessed month is all zero)
  *   yearFigures(db, empIntCode, financialYear(db, clientDb, finIntCode)) -> the processed months of that year
  */
-import { statement, type DB } from '../../db/db.ts';
+import type { DB } from '../../db/db.ts';
+import { financialYearOf } from '../calendar/repository.ts';
+import { lastPeriod, loanLines, loanOf, loansBegunBy, periodsBetween, recovered, salaryLines, type LineRow, type LoanRow } from './repository.ts';
 
 /** A period is a month: four-digit year, hyphen, two-digit month. */
 export type Period = string;
@@ -99,17 +101,10 @@ export function nextPeriod(period: Period): Period {
   return m === 12 ? periodOf(y + 1, 1) : periodOf(y, m + 1);
 }
 
-interface LineRow {
-  kind: 'earning' | 'deduction';
-  component: string;
-  amount_paise: number;
-}
-
 const sum = (lines: SalaryLine[]) => lines.reduce((total, line) => total + line.paise, 0);
 
 export function monthFigures(db: DB, empIntCode: number, period: Period): MonthFigures {
-  const rows = statement(db, `SELECT kind, component, amount_paise FROM salary_lines
-    WHERE emp_int_code = ? AND period = ? ORDER BY kind DESC, sort`).all(empIntCode, period) as LineRow[];
+  const rows = salaryLines(db, empIntCode, period);
   const pick = (kind: LineRow['kind']) => rows.filter((r) => r.kind === kind).map((r) => ({ component: r.component, paise: r.amount_paise }));
   const earnings = pick('earning');
   const deductions = pick('deduction');
@@ -133,21 +128,17 @@ export function monthFigures(db: DB, empIntCode: number, period: Period): MonthF
 
 /** The latest month payroll has processed for the employee. */
 export function lastProcessed(db: DB, empIntCode: number): Period | undefined {
-  const row = statement(db, 'SELECT max(period) AS period FROM salary_lines WHERE emp_int_code = ?').get(empIntCode) as { period: string | null };
-  return row.period ?? undefined;
+  return lastPeriod(db, empIntCode);
 }
 
 export function financialYear(db: DB, clientDb: string, finIntCode: number): FinancialYear | undefined {
-  const row = statement(db, 'SELECT fin_int_code, label, start_date, end_date FROM financial_years WHERE client_db = ? AND fin_int_code = ?')
-    .get(clientDb, finIntCode) as { fin_int_code: number; label: string; start_date: string; end_date: string } | undefined;
+  const row = financialYearOf(db, clientDb, finIntCode);
   return row && { fin_int_code: row.fin_int_code, label: row.label, from: row.start_date.slice(0, 7), to: row.end_date.slice(0, 7) };
 }
 
 /** The processed months of a financial year, in order. */
 export function yearFigures(db: DB, empIntCode: number, year: FinancialYear): MonthFigures[] {
-  const periods = statement(db, `SELECT DISTINCT period FROM salary_lines WHERE emp_int_code = ? AND period BETWEEN ? AND ?
-    ORDER BY period`).all(empIntCode, year.from, year.to) as { period: string }[];
-  return periods.map((p) => monthFigures(db, empIntCode, p.period));
+  return periodsBetween(db, empIntCode, year.from, year.to).map((p) => monthFigures(db, empIntCode, p));
 }
 
 export interface LoanPosition {
@@ -163,20 +154,6 @@ export interface LoanPosition {
   status: 'Active' | 'Closed';
 }
 
-interface LoanRow {
-  id: number; master_code: number; name: string; from_period: string; installments: number; emi_paise: number; total_paise: number;
-}
-
-const LOAN_SELECT = `SELECT l.id, l.loan_master_code AS master_code, m.name, l.from_period, l.installments, l.emi_paise, l.total_paise
-  FROM emp_loans l JOIN loan_masters m ON m.code = l.loan_master_code`;
-
-/** What a loan's EMI lines have recovered up to and including a month. */
-function recovered(db: DB, loanId: number, upTo: Period): number {
-  const row = statement(db, 'SELECT coalesce(sum(amount_paise), 0) AS paid FROM salary_lines WHERE loan_id = ? AND period <= ?')
-    .get(loanId, upTo) as { paid: number };
-  return row.paid;
-}
-
 function position(db: DB, loan: LoanRow, upTo: Period): LoanPosition {
   const paid = recovered(db, loan.id, upTo);
   const balance = loan.total_paise - paid;
@@ -188,9 +165,7 @@ function position(db: DB, loan: LoanRow, upTo: Period): LoanPosition {
 
 /** The employee's loans that had begun by a month, as they stood at its end. */
 export function loansAt(db: DB, empIntCode: number, period: Period): LoanPosition[] {
-  const loans = statement(db, `${LOAN_SELECT} WHERE l.emp_int_code = ? AND l.from_period <= ? ORDER BY l.from_period, l.id`)
-    .all(empIntCode, period) as LoanRow[];
-  return loans.map((loan) => position(db, loan, period));
+  return loansBegunBy(db, empIntCode, period).map((loan) => position(db, loan, period));
 }
 
 export interface LoanMonth {
@@ -202,10 +177,9 @@ export interface LoanMonth {
 
 /** One of the employee's loans and its course month by month; undefined when it is not theirs. */
 export function loanCourse(db: DB, empIntCode: number, loanId: number): { loan: LoanPosition; months: LoanMonth[] } | undefined {
-  const loan = statement(db, `${LOAN_SELECT} WHERE l.emp_int_code = ? AND l.id = ?`).get(empIntCode, loanId) as LoanRow | undefined;
+  const loan = loanOf(db, empIntCode, loanId);
   if (!loan) return undefined;
-  const lines = statement(db, 'SELECT period, amount_paise FROM salary_lines WHERE loan_id = ? ORDER BY period')
-    .all(loan.id) as { period: string; amount_paise: number }[];
+  const lines = loanLines(db, loan.id);
   let balance = loan.total_paise;
   const months = lines.map((line) => {
     const opening = balance;

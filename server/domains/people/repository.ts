@@ -1,4 +1,4 @@
-import { statement } from '../../db/db.ts';
+import { statement, type DB } from '../../db/db.ts';
 import type { Ctx } from '../../routes/action.ts';
 import { HttpError } from '../../routes/params.ts';
 
@@ -50,4 +50,36 @@ export function clientOf(ctx: Ctx): string {
   const row = statement(ctx.db, 'SELECT db_name FROM clients WHERE db_name = ?').get(name);
   if (!row) throw new HttpError(400, 'Unknown client');
   return name;
+}
+
+export interface Person {
+  int_code: number;
+  emp_code: string;
+  name: string;
+}
+
+/** The company's people but those of one user type, by name. */
+export function everyoneBut(db: DB, clientDb: string, userType: string): Person[] {
+  return statement(db, `SELECT int_code, emp_code, name FROM employees WHERE client_db = ? AND lower(user_type) <> ?
+    ORDER BY name`).all(clientDb, userType) as Person[];
+}
+
+/** An employee and the people they approve: themselves first, then by name. */
+export function teamOf(db: DB, e: Employee): Person[] {
+  return statement(db, `SELECT int_code, emp_code, name FROM employees WHERE client_db = ? AND (int_code = ? OR approver_int_code = ?)
+    ORDER BY int_code <> ?, name`).all(e.client_db, e.int_code, e.int_code, e.int_code) as Person[];
+}
+
+export function employeeByCode(db: DB, intCode: number): Employee | undefined {
+  return statement(db, 'SELECT * FROM employees WHERE int_code = ?').get(intCode) as Employee | undefined;
+}
+
+export function employeeByUsername(db: DB, username: string, clientDb?: string): Employee | undefined {
+  return (clientDb === undefined
+    ? statement(db, 'SELECT * FROM employees WHERE username = ?').get(username)
+    : statement(db, 'SELECT * FROM employees WHERE client_db = ? AND username = ?').get(clientDb, username)) as Employee | undefined;
+}
+
+export function companyOf(db: DB, clientDb: string): { company: string; logo_path: string } | undefined {
+  return statement(db, 'SELECT company, logo_path FROM clients WHERE db_name = ?').get(clientDb) as { company: string; logo_path: string } | undefined;
 }

@@ -1,9 +1,9 @@
-import { statement } from '../../db/db.ts';
 import { parseIsoDate, displayDate } from '../../dates.ts';
 import { inr, toPaise } from '../../money.ts';
 import { allowedDocument, removeUpload, storeUpload } from '../../uploads.ts';
 import { caller } from '../access/caller.ts';
 import { type Employee } from '../people/repository.ts';
+import { billOf, bills, claims, componentOf, deleteBill, insertBill } from './repository.ts';
 import { HttpError, safeDecode } from '../../routes/params.ts';
 import { message, type ActionTable, type Ctx } from '../../routes/action.ts';
 
@@ -13,16 +13,7 @@ const BILL_TYPES = ['pdf', 'jpg', 'jpeg', 'png', 'ppt', 'pptx', 'xls', 'xlsx'] a
 const NEW = 'New';
 const YEAR_MONTH = /^(\d{4})(0[1-9]|1[0-2])$/;
 
-interface Component {
-  comp_int_code: number;
-  name: string;
-  max_limit_paise: number;
-}
-
-function component(ctx: Ctx, e: Employee, code: number): Component | undefined {
-  return statement(ctx.db, 'SELECT comp_int_code, name, max_limit_paise FROM reim_components WHERE client_db = ? AND comp_int_code = ?')
-    .get(e.client_db, code) as Component | undefined;
-}
+const component = (ctx: Ctx, e: Employee, code: number) => componentOf(ctx.db, e.client_db, code);
 
 function yearMonth(text: string): string {
   if (!YEAR_MONTH.test(text)) throw new HttpError(400, 'year_month must be four digits of the year and two of the month');
@@ -34,11 +25,7 @@ export const reimbursementActions: ActionTable = {
     run(ctx) {
       const e = caller(ctx);
       const ym = yearMonth(`${ctx.params.need('year')}${ctx.params.need('month')}`);
-      const rows = statement(ctx.db, `SELECT c.comp_int_code, c.name, c.max_limit_paise,
-          (SELECT coalesce(sum(b.bill_amt_paise), 0) FROM reim_bills b
-            WHERE b.comp_int_code = c.comp_int_code AND b.emp_int_code = ? AND b.year_month = ?) AS submitted
-        FROM reim_components c WHERE c.client_db = ? ORDER BY c.sort`).all(e.int_code, ym, e.client_db) as
-        (Component & { submitted: number })[];
+      const rows = claims(ctx.db, e.client_db, e.int_code, ym);
       return {
         data: {
           reim_data: rows.map((r) => ({
@@ -55,14 +42,8 @@ export const reimbursementActions: ActionTable = {
       const ym = yearMonth(ctx.params.need('year_month'));
       const comp = component(ctx, e, ctx.params.int('comp_int_code'));
       if (!comp) throw new HttpError(400, 'Unknown reimbursement component');
-      const bills = statement(ctx.db, `SELECT internal_code, comp_int_code, bill_date, bill_no, bill_amt_paise, status, attachment_path,
-          attachment_name, file_ext FROM reim_bills WHERE emp_int_code = ? AND comp_int_code = ? AND year_month = ? ORDER BY bill_date, internal_code`)
-        .all(e.int_code, comp.comp_int_code, ym) as {
-          internal_code: number; comp_int_code: number; bill_date: string; bill_no: string; bill_amt_paise: number; status: string;
-          attachment_path: string; attachment_name: string; file_ext: string;
-        }[];
       return {
-        data: bills.map((b) => ({
+        data: bills(ctx.db, e.int_code, comp.comp_int_code, ym).map((b) => ({
           bill_no: b.bill_no,
           bill_date: displayDate(b.bill_date),
           bill_amt: inr(b.bill_amt_paise),
@@ -99,9 +80,10 @@ export const reimbursementActions: ActionTable = {
       const ext = allowedDocument(label, file.buffer, BILL_TYPES);
       if (!ext) throw new HttpError(415, `Bills must be one of: ${BILL_TYPES.join(', ')}`);
       const path = storeUpload(ctx.config.uploadDir, 'bills', ext, file.buffer);
-      statement(ctx.db, `INSERT INTO reim_bills (emp_int_code, comp_int_code, year_month, bill_date, bill_no, bill_amt_paise, remarks, status,
-          attachment_path, attachment_name, file_ext) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-        .run(e.int_code, comp.comp_int_code, ym, date, billNo, amount, p.optional('remarks') ?? '', NEW, path, label, ext);
+      insertBill(ctx.db, {
+        emp_int_code: e.int_code, comp_int_code: comp.comp_int_code, yearMonth: ym, bill_date: date!, bill_no: billNo, paise: amount,
+        remarks: p.optional('remarks') ?? '', status: NEW, attachment_path: path, attachment_name: label, file_ext: ext,
+      });
       return message('Bill submitted successfully');
     },
   },
@@ -109,13 +91,11 @@ export const reimbursementActions: ActionTable = {
   appDeleteReimbursementData: {
     run(ctx) {
       const e = caller(ctx);
-      const row = statement(ctx.db, 'SELECT internal_code, emp_int_code, comp_int_code, status, attachment_path FROM reim_bills WHERE internal_code = ?')
-        .get(ctx.params.int('row_int_code')) as
-        { internal_code: number; emp_int_code: number; comp_int_code: number; status: string; attachment_path: string } | undefined;
+      const row = billOf(ctx.db, ctx.params.int('row_int_code'));
       if (!row || row.comp_int_code !== ctx.params.int('comp_int_code')) throw new HttpError(404, 'No such bill');
       if (row.emp_int_code !== e.int_code) throw new HttpError(403, 'This bill belongs to another employee');
       if (row.status !== NEW) return message(`This bill is ${row.status} and can no longer be deleted`);
-      statement(ctx.db, 'DELETE FROM reim_bills WHERE internal_code = ?').run(row.internal_code);
+      deleteBill(ctx.db, row.internal_code);
       removeUpload(ctx.config.uploadDir, row.attachment_path);
       return message('Bill deleted successfully');
     },

@@ -1,12 +1,13 @@
-import { statement } from '../../db/db.ts';
 import { displayDate, localToday, parseIsoDate, yearOf } from '../../dates.ts';
-import { leaveYearCode, weeklyOff } from '../leave/actions.ts';
+import { holidaysBetween, isDayOff, leaveYearCode, restrictedHoliday } from '../calendar/repository.ts';
 import { caller } from '../access/caller.ts';
-import { clientOf, type Employee } from '../people/repository.ts';
+import { clientOf, teamOf } from '../people/repository.ts';
+import {
+  askedForCompOff, askedForHoliday, coveredOn, insertCompOff, insertOnDuty, insertPermit, insertRh, overlapsOnDuty, permitCovers, permitOf,
+  permitsAwaitingCompOff,
+} from './repository.ts';
 import { message, type ActionTable, type Ctx, type Reply } from '../../routes/action.ts';
 
-/** Requests that still count: not refused and not withdrawn. */
-const live = (column = 'status') => `lower(${column}) NOT IN ('rejected', 'cancelled')`;
 const TRAVEL_TYPES = new Set(['Local Visit', 'Domestic', 'International']);
 const MAX_PERMIT_EMPLOYEES = 200;
 const DAY_MS = 86_400_000;
@@ -77,19 +78,6 @@ export function permitEmployeeCodes(json: string): number[] {
   return [...new Set(codes as number[])];
 }
 
-/** A company holiday or a weekly off of the client, when nobody works. */
-function isDayOff(ctx: Ctx, clientDb: string, iso: string): boolean {
-  if (weeklyOff(ctx.db, clientDb).has(new Date(parseIsoDate(iso)!).getUTCDay())) return true;
-  return statement(ctx.db, 'SELECT 1 FROM holidays WHERE client_db = ? AND date = ? AND restricted = 0').get(clientDb, iso) !== undefined;
-}
-
-interface Permit {
-  id: number;
-  fin_year_code: number;
-  date_of_work: string;
-  status: string;
-}
-
 export const requestActions: ActionTable = {
   appApplyOnDutyRequest: refusable((ctx) => {
     const e = caller(ctx);
@@ -103,21 +91,16 @@ export const requestActions: ActionTable = {
     refuseUnless(yearOf(start) === yearOf(end), 'Travel must fall within one leave year; please request each year separately');
     const yearCode = yearCodeOf(ctx, e.client_db, start);
     const reason = text(ctx, 'reason', 'Please enter reason');
-    const overlap = statement(ctx.db, `SELECT 1 FROM on_duty_requests WHERE emp_int_code = ? AND ${live()}
-      AND start_date <= ? AND end_date >= ? LIMIT 1`).get(e.int_code, end, start);
-    refuseUnless(!overlap, 'An on duty request already covers one or more of these dates');
-    statement(ctx.db, `INSERT INTO on_duty_requests (client_db, emp_int_code, fin_year_code, travel_type, visit_place, start_date,
-        end_date, reason, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'New')`)
-      .run(e.client_db, e.int_code, yearCode, travelType, place, start, end, reason);
+    refuseUnless(!overlapsOnDuty(ctx.db, e.int_code, start, end), 'An on duty request already covers one or more of these dates');
+    insertOnDuty(ctx.db, { clientDb: e.client_db, emp: e.int_code, yearCode, travelType, place, start, end, reason });
     return message('On duty request applied successfully');
   }),
 
   appGetRestrictedHolidayList: {
     run(ctx) {
       const clientDb = clientOf(ctx);
-      const year = String(ctx.now.getFullYear());
-      const rows = statement(ctx.db, `SELECT id, name, date FROM holidays WHERE client_db = ? AND restricted = 1 AND substr(date, 1, 4) = ?
-        ORDER BY date, id`).all(clientDb, year) as { id: number; name: string; date: string }[];
+      const year = ctx.now.getFullYear();
+      const rows = holidaysBetween(ctx.db, clientDb, true, `${year}-01-01`, `${year}-12-31`);
       return { data: { rh_list: rows.map((r) => ({ internal_code: r.id, name: `${r.name} (${displayDate(r.date)})` })) } };
     },
   },
@@ -125,15 +108,12 @@ export const requestActions: ActionTable = {
   appApplyRHRequest: refusable((ctx) => {
     const e = caller(ctx);
     const code = wholeNumber(text(ctx, 'rh', 'Please select restricted holiday'));
-    const holiday = code === undefined ? undefined : statement(ctx.db, `SELECT id, name, date FROM holidays
-      WHERE id = ? AND client_db = ? AND restricted = 1`).get(code, e.client_db) as { id: number; name: string; date: string } | undefined;
+    const holiday = code === undefined ? undefined : restrictedHoliday(ctx.db, e.client_db, code);
     refuseUnless(holiday, 'This is not a restricted holiday of your company');
     const reason = text(ctx, 'reason', 'Please enter reason');
     const yearCode = yearCodeOf(ctx, e.client_db, holiday.date);
-    const asked = statement(ctx.db, `SELECT 1 FROM rh_requests WHERE emp_int_code = ? AND holiday_id = ? AND ${live()}`).get(e.int_code, holiday.id);
-    refuseUnless(!asked, `You have already requested ${holiday.name}`);
-    statement(ctx.db, `INSERT INTO rh_requests (client_db, emp_int_code, holiday_id, fin_year_code, reason, status)
-      VALUES (?, ?, ?, ?, ?, 'New')`).run(e.client_db, e.int_code, holiday.id, yearCode, reason);
+    refuseUnless(!askedForHoliday(ctx.db, e.int_code, holiday.id), `You have already requested ${holiday.name}`);
+    insertRh(ctx.db, { clientDb: e.client_db, emp: e.int_code, holidayId: holiday.id, yearCode, reason });
     return message('RH request applied successfully');
   }),
 
@@ -146,24 +126,14 @@ export const requestActions: ActionTable = {
     refuseUnless(requester.is_super_wiser === 1, 'Only an approver can request a holiday work permit');
     const codes = permitEmployeeCodes(text(ctx, 'employee', 'Please select employee'));
     const day = date(ctx, 'date_of_work', 'Date of work');
-    refuseUnless(isDayOff(ctx, requester.client_db, day), `${displayDate(day)} is a working day; a permit is only needed for a holiday`);
+    refuseUnless(isDayOff(ctx.db, requester.client_db, day, new Date(parseIsoDate(day)!).getUTCDay()), `${displayDate(day)} is a working day; a permit is only needed for a holiday`);
     const yearCode = yearCodeOf(ctx, requester.client_db, day);
     const reason = text(ctx, 'reason', 'Please enter reason');
-    const team = statement(ctx.db, 'SELECT int_code, name FROM employees WHERE client_db = ? AND (int_code = ? OR approver_int_code = ?)')
-      .all(requester.client_db, requester.int_code, requester.int_code) as Pick<Employee, 'int_code' | 'name'>[];
-    const names = new Map(team.map((t) => [t.int_code, t.name]));
+    const names = new Map(teamOf(ctx.db, requester).map((t) => [t.int_code, t.name]));
     refuseUnless(codes.every((c) => names.has(c)), 'You can only request a permit for employees in your team');
-    const covered = statement(ctx.db, `SELECT pe.emp_int_code FROM hw_permit_employees pe JOIN hw_permits p ON p.id = pe.permit_id
-      WHERE p.client_db = ? AND p.date_of_work = ? AND ${live('p.status')}`).all(requester.client_db, day) as
-      { emp_int_code: number }[];
-    const clash = covered.find((c) => codes.includes(c.emp_int_code));
-    refuseUnless(!clash, `${names.get(clash?.emp_int_code ?? -1)} already has a permit for ${displayDate(day)}`);
-    ctx.db.transaction(() => {
-      const id = statement(ctx.db, `INSERT INTO hw_permits (client_db, requester_int_code, fin_year_code, date_of_work, reason, status)
-        VALUES (?, ?, ?, ?, ?, 'New')`).run(requester.client_db, requester.int_code, yearCode, day, reason).lastInsertRowid;
-      const add = statement(ctx.db, 'INSERT INTO hw_permit_employees (permit_id, emp_int_code) VALUES (?, ?)');
-      for (const c of codes) add.run(id, c);
-    })();
+    const clash = coveredOn(ctx.db, requester.client_db, day).find((c) => codes.includes(c));
+    refuseUnless(clash === undefined, `${names.get(clash ?? -1)} already has a permit for ${displayDate(day)}`);
+    insertPermit(ctx.db, { clientDb: requester.client_db, requester: requester.int_code, yearCode, day, reason, employees: codes });
     return message(`Holiday work permit requested for ${codes.length} employee(s)`);
   }),
   },
@@ -172,12 +142,7 @@ export const requestActions: ActionTable = {
     run(ctx) {
       const e = caller(ctx);
       // Approved permits that cover the caller and have no live comp-off of theirs yet.
-      const rows = statement(ctx.db, `SELECT p.id, p.fin_year_code, p.date_of_work FROM hw_permits p
-        JOIN hw_permit_employees pe ON pe.permit_id = p.id AND pe.emp_int_code = ?
-        WHERE p.client_db = ? AND lower(p.status) = 'approved'
-          AND NOT EXISTS (SELECT 1 FROM comp_off_requests c WHERE c.permit_id = p.id AND c.emp_int_code = pe.emp_int_code
-            AND ${live('c.status')})
-        ORDER BY p.date_of_work, p.id`).all(e.int_code, e.client_db) as Permit[];
+      const rows = permitsAwaitingCompOff(ctx.db, e.client_db, e.int_code);
       return {
         data: rows.map((p) => ({
           id: p.id,
@@ -197,20 +162,16 @@ export const requestActions: ActionTable = {
     const p = ctx.params;
     p.required('head_int_code');
     const id = wholeNumber(p.optional('head_int_code'));
-    const permit = id === undefined ? undefined : statement(ctx.db, `SELECT id, fin_year_code, date_of_work, status FROM hw_permits
-      WHERE id = ? AND client_db = ?`).get(id, e.client_db) as Permit | undefined;
+    const permit = id === undefined ? undefined : permitOf(ctx.db, e.client_db, id);
     refuseUnless(permit, 'Holiday work permit not found');
     refuseUnless(permit.status.toLowerCase() === 'approved', 'This holiday work permit is not approved');
     const named = p.optional('emp_code');
-    const covers = statement(ctx.db, 'SELECT 1 FROM hw_permit_employees WHERE permit_id = ? AND emp_int_code = ?').get(permit.id, e.int_code);
+    const covers = permitCovers(ctx.db, permit.id, e.int_code);
     refuseUnless(covers && (named === undefined || named.trim() === String(e.int_code)), 'This holiday work permit does not cover you');
     const reason = text(ctx, 'cancel_reason', 'Please enter reason');
-    const asked = statement(ctx.db, `SELECT 1 FROM comp_off_requests WHERE permit_id = ? AND emp_int_code = ? AND ${live()}`).get(permit.id, e.int_code);
-    refuseUnless(!asked, `You have already requested the comp-off for ${displayDate(permit.date_of_work)}`);
+    refuseUnless(!askedForCompOff(ctx.db, permit.id, e.int_code), `You have already requested the comp-off for ${displayDate(permit.date_of_work)}`);
     // The worked day comes from the permit, never from the date text the app shows.
-    statement(ctx.db, `INSERT INTO comp_off_requests (client_db, emp_int_code, permit_id, fin_year_code, worked_date, requesting_date,
-        reason, status) VALUES (?, ?, ?, ?, ?, ?, ?, 'New')`)
-      .run(e.client_db, e.int_code, permit.id, permit.fin_year_code, permit.date_of_work, localToday(ctx.now), reason);
+    insertCompOff(ctx.db, { clientDb: e.client_db, emp: e.int_code, permit, requested: localToday(ctx.now), reason });
     return message(`Comp-off requested for ${displayDate(permit.date_of_work)}`);
   }),
 };

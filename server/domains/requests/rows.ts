@@ -1,9 +1,26 @@
 import type { Ctx } from '../../routes/action.ts';
+import type { RequestView } from './repository.ts';
 
 /**
  * Row builders shared by the status lists and the approval queues. Dates are ISO texts; each row
  * carries every member that the lists and the decision screens read.
  */
+
+/** The members every request row starts with. */
+interface RowSource {
+  id: number; status: string; emp_code: string; emp_name: string; photo_path: string;
+}
+
+/** A kind of request joined to its employee: the members every row starts with, then `columns` and `joins`. */
+function view(table: string, alias: string, order: string, columns: string, joins = ''): RequestView {
+  const select = `SELECT ${alias}.id, ${alias}.status, ${alias}.emp_int_code, e.emp_code, e.name AS emp_name, e.photo_path, ${columns}
+    FROM ${table} ${alias} JOIN employees e ON e.int_code = ${alias}.emp_int_code ${joins}`;
+  return { select, alias, order };
+}
+
+function baseRow(ctx: Ctx, r: RowSource) {
+  return { id: r.id, approved_status: r.status, employee_image: ctx.abs(r.photo_path), emp_code: r.emp_code, emp_name: r.emp_name };
+}
 
 interface LeaveRowSource {
   id: number; status: string; emp_int_code: number; emp_code: string; emp_name: string; photo_path: string;
@@ -11,20 +28,12 @@ interface LeaveRowSource {
   from_half: string; to_half: string; no_of_days: number; reason: string; remarks: string; fin_year_code: number;
 }
 
-export const LEAVE_SELECT = `SELECT la.id, la.status, la.emp_int_code, e.emp_code, e.name AS emp_name, e.photo_path,
-    la.leave_type_code, lt.name AS leave_name, lt.short_name, la.from_date, la.to_date, la.from_half, la.to_half,
-    la.no_of_days, la.reason, la.remarks, la.fin_year_code
-  FROM leave_applications la
-  JOIN employees e ON e.int_code = la.emp_int_code
-  JOIN leave_types lt ON lt.internal_code = la.leave_type_code`;
+export const LEAVE_VIEW = view('leave_applications', 'la', 'la.from_date', `la.leave_type_code, lt.name AS leave_name, lt.short_name, la.from_date, la.to_date,
+  la.from_half, la.to_half, la.no_of_days, la.reason, la.remarks, la.fin_year_code`, 'JOIN leave_types lt ON lt.internal_code = la.leave_type_code');
 
 export function leaveRow(ctx: Ctx, r: LeaveRowSource) {
   return {
-    id: r.id,
-    approved_status: r.status,
-    employee_image: ctx.abs(r.photo_path),
-    emp_code: r.emp_code,
-    emp_name: r.emp_name,
+    ...baseRow(ctx, r),
     leave_employee_name: r.emp_name,
     leave_ref_employee_code: r.emp_int_code,
     leave_name: r.leave_name,
@@ -47,18 +56,12 @@ interface OnDutyRowSource {
   approved_remarks: string; fin_year_code: number;
 }
 
-export const ON_DUTY_SELECT = `SELECT od.id, od.status, od.emp_int_code, e.emp_code, e.name AS emp_name, e.photo_path,
-    od.travel_type, od.visit_place, od.start_date, od.end_date, od.reason, od.approved_remarks, od.fin_year_code
-  FROM on_duty_requests od
-  JOIN employees e ON e.int_code = od.emp_int_code`;
+export const ON_DUTY_VIEW = view('on_duty_requests', 'od', 'od.start_date', `od.travel_type, od.visit_place, od.start_date, od.end_date, od.reason, od.approved_remarks,
+  od.fin_year_code`);
 
 export function onDutyRow(ctx: Ctx, r: OnDutyRowSource) {
   return {
-    id: r.id,
-    approved_status: r.status,
-    employee_image: ctx.abs(r.photo_path),
-    emp_code: r.emp_code,
-    emp_name: r.emp_name,
+    ...baseRow(ctx, r),
     od_employee_name: r.emp_name,
     od_ref_employee_code: r.emp_int_code,
     travel_type: r.travel_type,
@@ -76,19 +79,11 @@ interface RhRowSource {
   holiday_id: number; holiday_name: string; holiday_date: string; reason: string; remarks: string; fin_year_code: number;
 }
 
-export const RH_SELECT = `SELECT rh.id, rh.status, rh.emp_int_code, e.emp_code, e.name AS emp_name, e.photo_path,
-    rh.holiday_id, h.name AS holiday_name, h.date AS holiday_date, rh.reason, rh.remarks, rh.fin_year_code
-  FROM rh_requests rh
-  JOIN employees e ON e.int_code = rh.emp_int_code
-  JOIN holidays h ON h.id = rh.holiday_id`;
+export const RH_VIEW = view('rh_requests', 'rh', 'h.date', `rh.holiday_id, h.name AS holiday_name, h.date AS holiday_date, rh.reason, rh.remarks, rh.fin_year_code`, 'JOIN holidays h ON h.id = rh.holiday_id');
 
 export function rhRow(ctx: Ctx, r: RhRowSource) {
   return {
-    id: r.id,
-    approved_status: r.status,
-    employee_image: ctx.abs(r.photo_path),
-    emp_code: r.emp_code,
-    emp_name: r.emp_name,
+    ...baseRow(ctx, r),
     rh_employee_code: r.emp_int_code,
     holiday_name: r.holiday_name,
     holiday_code: r.holiday_id,
@@ -98,3 +93,10 @@ export function rhRow(ctx: Ctx, r: RhRowSource) {
     fin_year_code: r.fin_year_code,
   };
 }
+
+export interface CompOffSource {
+  id: number; emp_int_code: number; emp_code: string; emp_name: string; photo_path: string; permit_id: number;
+  fin_year_code: number; worked_date: string; requesting_date: string; reason: string; status: string;
+}
+
+export const COMP_OFF_VIEW = view('comp_off_requests', 'c', 'c.requesting_date', `c.permit_id, c.fin_year_code, c.worked_date, c.requesting_date, c.reason`);

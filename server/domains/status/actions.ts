@@ -1,23 +1,22 @@
-import { statement } from '../../db/db.ts';
 import { caller } from '../access/caller.ts';
 import { type ActionTable, type Ctx } from '../../routes/action.ts';
-import { LEAVE_SELECT, leaveRow, ON_DUTY_SELECT, onDutyRow, RH_SELECT, rhRow } from '../requests/rows.ts';
+import { LEAVE_VIEW, leaveRow, ON_DUTY_VIEW, onDutyRow, RH_VIEW, rhRow } from '../requests/rows.ts';
+import { requestsInYear, type RequestView } from '../requests/repository.ts';
 
 /** One status list: the signed-in employee's own requests of one kind in one leave year. */
-function statusList<R>(select: string, alias: string, order: string, toRow: (ctx: Ctx, r: R) => unknown) {
+function statusList<R>(view: RequestView, toRow: (ctx: Ctx, r: R) => unknown) {
   return {
     run(ctx: Ctx) {
       const yearCode = ctx.params.int('year_code');
       const e = caller(ctx);
-      const rows = statement(ctx.db, `${select} WHERE ${alias}.emp_int_code = ? AND ${alias}.fin_year_code = ?
-        ORDER BY ${order} DESC, ${alias}.id DESC`).all(e.int_code, yearCode) as R[];
+      const rows = requestsInYear<R>(ctx.db, view, e.int_code, yearCode);
       return { data: rows.map((r) => toRow(ctx, r)) };
     },
   };
 }
 
 export const statusActions: ActionTable = {
-  appGetLeaveApplicationStatus: statusList(LEAVE_SELECT, 'la', 'la.from_date', leaveRow),
-  appGetOnDutyRequestStatus: statusList(ON_DUTY_SELECT, 'od', 'od.start_date', onDutyRow),
-  appGetRHRequestStatus: statusList(RH_SELECT, 'rh', 'h.date', rhRow),
+  appGetLeaveApplicationStatus: statusList(LEAVE_VIEW, leaveRow),
+  appGetOnDutyRequestStatus: statusList(ON_DUTY_VIEW, onDutyRow),
+  appGetRHRequestStatus: statusList(RH_VIEW, rhRow),
 };

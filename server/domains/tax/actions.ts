@@ -1,4 +1,3 @@
-import { statement } from '../../db/db.ts';
 import { documentAddress } from '../../routes/documents.ts';
 import { financialYear, monthFigures, type FinancialYear } from '../payroll/figures.ts';
 import { TAX_COMPUTATION } from './document.ts';
@@ -7,6 +6,9 @@ import { inr, toPaise } from '../../money.ts';
 import { computeTax, isOpenYear, MONTH_NAMES } from './computation.ts';
 import { caller } from '../access/caller.ts';
 import { type Employee } from '../people/repository.ts';
+import {
+  declarations as declarationsOf, deleteProof, heads as headsOf, insertProof, proofOf, proofs as proofsOf, saveDeclarations, type Head,
+} from './repository.ts';
 import { HttpError, safeDecode } from '../../routes/params.ts';
 import { message, type ActionTable, type Ctx } from '../../routes/action.ts';
 
@@ -15,18 +17,7 @@ const FIELD_PREFIX = 'it_tax_save_';
 const PROOF_TYPES = ['pdf', 'jpg', 'jpeg', 'png', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx'] as const;
 const NOTES_LENGTH = 12;
 
-interface Head {
-  internal_code: number;
-  group_name: string;
-  head: string;
-  tool_tip: string;
-  upload_required: string;
-}
-
-function heads(ctx: Ctx, clientDb: string): Head[] {
-  return statement(ctx.db, `SELECT h.internal_code, g.name AS group_name, h.head, h.tool_tip, h.upload_required
-      FROM it_heads h JOIN it_groups g ON g.id = h.group_id WHERE g.client_db = ? ORDER BY g.sort, h.sort`).all(clientDb) as Head[];
-}
+const heads = (ctx: Ctx, clientDb: string) => headsOf(ctx.db, clientDb);
 
 /** Heads in their groups, in display order; groups without heads are left out. */
 function grouped<T>(list: Head[], detail: (h: Head) => T | undefined): { group_name: string; details: T[] }[] {
@@ -48,11 +39,7 @@ function yearParam(ctx: Ctx, e: Employee, key: string): FinancialYear {
   return year;
 }
 
-function declarations(ctx: Ctx, e: Employee, fin: number): Map<number, string> {
-  const rows = statement(ctx.db, 'SELECT head_code, amount FROM it_declarations WHERE emp_int_code = ? AND fin_int_code = ?')
-    .all(e.int_code, fin) as { head_code: number; amount: string }[];
-  return new Map(rows.map((r) => [r.head_code, r.amount]));
-}
+const declarations = (ctx: Ctx, e: Employee, fin: number) => declarationsOf(ctx.db, e.int_code, fin);
 
 interface Member {
   id: number;
@@ -115,15 +102,7 @@ export const taxActions: ActionTable = {
       const members = parseDeclaration(text, new Set(heads(ctx, e.client_db).map((h) => h.internal_code)));
       if (typeof members === 'string') return message(members);
       if (members.length === 0) return message('Nothing to save: open a group and enter its amounts');
-      const upsert = statement(ctx.db, `INSERT INTO it_declarations (emp_int_code, fin_int_code, head_code, amount) VALUES (?, ?, ?, ?)
-        ON CONFLICT (emp_int_code, fin_int_code, head_code) DO UPDATE SET amount = excluded.amount`);
-      const remove = statement(ctx.db, 'DELETE FROM it_declarations WHERE emp_int_code = ? AND fin_int_code = ? AND head_code = ?');
-      ctx.db.transaction(() => {
-        for (const m of members) {
-          if (m.amount === '') remove.run(e.int_code, year.fin_int_code, m.id);
-          else upsert.run(e.int_code, year.fin_int_code, m.id, m.amount);
-        }
-      })();
+      saveDeclarations(ctx.db, e.int_code, year.fin_int_code, members);
       return message('IT declaration saved successfully');
     },
   },
@@ -133,8 +112,7 @@ export const taxActions: ActionTable = {
       const e = caller(ctx);
       const year = yearParam(ctx, e, 'year');
       const amounts = declarations(ctx, e, year.fin_int_code);
-      const proofs = statement(ctx.db, 'SELECT id, head_code, file_path, file_name, file_ext FROM it_proofs WHERE emp_int_code = ? AND fin_int_code = ? ORDER BY id')
-        .all(e.int_code, year.fin_int_code) as { id: number; head_code: number; file_path: string; file_name: string; file_ext: string }[];
+      const proofs = proofsOf(ctx.db, e.int_code, year.fin_int_code);
       return {
         // The declared heads, and any head that already holds proofs.
         data: grouped(heads(ctx, e.client_db), (h) => {
@@ -177,8 +155,10 @@ export const taxActions: ActionTable = {
       const ext = allowedDocument(label, file.buffer, PROOF_TYPES);
       if (!ext) refuse(415, `Proofs must be one of: ${PROOF_TYPES.join(', ')}`);
       const path = storeUpload(ctx.config.uploadDir, 'proofs', ext, file.buffer);
-      statement(ctx.db, `INSERT INTO it_proofs (emp_int_code, fin_int_code, head_code, amount_paise, notes, file_path, file_name, file_ext)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(e.int_code, year.fin_int_code, head.internal_code, amount, notes, path, label, ext);
+      insertProof(ctx.db, {
+        emp_int_code: e.int_code, fin: year.fin_int_code, head_code: head.internal_code, paise: amount, notes, file_path: path, file_name: label,
+        file_ext: ext,
+      });
       return message('Proof uploaded successfully');
     },
   },
@@ -187,11 +167,10 @@ export const taxActions: ActionTable = {
     run(ctx) {
       const e = caller(ctx);
       const id = ctx.params.int('attch_row_id');
-      const row = statement(ctx.db, 'SELECT id, emp_int_code, file_path FROM it_proofs WHERE id = ?').get(id) as
-        { id: number; emp_int_code: number; file_path: string } | undefined;
+      const row = proofOf(ctx.db, id);
       if (!row) throw new HttpError(404, 'No such attachment');
       if (row.emp_int_code !== e.int_code) throw new HttpError(403, 'This attachment belongs to another employee');
-      statement(ctx.db, 'DELETE FROM it_proofs WHERE id = ?').run(id);
+      deleteProof(ctx.db, id);
       removeUpload(ctx.config.uploadDir, row.file_path);
       return message('Attachment deleted successfully');
     },

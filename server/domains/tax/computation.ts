@@ -1,4 +1,6 @@
-import { statement, type DB } from '../../db/db.ts';
+import type { DB } from '../../db/db.ts';
+import { financialYearOn } from '../calendar/repository.ts';
+import { declarations, heads as headsOf } from './repository.ts';
 import { localToday } from '../../dates.ts';
 import { inr, toPaise } from '../../money.ts';
 import { BASIC, financialYear, yearFigures, type FinancialYear, type MonthFigures } from '../payroll/figures.ts';
@@ -6,8 +8,7 @@ import { BASIC, financialYear, yearFigures, type FinancialYear, type MonthFigure
 /** Declarations are open for the current financial year and the one before it; older years hold nothing. */
 export function isOpenYear(db: DB, clientDb: string, year: FinancialYear, now: Date): boolean {
   const today = localToday(now);
-  const current = statement(db, 'SELECT start_date FROM financial_years WHERE client_db = ? AND start_date <= ? AND end_date >= ? LIMIT 1')
-    .get(clientDb, today, today) as { start_date: string } | undefined;
+  const current = financialYearOn(db, clientDb, today);
   if (!current) return false;
   const previousFrom = `${Number(current.start_date.slice(0, 4)) - 1}${current.start_date.slice(4, 7)}`;
   return year.from >= previousFrom && year.from <= today.slice(0, 7);
@@ -15,15 +16,6 @@ export function isOpenYear(db: DB, clientDb: string, year: FinancialYear, now: D
 
 export const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September',
   'October', 'November', 'December'];
-
-interface HeadRow {
-  internal_code: number;
-  group_name: string;
-  group_cap: number | null;
-  head: string;
-  cap_paise: number | null;
-  kind: string;
-}
 
 export interface DeductionLine {
   group: string;
@@ -82,10 +74,8 @@ export function computeTax(db: DB, clientDb: string, emp: number, fin: number): 
   const gross = projected(months, (m) => m.gross);
   const basic = projected(months, (m) => line(m.earnings, BASIC));
   const hra = projected(months, (m) => line(m.earnings, HRA));
-  const heads = statement(db, `SELECT h.internal_code, g.name AS group_name, g.cap_paise AS group_cap, h.head, h.cap_paise, h.kind
-      FROM it_heads h JOIN it_groups g ON g.id = h.group_id WHERE g.client_db = ? ORDER BY g.sort, h.sort`).all(clientDb) as HeadRow[];
-  const declared = new Map((statement(db, 'SELECT head_code, amount FROM it_declarations WHERE emp_int_code = ? AND fin_int_code = ?')
-    .all(emp, fin) as { head_code: number; amount: string }[]).map((d) => [d.head_code, toPaise(d.amount) ?? 0]));
+  const heads = headsOf(db, clientDb);
+  const declared = new Map([...declarations(db, emp, fin)].map(([head, amount]) => [head, toPaise(amount) ?? 0]));
   let rentExemption = 0;
   const lines: DeductionLine[] = [];
   const groupTotals = new Map<string, { cap: number | null; sum: number }>();

@@ -1,9 +1,9 @@
-import { statement } from '../../db/db.ts';
 import { drawFields, drawHeader, drawTable } from '../../pdf.ts';
 import { registerDocumentKind, type DocumentSource } from '../../routes/documents.ts';
 import { monthTitle } from '../payroll/figures.ts';
 import { inr } from '../../money.ts';
 import { computeTax, taxDeducted } from './computation.ts';
+import { financialYearOn } from '../calendar/repository.ts';
 
 export const TAX_COMPUTATION = 'tax-computation';
 
@@ -11,8 +11,7 @@ const RED = '#b42318';
 
 /** The financial year a month ("YYYY-MM") falls in. */
 function yearOfMonth(source: DocumentSource): { fin_int_code: number; label: string } | undefined {
-  return statement(source.db, 'SELECT fin_int_code, label FROM financial_years WHERE client_db = ? AND start_date <= ? AND end_date >= ?')
-    .get(source.employee.client_db, `${source.period}-01`, `${source.period}-01`) as { fin_int_code: number; label: string } | undefined;
+  return financialYearOn(source.db, source.employee.client_db, `${source.period}-01`);
 }
 
 /** The detailed computation as of one month, from the same figures as the screen's entries. */
