@@ -8,14 +8,14 @@ import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PHONE, SLOW_4G, CPU_SLOWDOWN, coldLoad, criticalPath, loadLogin, repeatVisit, serve, throttle, CHROMIUM } from './lib/browser.mjs';
+import { CHROMIUM, CPU_SLOWDOWN, SLOW_4G, coldLoad, criticalPath, repeatVisit, serve } from './lib/browser.mjs';
 import { build, buildFailure } from './lib/build.mjs';
-import { analyse, ionicFileLabels } from './lib/bundle.mjs';
+import { analyse, bytesByDeclaration, bytesByGroup, ionicFileLabels, mappedBytes } from './lib/bundle.mjs';
 import { lighthouseRuns } from './lib/lighthouse.mjs';
 import { kb, ms, ratio, table, verdict } from './lib/report.mjs';
 import { startDemoService } from './lib/service.mjs';
 import { median } from './lib/stats.mjs';
-import { quiet, sleep, tapProbe, timedTap } from './lib/taps.mjs';
+import { onPhone, quiet, sleep, timedTap } from './lib/taps.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
@@ -49,14 +49,9 @@ const TAPS = [
 const KINDS = ['push', 'call, push', 'alert'];
 
 /** One pass through the app's taps as the approver, in a fresh phone-sized context, 4x CPU. */
-async function appTaps(browser, url, user) {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
-  const times = {};
-  try {
-    await context.addInitScript(tapProbe);
-    const page = await context.newPage();
-    await throttle(page, { cpu: true });
-    await loadLogin(page, url);
+function appTaps(browser, url, user) {
+  return onPhone(browser, url, async (page) => {
+    const times = {};
     // A user takes a few seconds to type; what the app fetches meanwhile is part of its design.
     await page.getByRole('textbox', { name: 'User Name', exact: true }).fill(user.username);
     await page.getByRole('textbox', { name: 'Password', exact: true, disabled: false }).fill(user.password);
@@ -101,20 +96,13 @@ async function appTaps(browser, url, user) {
     await openMenu();
     times['menu -> My Profile'] = await timedTap(page, page.getByRole('button', { name: 'My Profile' }), { title: 'My Profile' });
     return times;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** One pass through the reference's taps, one of each kind, in a fresh phone-sized context, 4x CPU. */
-async function referenceTaps(browser, url) {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
-  const times = {};
-  try {
-    await context.addInitScript(tapProbe);
-    const page = await context.newPage();
-    await throttle(page, { cpu: true });
-    await loadLogin(page, url);
+function referenceTaps(browser, url) {
+  return onPhone(browser, url, async (page) => {
+    const times = {};
     await sleep(1000);
     await quiet(page);
     times.alert = await timedTap(page, page.getByRole('button', { name: 'Forgot Password ?' }), { overlay: 'ion-alert' });
@@ -136,9 +124,7 @@ async function referenceTaps(browser, url) {
     await back();
     times['call, push'] = await timedTap(page, page.getByRole('button', { name: 'Load', exact: true }), { title: 'Rows' });
     return times;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -150,12 +136,15 @@ async function main() {
   const stops = [];
   try {
     console.log(`Building the app (production, and demo for the taps) and the reference (output under ${work}) ...`);
-    const [app, demo, ref] = await Promise.all([
+    const [app, demo, ref, appMapped, refMapped] = await Promise.all([
       build({ name: 'app', configuration: 'production', outputPath: join(work, 'app'), stats: true }),
       build({ name: 'demo app', configuration: 'demo', outputPath: join(work, 'demo'), stats: true }),
       build({ name: 'reference', project: 'bench-reference', configuration: 'production', outputPath: join(work, 'reference'), stats: true }),
+      // The same with source maps, to tell what the first downloads' bytes come from.
+      build({ name: 'app with source maps', configuration: 'production', outputPath: join(work, 'app-mapped'), stats: true, sourceMaps: true }),
+      build({ name: 'reference with source maps', project: 'bench-reference', configuration: 'production', outputPath: join(work, 'reference-mapped'), stats: true, sourceMaps: true }),
     ]);
-    for (const b of [app, demo, ref]) {
+    for (const b of [app, demo, ref, appMapped, refMapped]) {
       if (!b.ok) {
         console.error(`\n${buildFailure(b)}`);
         process.exitCode = 1;
@@ -165,8 +154,19 @@ async function main() {
     console.log(`Built in ${app.seconds.toFixed(0)} s (app), ${demo.seconds.toFixed(0)} s (demo app), ${ref.seconds.toFixed(0)} s (reference), in parallel.`);
 
     const ionicLabel = ionicFileLabels();
-    const a = (app.stats = analyse(app.outputPath, ionicLabel));
-    const r = (ref.stats = analyse(ref.outputPath, ionicLabel));
+    const a = (app.stats = analyse(app.outputPath));
+    const r = (ref.stats = analyse(ref.outputPath));
+    // Where the first downloads' bytes come from, from source maps of the same builds (their
+    // metafiles' byte counts predate the chunk optimisation's minifying).
+    const initialScripts = (build) => analyse(build.outputPath).initialFiles.map((f) => f.name);
+    const [appSources, refSources] = await Promise.all([
+      mappedBytes(join(appMapped.outputPath, 'browser'), initialScripts(appMapped)),
+      mappedBytes(join(refMapped.outputPath, 'browser'), initialScripts(refMapped)),
+    ]);
+    const appGroups = bytesByGroup(appSources, ionicLabel);
+    const refGroups = bytesByGroup(refSources, ionicLabel);
+    const appCore = bytesByDeclaration(appSources, '@angular/core');
+    const refCore = bytesByDeclaration(refSources, '@angular/core');
 
     const servers = await Promise.all([serve(a.browser), serve(r.browser)]);
     stops.push(() => Promise.all(servers.map((s) => s.close())));
@@ -202,8 +202,8 @@ async function main() {
       const refTimes = await referenceTaps(browser, refUrl);
       for (const k of KINDS) refTaps[k].push(refTimes[k]);
     }
-    console.log(`Lighthouse ${LIGHTHOUSE_RUNS}x each (mobile defaults) ...`);
-    const lh = LIGHTHOUSE_RUNS > 0 ? await lighthouseRuns({ app: appUrl, ref: refUrl }, LIGHTHOUSE_RUNS) : undefined;
+    console.log(`Lighthouse (mobile defaults), ${LIGHTHOUSE_RUNS}x the app and ${Math.min(3, LIGHTHOUSE_RUNS)}x the reference ...`);
+    const lh = LIGHTHOUSE_RUNS > 0 ? await lighthouseRuns({ app: appUrl, ref: refUrl }, { app: LIGHTHOUSE_RUNS, ref: Math.min(3, LIGHTHOUSE_RUNS) }) : undefined;
 
     // ------------------------------------------------------------------ report
     const rows = [];
@@ -233,7 +233,7 @@ async function main() {
     row(`repeat visit (service worker warm), slow 4G + ${CPU_SLOWDOWN}x CPU`, ms(repeatApp), '-', `${ratio(repeatApp, slowApp)} first visit`,
       `<= ${TARGETS.repeatVisit}x first visit`, repeatApp <= TARGETS.repeatVisit * slowApp);
     if (lh) {
-      row(`Lighthouse ${lh.app.version} mobile performance, median of ${LIGHTHOUSE_RUNS} (every run)`,
+      row(`Lighthouse ${lh.app.version} mobile performance, median of ${LIGHTHOUSE_RUNS} (every run; ref ${lh.ref.scores.length} runs)`,
         `${lh.app.score} (${lh.app.scores.join(' ')})`, `${lh.ref.score} (${lh.ref.scores.join(' ')})`, '-',
         `>= ${TARGETS.lighthouseMedian}, each >= ${TARGETS.lighthouse}`,
         lh.app.score >= TARGETS.lighthouseMedian && lh.app.scores.every((x) => x >= TARGETS.lighthouse));
@@ -310,11 +310,22 @@ async function main() {
       for (const line of app.budgetErrors) console.log(`    ${line}`);
     }
 
-    console.log(`\n== What dominates the app's first download: top ${TOP_INPUTS} by package (minified bytes from the metafile)\n`);
-    const top = [...a.groups.entries()].sort((x, y) => y[1] - x[1]).slice(0, TOP_INPUTS);
+    console.log(`\n== What dominates the app's first download: top ${TOP_INPUTS} by package (minified bytes, from source maps)\n`);
+    const top = [...appGroups.entries()].sort((x, y) => y[1] - x[1]).slice(0, TOP_INPUTS);
+    const appJs = [...appGroups.values()].reduce((x, y) => x + y, 0);
     console.log(table(['package / component', 'app', 'share', 'reference', 'app - ref'], top.map(([group, bytes]) => [
-      group, kb(bytes), `${((100 * bytes) / a.initialJsBytes).toFixed(1)}%`, kb(r.groups.get(group) ?? 0), kb(bytes - (r.groups.get(group) ?? 0)),
+      group, kb(bytes), `${((100 * bytes) / appJs).toFixed(1)}%`, kb(refGroups.get(group) ?? 0), kb(bytes - (refGroups.get(group) ?? 0)),
     ])));
+
+    const total = (m) => [...m.values()].reduce((x, y) => x + y, 0);
+    const coreRows = [...appCore].map(([key, bytes]) => [key, bytes, refCore.get(key) ?? 0]).filter(([, x, y]) => x > y)
+      .sort((x, y) => y[1] - y[2] - (x[1] - x[2]));
+    console.log(`\n== @angular/core in the first download: app ${kb(total(appCore))}, reference ${kb(total(refCore))} (minified, from source maps);` +
+      `\n   what the app holds beyond the reference, by declaration of @angular/core's source, top ${TOP_INPUTS} of ${coreRows.length}\n`);
+    console.log(table(['file: declaration', 'app', 'reference', 'app - ref'], coreRows.slice(0, TOP_INPUTS).map(([key, x, y]) => [key, kb(x), kb(y), kb(x - y)])));
+    const uses = [...a.coreImports.keys()].filter((id) => !r.coreImports.has(id)).sort();
+    console.log(`  Imported from @angular/core by the app's first-download code and not by the reference's: ${uses.join(', ') || '-'}`);
+    console.log('  Why the app needs them before its login screen: bench/README.md, "@angular/core in the first download".');
 
     console.log(`\n== Lazy chunks of the app (${a.lazyFiles.length}, ${kb(a.lazyGzip)} gzip -9), largest first; "!" marks one over ${kb(TARGETS.ownChunk)}\n`);
     const names = (list) => (list.length > 6 ? `${list.slice(0, 6).join(', ')} +${list.length - 6}` : list.join(', '));

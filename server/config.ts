@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { AttemptLimits } from './attempts.ts';
 import { acceptedHost, type Host } from './host-names.ts';
 import { DEFAULT_COST } from './passwords.ts';
-import type { PushSettings } from './domains/push/outbox.ts';
+import type { PushSettings } from './domains/push/repository.ts';
 
 /** Project root: the folder above server/. */
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');

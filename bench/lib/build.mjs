@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { APP_BUILD_ENV } from '../../scripts/app-build.mjs';
 import { ROOT } from './service.mjs';
 
 const require = createRequire(join(ROOT, 'package.json'));
@@ -30,10 +31,10 @@ function buildErrors(output) {
 }
 
 /**
- * Builds a project with its budgets left out, through the same builder and configuration as
- * `ng build`. Used only when `ng build` failed on a budget alone, so the figures can still be shown.
+ * Builds a project through the same builder and configuration as `ng build`, with the metafile and
+ * `overrides` of its options.
  */
-async function buildWithoutBudgets(project, configuration, outputPath, env) {
+async function architectBuild(project, configuration, outputPath, env, overrides) {
   const { Architect } = require('@angular-devkit/architect');
   const { WorkspaceNodeModulesArchitectHost } = require('@angular-devkit/architect/node');
   const { json, logging, workspaces } = require('@angular-devkit/core');
@@ -57,7 +58,7 @@ async function buildWithoutBudgets(project, configuration, outputPath, env) {
   try {
     const target = await architect.scheduleTarget(
       { project, target: 'build', configuration },
-      { outputPath, statsJson: true, budgets: [], progress: false },
+      { outputPath, statsJson: true, progress: false, ...overrides },
       { logger },
     );
     const result = await target.lastOutput;
@@ -70,15 +71,17 @@ async function buildWithoutBudgets(project, configuration, outputPath, env) {
 }
 
 /**
- * `ng build` of one project (the app when `project` is left out) into `outputPath`. With `stats`,
+ * `ng build` of one project (the app, with its build settings, when `project` is left out) into
+ * `outputPath`, with source maps when asked. With `stats`,
  * writes the esbuild metafile, and when the build fails on its budgets alone the failure is
  * recorded and the same build is made without budgets, so a report can still show its figures.
  * @returns {Promise<{ name: string, outputPath: string, command: string, ok: boolean, seconds?: number, log?: string, budgetErrors: string[] }>}
  */
-export async function build({ name = 'app', project, configuration, outputPath, stats = false, env = {} }) {
+export async function build({ name = 'app', project, configuration, outputPath, stats = false, sourceMaps = false }) {
   const started = Date.now();
+  const env = project ? {} : APP_BUILD_ENV;
   const args = ['ng', 'build', ...(project ? [project] : []), '--configuration', configuration,
-    '--output-path', outputPath, ...(stats ? ['--stats-json'] : [])];
+    '--output-path', outputPath, ...(stats ? ['--stats-json'] : []), ...(sourceMaps ? ['--source-map'] : [])];
   const { code, output } = await run('npx', args, env);
   const result = { name, outputPath, command: `npx ${args.join(' ')}`, budgetErrors: [] };
   const done = () => ({ ...result, ok: true, seconds: (Date.now() - started) / 1000 });
@@ -87,7 +90,8 @@ export async function build({ name = 'app', project, configuration, outputPath, 
   const budgetOnly = stats && errors.length > 0 && errors.every((line) => /budget/i.test(line));
   if (!budgetOnly) return { ...result, ok: false, log: output };
   result.budgetErrors = errors.map((line) => line.replace(/^.*?\[ERROR\]\s*/, '').trim());
-  const retry = await buildWithoutBudgets(project ?? 'app', configuration, outputPath, env);
+  // Without budgets, so the figures can still be shown.
+  const retry = await architectBuild(project ?? 'app', configuration, outputPath, env, { budgets: [] });
   if (!retry.ok) return { ...result, ok: false, log: retry.output };
   return done();
 }

@@ -72,7 +72,7 @@ function lazyElementUsers() {
   return users;
 }
 
-export function analyse(outputPath, ionicLabel) {
+export function analyse(outputPath) {
   const browser = join(outputPath, 'browser');
   const meta = JSON.parse(readFileSync(join(outputPath, 'stats.json'), 'utf8'));
   const outputs = meta.outputs;
@@ -106,11 +106,21 @@ export function analyse(outputPath, ionicLabel) {
   const initialFiles = [...initial].map(file);
   const namedFiles = initialFiles.filter((f) => named.includes(f.name));
 
+  // The chunk that holds a module: the one it is the entry of, or (with the builder's chunk
+  // optimisation, whose chunks name no entry) the one that holds it.
+  const entries = new Map(Object.keys(outputs).filter((name) => outputs[name].entryPoint).map((name) => [outputs[name].entryPoint, name]));
+  const holders = new Map();
+  for (const name of Object.keys(outputs).filter((n) => n.endsWith('.js'))) {
+    for (const input of Object.keys(outputs[name].inputs ?? {})) if (!holders.has(input)) holders.set(input, name);
+  }
+  const chunkOf = (module) => entries.get(module) ?? holders.get(module);
+  const entryOfChunk = (name) => outputs[name].entryPoint ?? Object.keys(outputs[name].inputs ?? {}).find((i) => /^src\/pages\/([\w-]+)\/\1\.ts$/.test(i));
+
   // Screens: the chunk of each page's own file, what it imports statically, and what it loads on use.
   const inputsOf = (name) => Object.keys(outputs[name]?.inputs ?? {});
   const screens = Object.keys(outputs)
-    .filter((name) => /^src\/pages\/([\w-]+)\/\1\.ts$/.test(outputs[name].entryPoint ?? ''))
-    .map((name) => ({ name, segment: basename(outputs[name].entryPoint, '.ts'), closure: closure([name]) }));
+    .filter((name) => !initial.has(name) && /^src\/pages\/([\w-]+)\/\1\.ts$/.test(entryOfChunk(name) ?? ''))
+    .map((name) => ({ name, segment: basename(entryOfChunk(name), '.ts'), closure: closure([name]) }));
   const elementUsers = lazyElementUsers();
   // Each element's chunk: the entry that src/app/core/ionic/lazy-elements.ts imports for its tag.
   const loaderTable = readFileSync(join(ROOT, 'src/app/core/ionic/lazy-elements.ts'), 'utf8');
@@ -118,7 +128,7 @@ export function analyse(outputPath, ionicLabel) {
     spec.startsWith('.') ? `${relative(ROOT, resolve(ROOT, 'src/app', spec))}${extname(spec) ? '' : '.ts'}` : `node_modules/${spec}`;
   const elementChunk = new Map(
     [...loaderTable.matchAll(/'(ion-[\w-]+)':\s*\(\)\s*=>\s*import\('([^']+)'\)/g)]
-      .map(([, tag, spec]) => [tag, Object.keys(outputs).find((name) => outputs[name].entryPoint === entryOf(spec))])
+      .map(([, tag, spec]) => [tag, chunkOf(entryOf(spec))])
       .filter(([, chunk]) => chunk),
   );
   const needers = new Map(); // chunk -> { static: Set<segment>, onUse: Set<segment> }
@@ -147,7 +157,7 @@ export function analyse(outputPath, ionicLabel) {
   const lazyFiles = Object.keys(outputs)
     .filter((name) => !initial.has(name) && name.endsWith('.js') && onDisk(name))
     .map((name) => {
-      const entry = outputs[name].entryPoint;
+      const entry = entryOfChunk(name);
       let label;
       if (entry) {
         const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(entry)?.[1];
@@ -167,15 +177,18 @@ export function analyse(outputPath, ionicLabel) {
     })
     .sort((a, b) => b.gzip - a.gzip);
 
-  // What the initial chunks are made of, by package (bytes of minified output per input).
-  const groups = new Map();
-  let initialJsBytes = 0;
+  // What the first download's own code imports from @angular/core, by name, with the files.
+  const coreImports = new Map();
   for (const name of initial) {
-    for (const [input, { bytesInOutput }] of Object.entries(outputs[name]?.inputs ?? {})) {
-      if (!bytesInOutput) continue;
-      const group = groupOf(input, ionicLabel);
-      groups.set(group, (groups.get(group) ?? 0) + bytesInOutput);
-      if (name.endsWith('.js')) initialJsBytes += bytesInOutput;
+    for (const input of inputsOf(name).filter((i) => /^(src|bench)\/.*\.ts$/.test(i))) {
+      const text = readFileSync(join(ROOT, input), 'utf8');
+      for (const m of text.matchAll(/import\s*(?:type\s*)?\{([^}]*)\}\s*from\s*'@angular\/core'/g)) {
+        if (/^import\s*type/.test(m[0])) continue;
+        for (const part of m[1].split(',').map((x) => x.trim()).filter((x) => x && !x.startsWith('type '))) {
+          const id = part.split(/\s+as\s+/)[0];
+          coreImports.set(id, [...(coreImports.get(id) ?? []), input]);
+        }
+      }
     }
   }
   const sum = (files, key) => files.reduce((total, f) => total + f[key], 0);
@@ -189,8 +202,72 @@ export function analyse(outputPath, ionicLabel) {
     namedGzip: sum(namedFiles, 'gzip'),
     lazyFiles,
     lazyGzip: sum(lazyFiles, 'gzip'),
-    groups,
-    initialJsBytes,
+    coreImports,
   };
 }
 
+
+/**
+ * Where the minified bytes of `files` (script names in `browserDir`) come from, read from their
+ * source maps: source file -> original line -> bytes, and each source's text.
+ * @returns {Promise<Map<string, { lines: Map<number, number>, content: string }>>}
+ */
+export async function mappedBytes(browserDir, files) {
+  const { SourceMapConsumer } = await import('source-map-js');
+  const sources = new Map();
+  for (const file of files.filter((f) => f.endsWith('.js') && existsSync(join(browserDir, `${f}.map`)))) {
+    const consumer = new SourceMapConsumer(JSON.parse(readFileSync(join(browserDir, `${file}.map`), 'utf8')));
+    const lines = readFileSync(join(browserDir, file), 'utf8').split('\n');
+    let last;
+    const close = (line, column) => {
+      if (!last?.source) return;
+      const length = line === last.line ? column - last.column : lines[last.line - 1].length - last.column;
+      const source = last.source.replace(/^(?:\.\.\/)+/, '');
+      if (!sources.has(source)) sources.set(source, { lines: new Map(), content: consumer.sourceContentFor(last.source, true) ?? '' });
+      const entry = sources.get(source);
+      entry.lines.set(last.originalLine, (entry.lines.get(last.originalLine) ?? 0) + Math.max(0, length));
+    };
+    consumer.eachMapping((m) => {
+      close(m.generatedLine, m.generatedColumn);
+      last = { line: m.generatedLine, column: m.generatedColumn, source: m.source, originalLine: m.originalLine };
+    });
+    if (last) close(last.line, lines[last.line - 1].length);
+  }
+  return sources;
+}
+
+/** Bytes by package or component, as `analyse` groups them, from `mappedBytes`. */
+export function bytesByGroup(sources, ionicLabel) {
+  const groups = new Map();
+  for (const [source, { lines }] of sources) {
+    const group = groupOf(source, ionicLabel);
+    groups.set(group, (groups.get(group) ?? 0) + [...lines.values()].reduce((x, y) => x + y, 0));
+  }
+  return groups;
+}
+
+/**
+ * A package's bytes by the top-level declaration (function, class, variable) of its source they
+ * come from, from `mappedBytes`: "file: declaration" -> bytes.
+ */
+export function bytesByDeclaration(sources, pkg) {
+  const bytes = new Map();
+  for (const [source, { lines, content }] of sources) {
+    if (!source.includes(`node_modules/${pkg}/`)) continue;
+    const starts = [];
+    content.split('\n').forEach((text, i) => {
+      const m = /^(?:export\s+)?(?:async\s+)?(?:function\*?|class|const|let|var)\s+([\w$]+)/.exec(text);
+      if (m) starts.push([i + 1, m[1]]);
+    });
+    for (const [line, count] of lines) {
+      let name = '(top level)';
+      for (const [start, declared] of starts) {
+        if (start > line) break;
+        name = declared;
+      }
+      const key = `${basename(source)}: ${name}`;
+      bytes.set(key, (bytes.get(key) ?? 0) + count);
+    }
+  }
+  return bytes;
+}

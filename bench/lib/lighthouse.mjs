@@ -1,13 +1,16 @@
 // Lighthouse's performance category with its mobile defaults (simulated slow 4G and 4x CPU).
 import { CHROMIUM } from './browser.mjs';
 
-/** `runs` rounds over every address; per address, the run with the median score and every score. */
+/**
+ * Rounds over the addresses, `runs[key]` runs for each, alternating; per address, the run with the
+ * median score and every score.
+ */
 export async function lighthouseRuns(urls, runs) {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const results = Object.fromEntries(Object.keys(urls).map((k) => [k, []]));
-  for (let round = 0; round < runs; round++) {
-    for (const [key, url] of Object.entries(urls)) {
+  for (let round = 0; round < Math.max(...Object.values(runs)); round++) {
+    for (const [key, url] of Object.entries(urls).filter(([key]) => round < runs[key])) {
       const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
       try {
         const { lhr } = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });

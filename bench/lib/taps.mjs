@@ -1,4 +1,5 @@
 // Taps: from a tap's pointerdown to the next screen (or overlay) first shown and settled.
+import { PHONE, loadLogin, throttle } from './browser.mjs';
 
 /**
  * Records, in the page, the time of the last tap, the HR calls in flight, and the calls made since
@@ -75,5 +76,22 @@ export async function timedTap(page, locator, until) {
   return { shown: shownAt - tapAt, settled: settledAt - tapAt, calls, serviceMs, serviceAtShown };
 }
 
+
+/**
+ * Runs `pass(page)` on the login screen of `url` in a fresh phone-sized context with the tap probe
+ * and the bench's CPU slowdown, then closes the context; resolves what `pass` resolves.
+ */
+export async function onPhone(browser, url, pass) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  try {
+    await context.addInitScript(tapProbe);
+    const page = await context.newPage();
+    await throttle(page, { cpu: true });
+    await loadLogin(page, url);
+    return await pass(page);
+  } finally {
+    await context.close();
+  }
+}
 
 export const sleep = (time) => new Promise((r) => setTimeout(r, time));

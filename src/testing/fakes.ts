@@ -229,6 +229,14 @@ export class RecordingNavigator {
   prefetch(names: readonly string[]): void {
     this.prefetched.push(...names);
   }
+  /** Work left for after the page transition, run by `runDeferred`. */
+  readonly deferred: (() => void)[] = [];
+  afterTransition(work: () => void): void {
+    this.deferred.push(work);
+  }
+  runDeferred(): void {
+    this.deferred.splice(0).forEach((work) => work());
+  }
   attachRoot(): void {}
   attachInner(): void {}
   detachInner(): void {}

@@ -1,7 +1,7 @@
 import { hashCode } from '../access/repository.ts';
 import { caller } from '../access/caller.ts';
 import { message, type ActionTable, type Ctx } from '../../routes/action.ts';
-import { deleteSubscription, saveSubscription, subscriptionProblem } from './outbox.ts';
+import { deleteSubscription, saveSubscription, subscriptionProblem } from './repository.ts';
 
 /** The caller and the sign-in (device) the call comes from. */
 function owner(ctx: Ctx) {

@@ -115,6 +115,16 @@ describe('AttendancePage navigation', () => {
     expect(nav.params.every((p) => p === undefined)).toBe(true);
   });
 
+  it.each<[string, Partial<LoginRecord>]>([
+    ['an employee without modules', { module_arr: [], is_super_wiser: 0 }],
+    ['an approver and administrator with every module', { module_arr: ALL_MODULES, is_super_wiser: 1, login_user_type: 'Admin' }],
+  ])('%s: the hub loads ahead the code of exactly the screens its entries open', (_name, changes) => {
+    const { page, nav } = setup(changes);
+    const prefetched = [...nav.prefetched];
+    for (const entry of page.lines.flatMap((line): HubEntry[] => line.group?.entries ?? [{ title: line.title, open: line.open! }])) entry.open();
+    expect(prefetched).toEqual(nav.log.map((step) => step.replace(/^push:/, '')));
+  });
+
   it('groups start closed and open and close independently', () => {
     const { page } = setup({ is_super_wiser: 1 });
     const states = () => [page.isRequestGroupShown(), page.isCancelGroupShown(), page.isGroupShown()];

@@ -12,6 +12,8 @@ import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 /** A line of text inside an open group. */
 export interface HubEntry {
   title: string;
+  /** The screen it opens, by registry name. */
+  screen?: string;
   open: () => void;
 }
 
@@ -19,6 +21,7 @@ export interface HubEntry {
 export interface HubLine {
   title: string;
   icon: string;
+  screen?: string;
   open?: () => void;
   group?: {
     entries: HubEntry[];
@@ -53,6 +56,8 @@ export class AttendancePage {
   readonly lines: HubLine[] = this.buildLines();
 
   constructor() {
+    // The screens the hub opens load while the user reads it.
+    this.nav.prefetch(this.lines.flatMap((line): { screen?: string }[] => line.group?.entries ?? [line]).flatMap((entry) => entry.screen ?? []));
     addIcons({
       briefcaseOutline, calendarOutline, checkmarkCircleOutline, chevronDown, chevronForward, closeCircleOutline,
       laptopOutline, removeCircleOutline, stopwatchOutline, thumbsUpOutline, timerOutline,
@@ -98,40 +103,41 @@ export class AttendancePage {
     const rh = this.is_rh_req;
     const hw = this.is_holiday_work_permit;
     const approver = this.approver;
-    const entry = (title: string, icon: string, when: boolean, open: () => void): HubLine[] =>
-      when ? [{ title, icon, open }] : [];
-    const sub = (title: string, when: boolean, open: () => void): HubEntry[] => (when ? [{ title, open }] : []);
+    const entry = (title: string, icon: string, when: boolean, screen: string): HubLine[] =>
+      when ? [{ title, icon, screen, open: () => this.open(screen) }] : [];
+    const sub = (title: string, when: boolean, screen: string): HubEntry[] =>
+      when ? [{ title, screen, open: () => this.open(screen) }] : [];
     const group = (title: string, icon: string, when: boolean, entries: HubEntry[], toggle: () => void,
       shown: () => boolean): HubLine[] => (when ? [{ title, icon, group: { entries, toggle, shown } }] : []);
 
     return [
-      ...entry('Leave Application', 'calendar-outline', true, () => this.openLeaveApplicationPage()),
-      ...entry('Leave Balance', 'timer-outline', true, () => this.openLeaveBalancePage()),
-      ...entry('On Duty Request', 'briefcase-outline', onDuty, () => this.openOnDutyRequestPage()),
-      ...entry('RH Request', 'remove-circle-outline', rh, () => this.openRHRequestPage()),
-      ...entry('Holiday Work Permit', 'laptop-outline', hw && approver, () => this.openHolidayWorkPermitPage()),
-      ...entry('CompOff Request', 'stopwatch-outline', hw, () => this.openCompOffRequestPage()),
+      ...entry('Leave Application', 'calendar-outline', true, 'LeaveApplicationPage'),
+      ...entry('Leave Balance', 'timer-outline', true, 'LeaveBalancePage'),
+      ...entry('On Duty Request', 'briefcase-outline', onDuty, 'OnDutyRequestPage'),
+      ...entry('RH Request', 'remove-circle-outline', rh, 'RhRequestPage'),
+      ...entry('Holiday Work Permit', 'laptop-outline', hw && approver, 'HolidayWorkPermitPage'),
+      ...entry('CompOff Request', 'stopwatch-outline', hw, 'CompOffRequestPage'),
       ...group('Request Status', 'checkmark-circle-outline', true, [
-        ...sub('Leave Application Status', true, () => this.openLeaveApplicationStatusPage()),
-        ...sub('On Duty Request Status', onDuty, () => this.openOnDutyRequestStatusPage()),
-        ...sub('RH Request Status', rh, () => this.openRHRequestStatusPage()),
+        ...sub('Leave Application Status', true, 'LeaveApplicationStatusPage'),
+        ...sub('On Duty Request Status', onDuty, 'OnDutyRequestStatusPage'),
+        ...sub('RH Request Status', rh, 'RhRequestStatusPage'),
       ], () => this.toggleRequestGroup(), () => this.isRequestGroupShown()),
       ...group('Cancel Request', 'close-circle-outline', true, [
-        ...sub('Cancel Leave Request', true, () => this.openLeaveRequestCancellationPage()),
-        ...sub('Cancel On Duty Request', onDuty, () => this.openOnDutyCancellationRequestPage()),
-        ...sub('Cancel RH Request', rh, () => this.openRHRequestCancellationPage()),
+        ...sub('Cancel Leave Request', true, 'LeaveRequestCancellationPage'),
+        ...sub('Cancel On Duty Request', onDuty, 'OnDutyCancellationRequestPage'),
+        ...sub('Cancel RH Request', rh, 'RhRequestCancellationPage'),
       ], () => this.toggleCancelGroup(), () => this.isCancelGroupShown()),
       ...group('My Approvals', 'thumbs-up-outline', approver, [
-        ...sub('Leave Application Approvals', approver, () => this.openLeaveApplicationApprovalPage()),
-        ...sub('On Duty Approvals', onDuty && approver, () => this.openOnDutyApprovalPage()),
-        ...sub('RH Request Approvals', rh && approver, () => this.openRHApprovalPage()),
-        ...sub('Leave Cancel Approvals', approver, () => this.openLeaveCancellationApprovalPage()),
-        ...sub('On Duty Cancel Approval', approver && onDuty, () => this.openOnDutyCancelApprovalPage()),
-        ...sub('RH Cancel approvals', approver && rh, () => this.openRHCancelApprovalPage()),
-        ...sub('Holiday Work Permit Approvals', this.administrator, () => this.openHolidayWorkPermitApprovalPage()),
-        ...sub('CompOff Request Approvals', approver && hw, () => this.openCompOffRequestApprovalPage()),
+        ...sub('Leave Application Approvals', approver, 'LeaveApplicationApprovalPage'),
+        ...sub('On Duty Approvals', onDuty && approver, 'OnDutyApprovalPage'),
+        ...sub('RH Request Approvals', rh && approver, 'RhApprovalPage'),
+        ...sub('Leave Cancel Approvals', approver, 'LeaveCancellationApprovalPage'),
+        ...sub('On Duty Cancel Approval', approver && onDuty, 'OnDutyCancelApprovalPage'),
+        ...sub('RH Cancel approvals', approver && rh, 'RhCancelApprovalPage'),
+        ...sub('Holiday Work Permit Approvals', this.administrator, 'HolidayWorkPermitApprovalPage'),
+        ...sub('CompOff Request Approvals', approver && hw, 'CompOffRequestApprovalPage'),
       ], () => this.toggleGroup(), () => this.isGroupShown()),
-      ...entry('Calendar', 'calendar-outline', true, () => this.openCalendar()),
+      ...entry('Calendar', 'calendar-outline', true, 'CalendarPage'),
     ];
   }
 }

@@ -64,11 +64,13 @@ describe('HomePage leave balance', () => {
     expect(page.leave_list()).toEqual([]);
   });
 
-  it('a leave card opens the leave status screen', async () => {
+  it('a leave card opens the leave status screen, whose code was loaded ahead', async () => {
     const { page, nav } = setup();
+    const prefetched = [...nav.prefetched];
     page.openLeaveStatus();
     await settle();
     expect(nav.log).toEqual(['push:LeaveApplicationStatusPage']);
+    expect(prefetched).toEqual(['LeaveApplicationStatusPage']);
   });
 });
 

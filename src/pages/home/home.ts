@@ -41,6 +41,8 @@ export class HomePage implements OnInit {
   readonly leave_list = signal<LeaveCard[]>([]);
 
   constructor() {
+    // The leave status opens from here: its code loads while the user reads the dashboard.
+    this.nav.prefetch(['LeaveApplicationStatusPage']);
     addIcons({ arrowForward });
   }
 

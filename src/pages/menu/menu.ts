@@ -94,6 +94,7 @@ export class MenuPage implements OnInit, OnDestroy {
   readonly showSettings = this.record.login_user_type === 'Employee' || this.record.login_user_type === 'employee';
   readonly name = this.record.login_concated_name ?? '';
   readonly headerPhoto = signal(this.record.login_pic ?? '');
+  readonly contentShown = signal(false);
   readonly vendor = environment;
   private unsubscribe = this.events.subscribe(EMPLOYEE_PROFILE_UPDATED, () => void this.refreshPhoto());
   private entered = false;
@@ -113,6 +114,8 @@ export class MenuPage implements OnInit, OnDestroy {
     this.nav.attachInner(inner);
     const home = await this.nav.resolve('HomePage');
     if (home) await inner.setRoot(home);
+    // The side menu is hidden until opened: its content renders once the dashboard is up.
+    this.nav.afterTransition(() => this.showContent());
     this.nav.prefetch([...this.pages.map((page) => page.component), ...(this.showSettings ? ['PersonalDetailsPage'] : [])]);
     if (webPushAvailable(this.platform.isNative)) {
       this.webPush = import('../../app/core/platform/web-push').then((m) => this.injector.get(m.WebPush));
@@ -125,6 +128,10 @@ export class MenuPage implements OnInit, OnDestroy {
     // The shell goes at logout and after a password change: the service has dropped the sign-in's subscription.
     if (!this.store.isSignedIn()) void this.webPush?.then((push) => push.signedOut(), () => undefined);
     if (this.inner) this.nav.detachInner(this.inner);
+  }
+
+  showContent(): void {
+    this.contentShown.set(true);
   }
 
   closeMenu(): void {

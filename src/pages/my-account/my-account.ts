@@ -33,6 +33,8 @@ export class MyAccountPage {
   private pushToggle = viewChild.required('pushToggle', { read: ViewContainerRef });
 
   constructor() {
+    // The screens this one opens load while the user reads it.
+    this.nav.prefetch(this.entries.map((entry) => entry.component));
     addIcons({ informationCircleOutline, list, lockClosedOutline });
     // The switch and its code load only where notifications to the web app can work.
     if (webPushAvailable(inject(AppPlatform).isNative)) {

@@ -59,6 +59,33 @@ describe('AppNavigator', () => {
     }
   });
 
+  it('fetches ahead only once the page transition under way is over', async () => {
+    vi.useFakeTimers();
+    try {
+      const { nav, root } = setup();
+      let finish = () => {};
+      const roots: unknown[] = [];
+      root.setRoot = (component?: unknown) => {
+        roots.push(component);
+        return new Promise<void>((resolve) => (finish = resolve));
+      };
+      const loads: string[] = [];
+      nav.setRootPages({ LoginPage: class {}, MenuPage: () => (loads.push('MenuPage'), Promise.resolve(class {})) });
+      const shown = nav.setRoot('LoginPage');
+      await vi.advanceTimersByTimeAsync(0);
+      nav.prefetch(['MenuPage']);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(roots).toHaveLength(1);
+      expect(loads).toEqual([]);
+      finish();
+      await shown;
+      await vi.runAllTimersAsync();
+      expect(loads).toEqual(['MenuPage']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('opens nothing for a name outside the registry or a screen not built yet', async () => {
     const { nav, root, inner } = setup();
     const unbuilt = [...PAGE_REGISTRY.values()].find((entry) => !entry.load);

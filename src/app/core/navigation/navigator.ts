@@ -23,6 +23,8 @@ export class AppNavigator {
   /** History entries of ours that a programmatic pop still has to take back. */
   private ownBacks = 0;
   private depth = 0;
+  /** The last push or root change, settled once its page transition is over. */
+  private moving: Promise<unknown> = Promise.resolve();
 
   constructor() {
     inject(Platform).backButton.subscribeWithPriority(10, async (next) => {
@@ -66,14 +68,23 @@ export class AppNavigator {
   }
 
   /**
-   * Loads screens' code at the next idle moment while the user looks at the screen that opens them,
-   * so a tap waits for the screen alone. A name that opens nothing is skipped; a failed load is left
-   * to the tap, which tries again.
+   * Runs work that can wait at the next idle moment, once the page transition under way is over,
+   * so that it does not slow the transition down.
+   */
+  afterTransition(work: () => void): void {
+    void this.moving.then(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+      else setTimeout(work, 200);
+    });
+  }
+
+  /**
+   * Loads screens' code ahead while the user looks at the screen that opens them (see
+   * `afterTransition`), so a tap waits for the screen alone. A name that opens nothing is skipped;
+   * a failed load is left to the tap, which tries again.
    */
   prefetch(names: readonly string[]): void {
-    const load = () => names.forEach((name) => void this.resolve(name).catch(() => undefined));
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
-    else setTimeout(load, 200);
+    this.afterTransition(() => names.forEach((name) => void this.resolve(name).catch(() => undefined)));
   }
 
   /** Pushes onto the stack that shows the calling page. */
@@ -96,7 +107,7 @@ export class AppNavigator {
 
   async setRoot(name: string, params?: NavParams): Promise<void> {
     const component = await this.resolve(name);
-    if (component && this.rootNav) await this.rootNav.setRoot(component, params);
+    if (component && this.rootNav) await this.move(this.rootNav.setRoot(component, params));
   }
 
   /** Resolves with the modal's result when it closes; undefined when the name opens nothing. */
@@ -116,12 +127,17 @@ export class AppNavigator {
   private async pushOnto(nav: IonNav | undefined, name: string, params?: NavParams): Promise<boolean> {
     const component = await this.resolve(name);
     if (!component || !nav) return false;
-    await nav.push(component, params);
+    await this.move(nav.push(component, params));
     if (!this.device.isNative) {
       this.depth++;
       history.pushState({ depth: this.depth }, '');
     }
     return true;
+  }
+
+  private move<T>(transition: Promise<T>): Promise<T> {
+    this.moving = transition.catch(() => undefined);
+    return transition;
   }
 
   private async topNav(): Promise<IonNav | undefined> {
