@@ -66,7 +66,8 @@ export async function hashPassword(password: string, cost = DEFAULT_COST): Promi
 
 /** Checked against when a user name is unknown, so that its refusal costs as much as a wrong password's; one per cost. */
 const standIns = new Map<number, PasswordHash>();
-const standIn = (cost: number) => standIns.get(cost) ?? standIns.set(cost, hashPasswordSync(randomBytes(16).toString('hex'), cost)).get(cost)!;
+/** The stand-in of a cost, made on its first use; a service makes its own as it starts, so no sign-in waits for it. */
+export const standIn = (cost: number) => standIns.get(cost) ?? standIns.set(cost, hashPasswordSync(randomBytes(16).toString('hex'), cost)).get(cost)!;
 
 /**
  * Whether the password matches the stored hash. Without one (an unknown user) false, after the same

@@ -35,13 +35,15 @@ export interface ActionDef {
   upload?: boolean;
   /** The reply that refuses a call before it runs, when a plain message text is not what the app reads. */
   refusal?: (text: string) => Reply;
-  /** What the dispatcher checks before the action runs, by parameter. */
+  /** The action's parameters that the dispatcher checks before it runs, in this order. */
   params?: Record<string, ParamRule>;
 }
 
 export interface ParamRule {
+  /** The key must be sent (`'sent'`: an empty value is the action's to refuse), or hold a whole number (`'int'`). */
+  need?: 'sent' | 'int';
   /** Longer than the cap of one typed field: texts the app builds from many fields. */
-  maxChars: number;
+  maxChars?: number;
 }
 
 export type ActionTable = Record<string, ActionDef>;

@@ -4,6 +4,7 @@ import { registerAttempts } from '../attempts.ts';
 import { message, type ActionDef, type ActionTable, type Ctx, type Upload } from './action.ts';
 import { HttpError, Params, parseParams, safeDecode } from './params.ts';
 import { baseUrl } from './addresses.ts';
+import { standIn } from '../passwords.ts';
 import { authActions } from '../domains/auth/actions.ts';
 import { accountActions } from '../domains/account/actions.ts';
 import { leaveActions } from '../domains/leave/actions.ts';
@@ -72,6 +73,7 @@ export async function dispatcherRoute(app: FastifyInstance, opts: { config: Conf
   const { config, now } = opts;
   const { db } = app;
   const attempts = await registerAttempts(app, config.attempts);
+  standIn(config.passwordCost);
   const push = new PushOutbox(db, setUpPush(db, config.push), config.push, app.log);
 
   const endpoint = async (req: FastifyRequest, reply: FastifyReply) => {
@@ -98,12 +100,18 @@ export async function dispatcherRoute(app: FastifyInstance, opts: { config: Conf
       return reply.header('cache-control', 'no-store').send(def.refusal?.(text) ?? message(text));
     }
 
+    const checked = new Params(params);
+    for (const [key, rule] of Object.entries(def.params ?? {})) {
+      if (rule.need === 'sent') checked.required(key);
+      else if (rule.need === 'int') checked.int(key);
+    }
+
     const base = baseUrl(req, config);
     const ctx: Ctx = {
       db,
       config,
       now: now(),
-      params: new Params(params),
+      params: checked,
       file,
       attempts: attempts(req),
       push,

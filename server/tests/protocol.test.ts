@@ -32,6 +32,25 @@ describe('endpoint protocol', () => {
     }
   });
 
+  test("an action's declared parameters are checked in their order before it runs, and nothing is stored", async () => {
+    const asha = await signIn(s, 'EMP001');
+    const before = s.query('SELECT count(*) AS n FROM leave_applications')[0].n;
+    const cases: [string, Record<string, string>, RegExp][] = [
+      ['appApplyLeave', { ...asha, from_date: '2026-07-01', to_date: '2026-07-01' }, /^Missing parameter: leave$/],
+      ['appApplyLeave', { ...asha, leave: '1', to_date: '2026-07-01' }, /^Missing parameter: from_date$/],
+      // Checked before the sign-in: no login code at all, and still the parameter is named.
+      ['appGetEmployeeLeaveBalance', { year: '2026', month: 'June' }, /^Parameter month must be a whole number$/],
+      ['appApproveRejectLeaveApplication', { approved_status: 'Approved' }, /^Missing parameter: leave_int_code$/],
+      ['appCancelLeaveApplication', {}, /^Missing parameter: cancel_reason$/],
+    ];
+    for (const [action, params, error] of cases) {
+      const res = await s.call(action, params);
+      assert.equal(res.status, 400, action);
+      assert.match(res.body.error, error, action);
+    }
+    assert.equal(s.query('SELECT count(*) AS n FROM leave_applications')[0].n, before);
+  });
+
   test('values with reserved and non-ASCII characters arrive intact after one decoding', async () => {
     const tricky = ['a&b=c&d', 'p#1?x=9', '1+1 = 2', 'café ü', '%41 literal'];
     let current = 'Employee@1';

@@ -58,10 +58,9 @@ export const accountActions: ActionTable = {
   },
 
   appSaveOnlineHelpQuery: {
+    params: { query: { need: 'sent' }, subject: { need: 'sent' } },
     run(ctx) {
       const p = ctx.params;
-      p.required('query');
-      p.required('subject');
       const e = caller(ctx);
       const subject = p.optional('subject');
       const query = p.optional('query');
@@ -97,6 +96,7 @@ export const accountActions: ActionTable = {
   },
 
   appChangePassword: {
+    params: { current_password: { need: 'sent' }, new_password: { need: 'sent' } },
     refusal: (text) => message(text, -2),
     async run(ctx) {
       const p = ctx.params;

@@ -139,23 +139,27 @@ export const approvalActions: ActionTable = {
   },
 
   appApproveRejectLeaveApplication: {
+    params: { leave_int_code: { need: 'int' }, approved_status: { need: 'sent' } },
     run: (ctx) => decide(ctx, {
       table: 'leave_applications', idKey: 'leave_int_code', label: 'Leave application', module: 'leave_application_approval', remarksColumn: 'remarks',
       approvalCheck: leaveApprovalCheck, mayDecide: approverOf,
     }),
   },
   appApproveRejectOnDutyRequest: {
+    params: { travel_type_int_code: { need: 'int' }, approved_status: { need: 'sent' } },
     run: (ctx) => decide(ctx, {
       table: 'on_duty_requests', idKey: 'travel_type_int_code', label: 'On duty request', module: 'on_duty_approval', remarksColumn: 'approved_remarks',
       mayDecide: approverOf,
     }),
   },
   appApproveRejectRHRequest: {
+    params: { head_int_code: { need: 'int' }, approved_status: { need: 'sent' } },
     run: (ctx) => decide(ctx, {
       table: 'rh_requests', idKey: 'head_int_code', label: 'RH request', module: 'rh_approval', remarksColumn: 'remarks', mayDecide: approverOf,
     }),
   },
   appApproveRejectCompOffRequest: {
+    params: { head_int_code: { need: 'int' }, approved_status: { need: 'sent' } },
     run: (ctx) => decide(ctx, {
       table: 'comp_off_requests', idKey: 'head_int_code', label: 'Comp-off request', module: 'compoff_approval', remarksColumn: 'remarks', mayDecide: approverOf,
     }),

@@ -78,6 +78,7 @@ function announce(ctx: Ctx, onPermit: boolean, send: (d: Announced) => string): 
 
 export const authActions: ActionTable = {
   appValidateUserLogin: {
+    params: { username: { need: 'sent' }, password: { need: 'sent' } },
     refusal: (msg) => ({ data: { login_status: 0, msg } }),
     async run(ctx) {
       const p = ctx.params;
@@ -102,6 +103,7 @@ export const authActions: ActionTable = {
   },
 
   appSendPasswordByEmail: {
+    params: { username: { need: 'sent' }, email: { need: 'sent' } },
     async run(ctx) {
       const username = ctx.params.required('username');
       const email = ctx.params.required('email');
@@ -127,6 +129,7 @@ export const authActions: ActionTable = {
   },
 
   appTriggerNotification: {
+    params: { module: { need: 'sent' } },
     run(ctx) {
       const module = ctx.params.required('module');
       const e = caller(ctx);
@@ -139,6 +142,7 @@ export const authActions: ActionTable = {
   },
 
   appTriggerApprovalNotification: {
+    params: { module: { need: 'sent' } },
     run: (ctx) => announce(ctx, false, (d) => {
       recordNotification(ctx, { kind: 'approval', module: d.module, clientDb: d.clientDb, recipient: d.applicant, status: d.status, note: d.note });
       return 'Notification sent to the applicant';
@@ -146,6 +150,7 @@ export const authActions: ActionTable = {
   },
 
   appTriggerBulkApprovalNotification: {
+    params: { module: { need: 'sent' } },
     run: (ctx) => announce(ctx, true, (d) => {
       for (const r of [d.applicant, ...permitEmployees(ctx.db, d.head!)]) {
         recordNotification(ctx, { kind: 'bulk', module: d.module, clientDb: d.clientDb, recipient: r, status: d.status, head: d.head, note: d.note });
@@ -155,6 +160,7 @@ export const authActions: ActionTable = {
   },
 
   appCheckVersionCode: {
+    params: { version_code: { need: 'sent' } },
     run(ctx) {
       const raw = ctx.params.required('version_code').trim();
       const code = /^\d{1,15}$/.test(raw) ? Number(raw) : NaN;

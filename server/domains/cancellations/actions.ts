@@ -4,7 +4,7 @@ import { LEAVE_VIEW, leaveRow, ON_DUTY_VIEW, onDutyRow, RH_VIEW, rhRow } from '.
 import { requestsInStatus, teamRequests, type RequestView } from '../requests/repository.ts';
 import { caller } from '../access/caller.ts';
 import { employeeByCode, type Employee } from '../people/repository.ts';
-import { message, type ActionTable, type Ctx, type Reply } from '../../routes/action.ts';
+import { message, type ActionDef, type ActionTable, type Ctx, type Reply } from '../../routes/action.ts';
 
 const APPROVED = 'approved';
 const AWAITING = 'cancellation request';
@@ -73,10 +73,10 @@ function move(ctx: Ctx, k: Kind, id: number, from: string, to: string, record: (
 }
 
 /** The employee asks for one of their approved requests to be cancelled. */
-function cancel(k: Kind) {
+function cancel(k: Kind): ActionDef {
   return {
+    params: { cancel_reason: { need: 'sent' } },
     run(ctx: Ctx): Reply {
-      ctx.params.required('cancel_reason');
       const e = caller(ctx);
       const reason = ctx.params.optional('cancel_reason');
       if (reason === undefined) return message('Please enter reason');
@@ -96,8 +96,9 @@ function cancel(k: Kind) {
 }
 
 /** The approver grants a cancellation; a cancelled leave no longer counts against the balance or holds its dates. */
-function approveCancellation(k: Kind) {
+function approveCancellation(k: Kind): ActionDef {
   return {
+    params: { approved_status: { need: 'sent' } },
     run(ctx: Ctx): Reply {
       const decision = ctx.params.required('approved_status');
       const approver = caller(ctx);

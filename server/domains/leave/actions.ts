@@ -19,6 +19,7 @@ const TOO_LONG_DAYS = 366;
 
 export const leaveActions: ActionTable = {
   appGetEmployeeLeaveBalance: {
+    params: { year: { need: 'int' }, month: { need: 'int' } },
     run(ctx) {
       const p = ctx.params;
       const year = p.int('year');
@@ -57,10 +58,9 @@ export const leaveActions: ActionTable = {
   },
 
   appCalculateNoOfDays: {
+    params: { from_date: { need: 'sent' }, to_date: { need: 'sent' } },
     run(ctx) {
       const p = ctx.params;
-      p.required('from_date');
-      p.required('to_date');
       const clientDb = clientOf(ctx);
       // Missing or reversed dates count no days; applying gives the reason.
       return { data: dayCount(ctx, clientDb, p.optional('from_date'), p.optional('to_date'),
@@ -69,9 +69,9 @@ export const leaveActions: ActionTable = {
   },
 
   appDisplayLeaveBalance: {
+    params: { leave_type: { need: 'sent' } },
     run(ctx) {
       const p = ctx.params;
-      p.required('leave_type');
       // The form sends the caller's own code as the employee.
       const e = caller(ctx, 'l_emp_code');
       const code = p.optional('leave_type');
@@ -87,9 +87,9 @@ export const leaveActions: ActionTable = {
   },
 
   appApplyLeave: {
+    params: { leave: { need: 'sent' }, from_date: { need: 'sent' }, to_date: { need: 'sent' } },
     run(ctx) {
       const p = ctx.params;
-      for (const key of ['leave', 'from_date', 'to_date']) p.required(key);
       const e = caller(ctx);
       const code = p.optional('leave');
       if (code === undefined) return message('Please select leave type');
