@@ -369,15 +369,24 @@ export class FakeVerifier {
   }
   async enrol(): Promise<Enrolment> {
     this.log.push('enrol');
-    const outcome = this.next();
+    const outcome = await this.next();
     return { outcome, credential: outcome === 'verified' ? this.credential : '' };
   }
   async verify(credential: string): Promise<Verification> {
     this.log.push(`verify:${credential}`);
     return this.next();
   }
-  private next(): Verification {
-    return this.outcomes.shift() ?? this.fallback;
+  /** The next request waits for the test's answer, as a prompt the user has not yet answered. */
+  holdNext(): (outcome: Verification) => void {
+    let answer: (outcome: Verification) => void = () => undefined;
+    this.held = new Promise((resolve) => (answer = resolve));
+    return (outcome) => answer(outcome);
+  }
+  private held: Promise<Verification> | null = null;
+  private next(): Promise<Verification> | Verification {
+    const held = this.held;
+    this.held = null;
+    return held ?? this.outcomes.shift() ?? this.fallback;
   }
 }
 

@@ -2,6 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef,
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { AppCommon } from '../../app/core/ui/app-common';
 import { PushState, WebPush } from '../../app/core/platform/web-push';
+import { OneAtATime } from '../../app/core/ui/one-at-a-time';
 import '../../app/core/ionic/page-elements';
 
 defineToggle();
@@ -34,8 +35,9 @@ export class PushToggle {
   private push = inject(WebPush);
   private common = inject(AppCommon);
   readonly state = signal<PushState>('unavailable');
+  private readonly guard = new OneAtATime();
   /** Until the state is read, and while a change runs. */
-  readonly busy = signal(true);
+  readonly busy = this.guard.busy;
   readonly blockedNote = BLOCKED_NOTE;
 
   constructor() {
@@ -46,21 +48,20 @@ export class PushToggle {
   }
 
   async refresh(): Promise<void> {
-    this.busy.set(true);
-    this.state.set(await this.push.state());
-    this.busy.set(false);
+    await this.guard.run(async () => this.state.set(await this.push.state()));
   }
 
   change(event: Event): void {
-    if (this.busy()) return;
     const element = event.target as HTMLInputElement;
     const on = (event as CustomEvent<{ checked: boolean }>).detail.checked;
-    this.state.set(on ? 'on' : 'off');
-    this.busy.set(true);
-    void (on ? this.turnOn() : this.push.unsubscribe()).finally(() => {
-      // The binding may never have seen the tap's value, so the element is told where it ended up.
-      element.checked = this.state() === 'on';
-      this.busy.set(false);
+    void this.guard.run(async () => {
+      this.state.set(on ? 'on' : 'off');
+      try {
+        await (on ? this.turnOn() : this.push.unsubscribe());
+      } finally {
+        // The binding may never have seen the tap's value, so the element is told where it ended up.
+        element.checked = this.state() === 'on';
+      }
     });
   }
 

@@ -125,7 +125,7 @@ export class PersonalDetailsPage implements OnInit {
 
   /** Picture, crop, copy, then upload at once; the profile reloads when the upload succeeds. */
   async takePhoto(source: PictureSource): Promise<void> {
-    if (this.uploading.busy) return;
+    if (this.uploading.busy()) return;
     const copied = source === 'camera' ? await this.attachment.cameraFunc() : await this.attachment.galleryFunc();
     if (!copied) return;
     const sent = await this.uploading.run(async () => {

@@ -13,7 +13,7 @@ import { AppLock, LOCK_AFTER_MS, LockPhase } from './app-lock';
 import { LockCover } from './lock-screen';
 import { DEMO_RECORD, FakeAppState, FakeVerifier, createPage, provideFakes } from '../../../testing/fakes';
 
-type Step = 'start' | 'unlock' | 'sign out' | 'tap push' | 'logout' | 'turn on' | 'turn off' | { away: number };
+type Step = 'start' | 'unlock' | 'sign out' | 'tap push' | 'logout' | 'turn on' | 'turn off' | 'unlock, the prompt left open' | 'answer: verified' | { away: number };
 
 interface Case {
   name: string;
@@ -100,6 +100,12 @@ const CASES: Case[] = [
     phase: 'unavailable', cover: ['cover'], screens: [], verifier: verified, stored: { credential: 'cred-1', failures: 0 }, signedIn: true,
   },
   {
+    name: 'signed out while the prompt is open: its late success opens nothing and stores nothing',
+    lock: { failures: 0 }, outcomes: ['cancelled'], steps: ['start', 'unlock, the prompt left open', 'sign out', 'answer: verified'],
+    phase: 'open', cover: ['cover', 'uncover'], screens: ['setRoot:LoginPage'], verifier: ['verify:cred-1', 'verify:cred-1'],
+    calls: ['appDeleteLoginToken'], stored: null, signedIn: false,
+  },
+  {
     name: 'back after exactly five minutes: still open',
     lock: { failures: 0 }, steps: ['start', { away: LOCK_AFTER_MS }],
     phase: 'open', cover: ['cover', 'uncover'], screens: ['root:MenuPage'], verifier: verified, stored: { credential: 'cred-1', failures: 0 }, signedIn: true,
@@ -161,6 +167,7 @@ function setup(c: Case) {
   verifier.outcomes = [...(c.outcomes ?? [])];
   const appState = new FakeAppState();
   const cover: string[] = [];
+  let answer: (outcome: Verification) => void = () => undefined;
   let push: ((m: PushMessage) => void) | undefined;
   TestBed.configureTestingModule({
     providers: [
@@ -195,6 +202,12 @@ function setup(c: Case) {
     logout: () => TestBed.inject(LoginStore).clearAll(),
     'turn on': () => TestBed.inject(AppLock).turnOn(),
     'turn off': () => TestBed.inject(AppLock).turnOff(),
+    'unlock, the prompt left open': () => {
+      answer = verifier.holdNext();
+      // Not waited for: it ends only with the answer.
+      void TestBed.inject(AppLock).unlock();
+    },
+    'answer: verified': () => answer('verified'),
   };
   return { run, appState, verifier, cover, ...fakes };
 }

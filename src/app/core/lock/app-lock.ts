@@ -101,24 +101,26 @@ export class AppLock implements LockView {
     this.phase.set('verifying');
     const state = await this.read();
     const outcome = state ? await this.verifier.verify(state.credential).catch((): Verification => 'failed') : 'unavailable';
+    // Signed out while the prompt was open: its answer comes too late to matter.
+    if (this.phase() !== 'verifying') return;
     if (outcome === 'verified' && state) {
-      if (state.failures > 0) await this.write({ ...state, failures: 0 });
+      // From here on neither "Sign out" nor another prompt can start.
+      this.phase.set('open');
       this.failures.set(0);
+      if (state.failures > 0) await this.write({ ...state, failures: 0 });
       const show = this.afterUnlock;
       this.afterUnlock = async () => undefined;
       await show().catch(() => undefined);
       this.lift();
-    } else if (outcome === 'unavailable') {
-      this.phase.set('unavailable');
     } else if (outcome === 'failed' && state) {
       const failures = state.failures + 1;
+      this.failures.set(failures);
+      if (failures >= MAX_FAILURES) return this.endSession();
       // Kept across restarts, so that closing the app does not buy more tries.
       await this.write({ ...state, failures });
-      this.failures.set(failures);
-      if (failures >= MAX_FAILURES) await this.endSession();
-      else this.phase.set('locked');
+      if (this.phase() === 'verifying') this.phase.set('locked');
     } else {
-      this.phase.set('locked');
+      this.phase.set(outcome === 'unavailable' ? 'unavailable' : 'locked');
     }
   }
 

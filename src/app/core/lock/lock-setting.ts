@@ -3,6 +3,7 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import type { Verification } from '../platform/device-verifier.adapter';
 import { AppLock } from './app-lock';
+import { OneAtATime } from '../ui/one-at-a-time';
 
 [defineItem, defineToggle].forEach((define) => define());
 
@@ -32,7 +33,8 @@ export class LockSetting implements OnInit {
   private lock = inject(AppLock);
   readonly shown = signal(false);
   readonly on = signal(false);
-  readonly busy = signal(false);
+  private readonly changing = new OneAtATime();
+  readonly busy = this.changing.busy;
   readonly note = signal(LOCK_HELP);
 
   async ngOnInit(): Promise<void> {
@@ -46,13 +48,13 @@ export class LockSetting implements OnInit {
     const toggle = event.target as unknown as { checked: boolean };
     const wanted = toggle.checked;
     if (this.busy() || wanted === this.on()) return;
-    this.busy.set(true);
-    const outcome = await (wanted ? this.lock.turnOn() : this.lock.turnOff());
-    const on = outcome === 'verified' ? wanted : this.on();
-    this.on.set(on);
-    // The element flipped itself on the tap: put it back when the change did not go through.
-    toggle.checked = on;
-    this.note.set(outcome === 'verified' ? LOCK_HELP : LOCK_NOTES[outcome]);
-    this.busy.set(false);
+    await this.changing.run(async () => {
+      const outcome = await (wanted ? this.lock.turnOn() : this.lock.turnOff());
+      const on = outcome === 'verified' ? wanted : this.on();
+      this.on.set(on);
+      // The element flipped itself on the tap: put it back when the change did not go through.
+      toggle.checked = on;
+      this.note.set(outcome === 'verified' ? LOCK_HELP : LOCK_NOTES[outcome]);
+    });
   }
 }
