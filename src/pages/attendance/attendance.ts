@@ -8,6 +8,7 @@ import { LoginStore, hasModule, isAdmin, isApprover } from '../../app/core/sessi
 import { AppNavigator } from '../../app/core/navigation/navigator';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
+import { bodyAfterSlideStart } from '../../app/core/navigation/page-body';
 
 /** A line of text inside an open group. */
 export interface HubEntry {
@@ -39,6 +40,8 @@ export interface HubLine {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AttendancePage {
+  /** The body renders once the slide has begun. */
+  readonly body = bodyAfterSlideStart();
   private nav = inject(AppNavigator);
   private readonly record = inject(LoginStore).loginData();
 

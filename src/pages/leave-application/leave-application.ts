@@ -14,6 +14,7 @@ import { FORM_FIELDS } from '../../app/shared/form-fields/form-fields';
 import '../../app/core/ionic/page-elements';
 import '../../app/core/ionic/select-on-show';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
+import { bodyAfterSlideStart } from '../../app/core/navigation/page-body';
 
 [defineCard, defineCardContent, defineCol, defineGrid, defineRow].forEach((define) => define());
 
@@ -32,6 +33,8 @@ export interface LeaveTypeRecord {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LeaveApplicationPage extends RequestFormPage {
+  /** The body renders once the slide has begun. */
+  readonly body = bodyAfterSlideStart();
   protected readonly changeValue = changeValue;
   private server = inject(GetService);
 

@@ -15,6 +15,7 @@ import { changeValue } from '../../app/shared/events';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 import { OneAtATime } from '../../app/core/ui/one-at-a-time';
+import { bodyAfterSlideStart } from '../../app/core/navigation/page-body';
 
 // Heavy controls register with this screen, not in the first download.
 defineSegment();
@@ -70,6 +71,8 @@ function text(value: unknown): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PersonalDetailsPage implements OnInit {
+  /** The body renders once the slide has begun. */
+  readonly body = bodyAfterSlideStart();
   protected readonly changeValue = changeValue;
   private calls = inject(IndicatedCall);
   private common = inject(AppCommon);
