@@ -5,7 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { migrate, migrations } from '../db/migrate.ts';
-import { signIn, startService } from './harness.ts';
+import { SEEDS } from '../db/seeds.ts';
+import { loadConfig } from '../config.ts';
+import { signIn, startService, TODAY } from './harness.ts';
 
 function scratch(): { dir: string; done: () => void } {
   const dir = mkdtempSync(join(tmpdir(), 'hr-migrations-'));
@@ -45,6 +47,44 @@ describe('migrations', () => {
           await s.close();
         }
         assert.deepEqual(schema(env.DB_PATH), fresh);
+      }
+    } finally {
+      done();
+    }
+  });
+
+  test('a database with the schema of the service before the migrations gains the later changes and keeps its rows', async () => {
+    const { dir, done } = scratch();
+    const env = { DB_PATH: join(dir, 'demo.db'), UPLOAD_DIR: join(dir, 'uploads') };
+    try {
+      // The first twelve migrations are the schema as that service made it, without a version.
+      const older = new Database(env.DB_PATH);
+      migrate(older, migrations().filter((m) => m.version <= 12));
+      older.pragma('user_version = 0');
+      older.transaction(() => {
+        for (const seed of SEEDS) seed({ db: older, config: loadConfig(env), now: TODAY, fresh: true });
+      })();
+      older.prepare("INSERT INTO device_tokens (emp_int_code, token, device_type) VALUES (101, 'old-phone', 'ANDROID')").run();
+      older.prepare("INSERT INTO documents (token, kind, emp_int_code, period, file_name) VALUES (?, 'payslip', 101, '2026-05', 'P.pdf')")
+        .run('A'.repeat(32));
+      older.close();
+
+      const s = await startService(env);
+      try {
+        assert.equal(s.query('PRAGMA user_version')[0].user_version, migrations().length);
+        assert.deepEqual(s.query('SELECT emp_int_code, token, login_code_hash FROM device_tokens'),
+          [{ emp_int_code: 101, token: 'old-phone', login_code_hash: null }]);
+        assert.equal((await s.get(`/documents/${'A'.repeat(32)}/P.pdf`)).status, 404, 'a lasting address of before is gone');
+        const asha = await signIn(s, 'EMP001');
+        const { body } = await s.call('appDownloadMonthlyPayslipPrint', {
+          month: '05', year: '2026', client_db: asha.login_client_db, type: 'OnlineMonthlyPaySlip', online_emp_ic_code: asha.login_int_code,
+          emp: asha.login_int_code,
+        });
+        assert.equal((await s.get(new URL(body.data).pathname)).status, 200);
+        assert.equal((await s.call('appDeleteLoginToken', asha)).status, 200);
+        assert.ok(s.query("SELECT name FROM sqlite_master WHERE name = 'leave_applications_employee'").length, 'the indexes are made');
+      } finally {
+        await s.close();
       }
     } finally {
       done();

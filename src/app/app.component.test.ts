@@ -39,20 +39,24 @@ describe('start-up', () => {
     [false, 'root:LoginPage'],
     [true, 'root:MenuPage'],
   ])('with a stored record: %s, the root is %s, without a server call', async (stored, root) => {
-    const { app, rootNav, log, server } = setup(stored);
+    const { app, rootNav, log, server, nav } = setup(stored);
     await app.start(rootNav);
     await settle();
-    // The overlays are fetched once the first screen is up, not before it; so is the service worker.
+    // The overlays are fetched once the first screen is up and the page is idle, not before; so is
+    // the service worker.
+    expect(log).toEqual([root, 'status-bar+splash', 'listen']);
+    nav.runDeferred();
     await vi.waitFor(() => expect(log).toContain('service-worker'));
-    expect(log.filter((line) => line !== 'service-worker')).toEqual([root, 'fetch:ion-alert,ion-loading,ion-modal', 'status-bar+splash', 'listen']);
-    expect(log.indexOf('service-worker')).toBeGreaterThan(log.indexOf(root));
+    expect(log.filter((line) => line !== 'service-worker')).toEqual([root, 'status-bar+splash', 'listen', 'fetch:ion-alert,ion-loading,ion-modal']);
     expect(server.calls).toEqual([]);
   });
 
   it.each<PlatformName>(['android', 'ios'])('inside the %s shell no service worker is registered', async (platform) => {
-    const { app, rootNav, log } = setup(false, platform);
+    const { app, rootNav, log, nav } = setup(false, platform);
     await app.start(rootNav);
     await settle();
+    nav.runDeferred();
+    await vi.waitFor(() => expect(log).toContain('fetch:ion-alert,ion-loading,ion-modal'));
     await vi.waitFor(() => expect(log).toContain('listen'));
     await new Promise((r) => setTimeout(r, 50));
     expect(log).toContain('root:LoginPage');

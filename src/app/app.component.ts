@@ -49,9 +49,12 @@ export class MyApp implements OnInit {
     const locked = signedIn && (await this.storage.get(APP_LOCK).catch(() => null)) !== null;
     if (locked) await this.lockAtStart(rootNav);
     else await rootNav.setRoot(signedIn ? await loadMenu() : LoginPage);
-    // The overlays are out of the first download; fetched now, the first tap does not wait for them.
-    void this.elements.load(...OVERLAYS).catch(() => undefined);
-    if (!this.platform.isNative) void this.serviceWorker().then((worker) => worker.register(), () => undefined);
+    // The overlays are out of the first download; fetched once the login screen is up, the first tap
+    // does not wait for them.
+    this.nav.afterTransition(() => {
+      void this.elements.load(...OVERLAYS).catch(() => undefined);
+      if (!this.platform.isNative) void this.serviceWorker().then((worker) => worker.register(), () => undefined);
+    });
     // Fetch the shell and the dashboard while the user types, so signing in does not wait for them.
     if (!signedIn) setTimeout(() => void Promise.all([loadMenu(), this.nav.resolve('HomePage')]).catch(() => undefined), 2000);
     await this.platform.ready();

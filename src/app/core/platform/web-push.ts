@@ -1,6 +1,6 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 import { SwPush, provideServiceWorker } from '@angular/service-worker';
-import { NEVER, type Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 import { GetService } from '../api/get-service';
 import { replyMessage } from '../api/reply';
 import { LoginStore } from '../session/login-store';
@@ -43,9 +43,9 @@ const read = (data: unknown): NotificationData => {
 /** The browser's side: permission, the subscription through Angular's service worker, and its messages. */
 @Injectable({ providedIn: 'root' })
 export class WebPushBrowser {
-  // The worker is registered at start already; this only opens the channel to it.
+  // The worker is registered at start already; this only opens the channel to it (a strategy that never registers).
   private sw = createEnvironmentInjector(
-    [provideServiceWorker('ngsw-worker.js', { registrationStrategy: () => NEVER })],
+    [provideServiceWorker('ngsw-worker.js', { registrationStrategy: () => new Observable<void>() })],
     inject(EnvironmentInjector),
   ).get(SwPush);
 
