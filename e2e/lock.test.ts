@@ -121,8 +121,20 @@ test.describe('app lock', () => {
     await device.userVerified(false);
     await page.reload();
     await expect(unlockButton(page)).toBeEnabled();
+    // Asked first, as the menu's logout asks; "Cancel" goes back to the lock.
+    await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+    const question = page.getByRole('alertdialog', { name: 'Confirm?' });
+    await expect(question).toHaveAccessibleDescription('Are you sure to logout?');
+    await checkA11y(page);
+    await page.screenshot({ path: test.info().outputPath('lock-sign-out.png') });
+    await question.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(unlockButton(page)).toBeEnabled();
+    expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
+
     const dropped = page.waitForRequest((r) => r.url().includes('a=appDeleteLoginToken'));
     await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+    await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await expect(page.getByRole('status')).toHaveText('Please wait...');
     await dropped;
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
     await expect(page.locator('app-lock-screen')).toHaveCount(0);
@@ -158,6 +170,7 @@ test.describe('app lock', () => {
     await checkA11y(page);
     await page.screenshot({ path: test.info().outputPath('lock-unavailable.png') });
     await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+    await page.getByRole('button', { name: 'Logout', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
   });

@@ -3,6 +3,8 @@ import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-
 import { AppCommon } from '../../app/core/ui/app-common';
 import { PushState, WebPush } from '../../app/core/platform/web-push';
 import { OneAtATime } from '../../app/core/ui/one-at-a-time';
+import { addIcons } from 'ionicons';
+import { notificationsOutline } from 'ionicons/icons';
 import '../../app/core/ionic/page-elements';
 
 defineToggle();
@@ -18,6 +20,7 @@ export const BLOCKED_NOTE =
   template: `
     @if (state() !== 'unavailable') {
       <ion-item>
+        <ion-icon slot="start" name="notifications-outline" color="primary" aria-hidden="true" />
         <ion-toggle
           justify="space-between"
           [checked]="state() === 'on'"
@@ -41,6 +44,7 @@ export class PushToggle {
   readonly blockedNote = BLOCKED_NOTE;
 
   constructor() {
+    addIcons({ notificationsOutline });
     void this.refresh();
     const onVisible = () => document.visibilityState === 'visible' && !this.busy() && void this.refresh();
     document.addEventListener('visibilitychange', onVisible);

@@ -1,6 +1,6 @@
 import {
-  ApplicationRef, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ComponentRef, EnvironmentInjector, Injectable,
-  computed, createComponent, inject, input,
+  ApplicationRef, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ComponentRef, ElementRef, EnvironmentInjector,
+  Injectable, computed, createComponent, inject, input, signal,
 } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import type { LockView } from './app-lock';
@@ -13,13 +13,22 @@ import '../ionic/page-elements';
   template: `
     <main class="lock" tabindex="-1" aria-label="App locked">
       <img class="logo" [src]="logo" alt="HR Self Service" width="160" height="160" />
-      @if (lock().phase() === 'unavailable') {
-        <p class="note" role="alert">This device can no longer confirm that it is you. Sign out, then sign in again with your password.</p>
+      @if (confirming() && lock().phase() !== 'signing-out') {
+        <section class="confirm" role="alertdialog" tabindex="-1" aria-labelledby="lock-confirm-header" aria-describedby="lock-confirm-message">
+          <h2 id="lock-confirm-header">Confirm?</h2>
+          <p id="lock-confirm-message">Are you sure to logout?</p>
+          <ion-button expand="block" fill="outline" (click)="confirming.set(false)">Cancel</ion-button>
+          <ion-button expand="block" (click)="lock().signOut()">Logout</ion-button>
+        </section>
       } @else {
-        <ion-button expand="block" [disabled]="lock().phase() !== 'locked'" (click)="lock().unlock()">Unlock</ion-button>
+        @if (lock().phase() === 'unavailable') {
+          <p class="note" role="alert">This device can no longer confirm that it is you. Sign out, then sign in again with your password.</p>
+        } @else {
+          <ion-button expand="block" [disabled]="lock().phase() !== 'locked'" (click)="lock().unlock()">Unlock</ion-button>
+        }
         <p class="note" role="status">{{ status() }}</p>
+        <ion-button expand="block" fill="outline" [disabled]="lock().phase() === 'signing-out'" (click)="askSignOut()">Sign out</ion-button>
       }
-      <ion-button expand="block" fill="outline" [disabled]="lock().phase() === 'signing-out'" (click)="lock().signOut()">Sign out</ion-button>
     </main>
   `,
   styles: `
@@ -46,6 +55,17 @@ import '../ionic/page-elements';
       align-self: center;
       margin-bottom: 24px;
     }
+    .confirm {
+      display: flex;
+      flex-direction: column;
+      gap: 8px;
+      text-align: center;
+      outline: none;
+    }
+    .confirm h2 {
+      margin: 0;
+      font-size: 1.25rem;
+    }
     .note {
       min-height: 1.5em;
       margin: 8px 0;
@@ -56,6 +76,9 @@ import '../ionic/page-elements';
 })
 export class LockScreen {
   readonly lock = input.required<LockView>();
+  private host: ElementRef<HTMLElement> = inject(ElementRef);
+  /** The logout's question, asked on the lock screen itself: the app's own dialogs lie under the cover. */
+  readonly confirming = signal(false);
   readonly logo = environment.productLogo;
   readonly status = computed(() => {
     const phase = this.lock().phase();
@@ -64,6 +87,11 @@ export class LockScreen {
     if (this.lock().failures() === 0 || left <= 0) return '';
     return left === 1 ? 'Not verified. One more try before you are signed out.' : `Not verified. ${left} more tries before you are signed out.`;
   });
+
+  askSignOut(): void {
+    this.confirming.set(true);
+    setTimeout(() => this.host.nativeElement.querySelector<HTMLElement>('.confirm')?.focus());
+  }
 }
 
 /** Puts the lock screen over the whole app and takes the app out of reach: no tap, focus or screen reader. */

@@ -1,11 +1,15 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { fingerPrintOutline } from 'ionicons/icons';
 import type { Verification } from '../platform/device-verifier.adapter';
 import { AppLock } from './app-lock';
 import { OneAtATime } from '../ui/one-at-a-time';
 
-[defineItem, defineToggle].forEach((define) => define());
+[defineItem, defineToggle, defineIcon].forEach((define) => define());
+addIcons({ fingerPrintOutline });
 
 export const LOCK_HELP = 'Your fingerprint, face or screen lock opens the app';
 
@@ -23,6 +27,7 @@ export const LOCK_NOTES: Record<Exclude<Verification, 'verified'>, string> = {
   template: `
     @if (shown()) {
       <ion-item>
+        <ion-icon slot="start" name="finger-print-outline" color="primary" aria-hidden="true" />
         <ion-toggle justify="space-between" [checked]="on()" [disabled]="busy()" [helperText]="note()" (ionChange)="change($event)">App lock</ion-toggle>
       </ion-item>
     }
