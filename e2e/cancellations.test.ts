@@ -11,6 +11,8 @@ const prompt = (page: Page) => page.locator('ion-alert', { has: page.getByRole('
 /** From the hub: an entry of a group (opened when it is closed), and the list it opens has loaded. */
 async function openEntry(page: Page, group: string, entry: string, title: string): Promise<void> {
   const button = hub(page).getByRole('button', { name: entry, exact: true });
+  // The hub's groups fill in as its slide begins: look at the entry only once its group is there.
+  await expect(hub(page).getByRole('button', { name: group, exact: true })).toBeVisible();
   if (!(await button.isVisible())) await hub(page).getByRole('button', { name: group, exact: true }).click();
   await button.click();
   await expect(page.locator('ion-title', { hasText: title })).toBeVisible();
@@ -30,6 +32,7 @@ async function casualLeave(page: Page): Promise<number[]> {
   await hub(page).getByRole('button', { name: 'Leave Balance', exact: true }).click();
   await settled(page);
   const card = page.locator('page-leave-balance ion-card').filter({ has: page.locator('ion-card-title', { hasText: /^\s*CL\s*$/ }) });
+  await expect(card.locator('.figure > span:last-child')).toHaveCount(3);
   const figures = (await card.locator('.figure > span:last-child').allTextContents()).map(Number);
   await page.locator('page-leave-balance ion-back-button').click();
   return figures;
