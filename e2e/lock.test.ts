@@ -39,8 +39,11 @@ async function turnLockOn(page: Page) {
   await expect(page.locator('ion-title', { hasText: 'My Account' })).toBeVisible();
   await expect(toggle(page)).toHaveJSProperty('checked', false);
   await toggle(page).click();
+  // The switch flips on the tap, before the device has registered: on is the credential made and the state stored.
+  await expect.poll(async () => (await device.credentials()).length).toBe(1);
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, 'appLock')).toBe(true);
+  await expect(toggle(page)).toHaveJSProperty('disabled', false);
   await expect(toggle(page)).toHaveJSProperty('checked', true);
-  expect(await device.credentials()).toHaveLength(1);
   return device;
 }
 
@@ -211,6 +214,9 @@ test.describe('app lock', () => {
     await expect(toggle(page)).toHaveJSProperty('checked', true);
     await device.userVerified(true);
     await toggle(page).click();
+    // Off once the stored state is gone, not when the switch flips on the tap.
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), 'appLock')).toBeNull();
+    await expect(toggle(page)).toHaveJSProperty('disabled', false);
     await expect(toggle(page)).toHaveJSProperty('checked', false);
     await page.reload();
     await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();

@@ -1,13 +1,13 @@
 import { Page } from '@playwright/test';
 import {
-  USERS, attachFile, checkA11y, closeAlert, expect, login, openMenuEntry, openedTab, settled, test,
+  USERS, attachFile, checkA11y, closeAlert, expect, login, openMenuEntry, openedTab, settled, test, today,
 } from './support';
 import { samplePdf, samplePng } from '../server/sample-files';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 /** The financial years as the demo service seeds them around today. */
-function financialYears(now = new Date()) {
+function financialYears(now = today()) {
   const start = now.getMonth() >= 3 ? now.getFullYear() : now.getFullYear() - 1;
   const label = (from: number) => `${from}-${from + 1}`;
   return { current: label(start), oldest: label(start - 2) };

@@ -45,7 +45,7 @@ async function answer(res: Response): Promise<Answer> {
   return { status: res.status, body };
 }
 
-/** Options of a test service: request logging, and a clock in place of the fixed TODAY. */
+/** Options of a test service: request logging, and a clock in place of the fixed TODAY (or of DEMO_TODAY's). */
 export interface ServiceOptions {
   log?: boolean;
   now?: () => Date;
@@ -66,7 +66,8 @@ export async function startService(env: Record<string, string> = {}, opts: Servi
       done();
     },
   });
-  const app = await buildApp({ config, now: opts.now ?? (() => TODAY), log: opts.log, logStream });
+  // A service started with DEMO_TODAY runs on its own clock, the one the setting gives.
+  const app = await buildApp({ config, now: opts.now ?? (config.today ? undefined : () => TODAY), log: opts.log, logStream });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
   const base = `http://127.0.0.1:${port}`;

@@ -1,6 +1,7 @@
 import type { SeedContext } from '../../db/seed-context.ts';
 import { formatIso, localToday, parseIsoDate, yearOf } from '../../dates.ts';
 import { DEMO_CLIENT_DB } from '../people/seed.ts';
+import { DEMO_HOLIDAYS } from './holidays.ts';
 
 export const WEEKLY_OFF = new Set([0, 6]);
 
@@ -69,13 +70,8 @@ export function seedCalendar({ db, now, fresh }: SeedContext): void {
   for (const w of WEEKLY_OFF) insWeekly.run(client, w);
 
   const insHoliday = db.prepare('INSERT INTO holidays (client_db, date, name, restricted) VALUES (?, ?, ?, ?)');
-  const holidays: [string, string, number][] = [
-    ['01-14', 'Makar Sankranti', 1], ['01-26', 'Republic Day', 0], ['03-04', 'Holi', 1], ['05-01', 'May Day', 0],
-    ['08-15', 'Independence Day', 0], ['08-28', 'Raksha Bandhan', 1], ['10-02', 'Gandhi Jayanti', 0],
-    ['11-08', 'Diwali', 0], ['11-24', 'Guru Nanak Jayanti', 1], ['12-24', 'Christmas Eve', 1], ['12-25', 'Christmas', 0],
-  ];
   // Last year's, this year's and next year's: the requests on holidays fall in whichever their week moves into.
   for (const year of [Y - 1, Y, Y + 1]) {
-    for (const [mmdd, name, restricted] of holidays) insHoliday.run(client, `${year}-${mmdd}`, name, restricted);
+    for (const { mmdd, name, restricted } of DEMO_HOLIDAYS) insHoliday.run(client, `${year}-${mmdd}`, name, restricted ? 1 : 0);
   }
 }
