@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import {
   USERS, applyForLeave, approveLeave, checkA11y, closeAlert, expect, field, iso, login, newDevice, openHub, settled, test,
-  leaveDays, seededDay,
+  leaveDays, seededDays,
 } from './support';
 
 const hub = (page: Page) => page.locator('page-attendance');
@@ -133,7 +133,7 @@ test('on-duty and RH requests: cancelled, the prompt closed without sending, and
   await page.locator('page-rh-request-cancellation ion-back-button').click();
 
   await openEntry(page, 'Cancel Request', 'Cancel On Duty Request', 'On Duty Cancellation Request');
-  const trip = `${seededDay('2026-01-20')} - ${seededDay('2026-01-22')}`;
+  const trip = seededDays('2026-01-20', '2026-01-22');
   const pune = rows(page, 'page-on-duty-cancellation-request', trip);
   await expect(pune.locator('p')).toHaveText(['Asha Verma', trip]);
   await checkA11y(page);

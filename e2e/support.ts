@@ -25,9 +25,9 @@ export function today(): Date {
   return now;
 }
 
-/** A day of the demo data as the service dated it, from the date it has in the demo's layout (2025 or 2026). */
-export function seededDay(layoutDate: string): string {
-  return seedLayout(today()).at(layoutDate);
+/** A seeded request's days as a list shows them ("from - to"), from the dates it has in the demo's layout. */
+export function seededDays(laidFrom: string, laidTo: string): string {
+  return seedLayout(today()).span(laidFrom, laidTo).join(' - ');
 }
 
 /** The page's clock reads the service's day; its time and timers still run. */

@@ -20,6 +20,8 @@ const LAYOUT_SPAN = ['2025-05-01', '2026-12-31'] as const;
 export interface SeedLayout {
   /** A date of the layout (in 2025 or 2026), moved to the weeks around today. */
   at(iso: string): string;
+  /** A span of days of the layout, moved as `at` does, and a week further when it would straddle a new year. */
+  span(from: string, to: string): [string, string];
   /** A holiday of the layout, in the year its date moves into. */
   holidayAt(iso: string): string;
   /** Leave years from an empty one before the first request to the year of the last, oldest first. */
@@ -41,6 +43,11 @@ export function seedLayout(now: Date): SeedLayout {
   const code = (year: number) => year - first + 1;
   return {
     at,
+    span: (from, to) => {
+      const [a, b] = [parseIsoDate(at(from))!, parseIsoDate(at(to))!];
+      const on = yearOf(formatIso(a)) === yearOf(formatIso(b)) ? 0 : 7 * DAY_MS;
+      return [formatIso(a + on), formatIso(b + on)];
+    },
     holidayAt: (iso) => `${yearOf(at(iso))}${iso.slice(4)}`,
     years,
     yearCode: (iso) => code(yearOf(iso)),

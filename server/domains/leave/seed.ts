@@ -9,7 +9,8 @@ export const LEAVE_TYPE = { CL: 1, SL: 2, EL: 3 } as const;
 export function seedLeave({ db, now, fresh }: SeedContext): void {
   if (!fresh) return;
   const layout = seedLayout(now);
-  const d = (yearOffset: number, mmdd: string) => layout.at(`${2026 + yearOffset}-${mmdd}`);
+  // Dates of the layout; each application is moved to the weeks around today.
+  const d = (yearOffset: number, mmdd: string) => `${2026 + yearOffset}-${mmdd}`;
   const client = DEMO_CLIENT_DB;
   const people = db.prepare('SELECT int_code FROM employees WHERE client_db = ? ORDER BY int_code').all(client) as { int_code: number }[];
 
@@ -31,8 +32,9 @@ export function seedLeave({ db, now, fresh }: SeedContext): void {
   const insLeave = db.prepare(`INSERT INTO leave_applications (client_db, emp_int_code, leave_type_code, fin_year_code,
       from_date, to_date, from_half, to_half, no_of_days, reason, status, remarks, decided_by)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const leave = (emp: number, type: number, from: string, to: string, status: string, reason: string,
+  const leave = (emp: number, type: number, laidFrom: string, laidTo: string, status: string, reason: string,
     halves: [string, string] = ['No', 'No'], remarks = '') => {
+    const [from, to] = layout.span(laidFrom, laidTo);
     const days = countLeaveDays(parseIsoDate(from)!, parseIsoDate(to)!, halves[0] === 'Yes', halves[1] === 'Yes', WEEKLY_OFF);
     const decided = status === 'New' || status === 'new' ? null : EMP.rahul;
     insLeave.run(client, emp, type, yearCode(from), from, to, halves[0], halves[1], days, reason, status, remarks, decided);

@@ -1,4 +1,5 @@
 import type { SeedContext } from '../../db/seed-context.ts';
+import { formatIso, parseIsoDate } from '../../dates.ts';
 import { DEMO_CLIENT_DB, EMP } from '../people/seed.ts';
 import { seedLayout } from '../calendar/seed.ts';
 
@@ -6,7 +7,8 @@ import { seedLayout } from '../calendar/seed.ts';
 export function seedRequests({ db, now, fresh }: SeedContext): void {
   if (!fresh) return;
   const layout = seedLayout(now);
-  const d = (yearOffset: number, mmdd: string) => layout.at(`${2026 + yearOffset}-${mmdd}`);
+  // Dates of the layout; each request is moved to the weeks around today.
+  const d = (yearOffset: number, mmdd: string) => `${2026 + yearOffset}-${mmdd}`;
   // A request on a holiday keeps to the holiday, in the year its week moves into.
   const onHoliday = (mmdd: string) => layout.holidayAt(`2026-${mmdd}`);
   const client = DEMO_CLIENT_DB;
@@ -16,8 +18,10 @@ export function seedRequests({ db, now, fresh }: SeedContext): void {
 
   const insOd = db.prepare(`INSERT INTO on_duty_requests (client_db, emp_int_code, fin_year_code, travel_type, visit_place,
       start_date, end_date, reason, status, approved_remarks, decided_by) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const od = (emp: number, type: string, place: string, from: string, to: string, status: string, reason: string, remarks = '') =>
+  const od = (emp: number, type: string, place: string, laidFrom: string, laidTo: string, status: string, reason: string, remarks = '') => {
+    const [from, to] = layout.span(laidFrom, laidTo);
     insOd.run(client, emp, yearCode(from), type, place, from, to, reason, status, remarks, status === 'New' ? null : EMP.rahul);
+  };
   od(EMP.asha, 'Domestic', 'Pune', d(0, '01-20'), d(0, '01-22'), 'Approved', 'Client workshop', 'Approved, share the report');
   od(EMP.asha, 'Local Visit', 'Whitefield office', d(0, '02-05'), d(0, '02-05'), 'Rejected', 'Vendor meeting', 'Meet online');
   od(EMP.asha, 'Domestic', 'Chennai', d(0, '03-09'), d(0, '03-10'), 'Cancellation Request', 'Data centre audit');
@@ -52,13 +56,16 @@ export function seedRequests({ db, now, fresh }: SeedContext): void {
   permit(onHoliday('10-02'), 'New', 'Regression test cycle', [EMP.neha]);
   const diwali = permit(onHoliday('11-08'), 'Approved', 'Festive sale support', [EMP.neha]);
   // Worked and approved, with no comp-off asked yet: the comp-off list has a row from the start. A Saturday.
-  permit(d(0, '03-07'), 'Approved', 'Quarter-end data migration', [EMP.asha, EMP.neha]);
+  permit(layout.at(d(0, '03-07')), 'Approved', 'Quarter-end data migration', [EMP.asha, EMP.neha]);
 
   const insComp = db.prepare(`INSERT INTO comp_off_requests (client_db, emp_int_code, permit_id, fin_year_code, worked_date,
       requesting_date, reason, status, decided_by) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const comp = (emp: number, permitId: number, worked: string, requesting: string, reason: string, status: string) =>
+  // Asked for some days after the day worked.
+  const comp = (emp: number, permitId: number, worked: string, daysAfter: number, reason: string, status: string) => {
+    const requesting = formatIso(parseIsoDate(worked)! + daysAfter * 86_400_000);
     insComp.run(client, emp, permitId, yearCode(worked), worked, requesting, reason, status, status === 'New' ? null : EMP.rahul);
-  comp(EMP.asha, republic, onHoliday('01-26'), d(0, '02-02'), 'Worked on release day', 'New');
-  comp(EMP.neha, republic, onHoliday('01-26'), d(0, '02-06'), 'Worked on release day', 'Approved');
-  comp(EMP.neha, diwali, onHoliday('11-08'), d(0, '11-16'), 'Festive sale support', 'New');
+  };
+  comp(EMP.asha, republic, onHoliday('01-26'), 7, 'Worked on release day', 'New');
+  comp(EMP.neha, republic, onHoliday('01-26'), 11, 'Worked on release day', 'Approved');
+  comp(EMP.neha, diwali, onHoliday('11-08'), 8, 'Festive sale support', 'New');
 }
