@@ -31,8 +31,11 @@ test.describe('read-only fields', () => {
     await settled(page);
     const screen = page.locator('page-personal-details');
     await expect(screen.getByRole('textbox', { name: 'Name', exact: true })).toHaveValue(USERS.employee.name);
-    for (const segment of ['Personal', 'Professional']) {
+    // Each segment's fields replace the other's: read them once the first is shown and the other's are gone.
+    for (const [segment, first, other] of [['Personal', 'Name', 'Bank'], ['Professional', 'Bank', 'Name']]) {
       await screen.locator(`ion-segment-button[value="${segment}"]`).click();
+      await expect(screen.getByRole('textbox', { name: first, exact: true, disabled: false })).toBeVisible();
+      await expect(screen.getByRole('textbox', { name: other, exact: true })).toHaveCount(0);
       const boxes = await screen.getByRole('textbox', { disabled: false }).all();
       expect(boxes.length).toBeGreaterThan(4);
       for (const box of boxes) await typeIntoReadOnly(page, box);

@@ -102,8 +102,11 @@ export async function openHub(page: Page): Promise<void> {
 
 /** Opens an ion-select by its label and picks an option in its alert. */
 export async function choose(page: Page, label: string, option: string): Promise<void> {
+  const select = page.locator(`ion-select[label="${label}"]`);
+  // Opened once the option is there: a list still loading would open without it.
+  await expect(select.locator('ion-select-option').filter({ hasText: new RegExp(`^\\s*${escapeRegExp(option)}\\s*$`) })).toHaveCount(1);
   // The select's own button lies under its label wrapper, which takes the tap.
-  await page.locator(`ion-select[label="${label}"]`).click();
+  await select.click();
   const alert = page.locator('ion-alert');
   await alert.getByRole('radio', { name: option, exact: true }).click();
   await alert.getByRole('button', { name: 'OK' }).click();
@@ -115,9 +118,11 @@ export const ddmmyyyy = (d: Date) =>
 export const iso = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** Opens a date field's picker. */
 export async function openDatePicker(page: Page, label: string) {
-  await page.getByRole('button', { name: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(label)}`) }).click();
   const picker = page.locator('ion-modal.date-picker ion-datetime');
   await expect(picker).toHaveClass(/datetime-ready/);
   return picker;
