@@ -11,9 +11,12 @@
  * `code` is the caller's sign-in: an address holds a random token that lasts `documentLinkSeconds`
  * from its last request and only while that sign-in does (logout and a password change end it). An
  * unknown, expired or ended token, or another file name, is a 404. Served as application/pdf, never cached, and without a
- * sandboxing policy so the browser's own viewer shows it.
+ * sandboxing policy so the browser's own viewer shows it. A `FileKind` serves a stored upload (a check-in
+ * photo) through the same expiring addresses, as its own content type and sandboxed.
  */
 import type { FastifyInstance } from 'fastify';
+import { readFile } from 'node:fs/promises';
+import { uploadFile } from '../uploads.ts';
 import { pdfBuffer } from '../pdf.ts';
 import { hashCode } from '../domains/access/repository.ts';
 import type { DB } from '../db/db.ts';
@@ -35,13 +38,21 @@ export interface DocumentKind {
   render(doc: PDFKit.PDFDocument, source: DocumentSource): void;
 }
 
-const kinds = new Map<string, DocumentKind>();
+/** A stored upload served as it is, such as a check-in photo: its service path and content type. */
+export interface FileKind {
+  name: string;
+  file(source: DocumentSource): { path: string; type: string } | undefined;
+}
 
-export function registerDocumentKind(kind: DocumentKind): void {
+const isFileKind = (kind: DocumentKind | FileKind): kind is FileKind => 'file' in kind;
+
+const kinds = new Map<string, DocumentKind | FileKind>();
+
+export function registerDocumentKind(kind: DocumentKind | FileKind): void {
   kinds.set(kind.name, kind);
 }
 
-const FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,120}\.pdf$/;
+const FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,120}\.(pdf|jpg|png|webp)$/;
 const TOKEN = /^[A-Za-z0-9_-]{32}$/;
 
 /**
@@ -58,7 +69,7 @@ export function documentAddress(ctx: Ctx, code: string, kind: string, employee: 
 }
 
 /** The documents route: GET /documents/<token>/<file name>. */
-export async function documentsRoute(app: FastifyInstance, opts: { now: () => Date }): Promise<void> {
+export async function documentsRoute(app: FastifyInstance, opts: { now: () => Date; uploadDir: string }): Promise<void> {
   const { db } = app;
   app.get<{ Params: { token: string; name: string } }>('/documents/:token/:name', async (req, reply) => {
     const { token, name } = req.params;
@@ -68,6 +79,20 @@ export async function documentsRoute(app: FastifyInstance, opts: { now: () => Da
     if (!row || !kind || !employee) return reply.code(404).send({ error: 'Not found' });
     const company = companyOf(db, employee.client_db)?.company ?? '';
     const source: DocumentSource = { db, employee, company, period: row.period };
+    if (isFileKind(kind)) {
+      const stored = kind.file(source);
+      const path = stored && uploadFile(opts.uploadDir, stored.path);
+      const bytes = path ? await readFile(path).catch(() => undefined) : undefined;
+      if (!stored || !bytes) return reply.code(404).send({ error: 'Not found' });
+      return reply
+        .headers({
+          'content-type': stored.type,
+          'cache-control': 'no-store',
+          'x-content-type-options': 'nosniff',
+          'content-security-policy': "default-src 'none'; sandbox",
+        })
+        .send(bytes);
+    }
     const pdf = await pdfBuffer(kind.title(source), company, (doc) => kind.render(doc, source));
     return reply
       .headers({

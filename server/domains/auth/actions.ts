@@ -1,21 +1,12 @@
 import { issueLoginCode, keepDeviceToken, signOut, takeDecision } from '../access/repository.ts';
 import { TOO_MANY_ATTEMPTS } from '../../attempts.ts';
 import { verifyPassword } from '../../passwords.ts';
-import { decisionNote, requestNote, type PushNote } from '../push/notes.ts';
+import { decisionNote, MODULE_KEYS, requestNote, type PushNote } from '../push/notes.ts';
 import { caller } from '../access/caller.ts';
 import { companyOf, employeeByCode, employeeByUsername, employeeOf, type Employee } from '../people/repository.ts';
 import { permitEmployees } from '../requests/repository.ts';
 import { insertNotification, insertPasswordRequest, type Notification } from './repository.ts';
 import { message, type ActionTable, type Ctx, type Reply } from '../../routes/action.ts';
-
-/** The events a notification trigger may name. */
-export const MODULE_KEYS = new Set([
-  'leave_application', 'on_duty_request', 'rh_request', 'compoff_request',
-  'cancel_leave_request', 'cancel_on_duty_request', 'cancel_rh_request',
-  'leave_application_approval', 'on_duty_approval', 'rh_approval', 'compoff_approval',
-  'cancel_leave_request_approval', 'cancel_on_duty_request_approval', 'cancel_rh_request_approval',
-  'hw_permit_approval',
-]);
 
 const REFUSED = 'Invalid username or password';
 

@@ -5,7 +5,7 @@ export interface PushNote {
   body: string;
 }
 
-/** What each module key is about, as a person would name it. */
+/** The events a notification trigger may name, each with what it is about as a person would name it. */
 const SUBJECTS: Readonly<Record<string, string>> = {
   leave_application: 'leave application',
   on_duty_request: 'on-duty request',
@@ -22,7 +22,11 @@ const SUBJECTS: Readonly<Record<string, string>> = {
   cancel_on_duty_request_approval: 'on-duty cancellation request',
   cancel_rh_request_approval: 'restricted holiday cancellation request',
   hw_permit_approval: 'holiday work permit',
+  attendance_correction: 'attendance correction',
+  attendance_correction_approval: 'attendance correction',
 };
+
+export const MODULE_KEYS: ReadonlySet<string> = new Set(Object.keys(SUBJECTS));
 
 /** A new request, told to the approver. */
 export function requestNote(module: string, applicant: string): PushNote {
