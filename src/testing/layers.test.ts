@@ -9,6 +9,8 @@ const APP_RULES: readonly LayerRule[] = [
   { from: 'src/app/core/api', never: ['src/app/core/ui'] },
   { from: 'src/app/core/platform', never: ['src/app/core/ui', 'src/app/core/api'] },
 ];
+// The demo service's domains speak the protocol; the routes implement it, never the reverse.
+const SERVICE_RULES: readonly LayerRule[] = [{ from: 'server/domains', never: ['server/routes'] }];
 
 const file = (path: string, text: string): SourceFile => ({ path, text });
 
@@ -39,8 +41,9 @@ describe('layers', () => {
     ['a family importing a screen', 'src/app/families/list/a.ts', "import { P } from '../../../pages/home/home';"],
     ['the API driving dialogs', 'src/app/core/api/a.ts', "import { AppCommon } from '../ui/app-common';"],
     ['a device adapter calling the service', 'src/app/core/platform/a.ts', "import { GetService } from '../api/get-service';"],
+    ['a domain using a route', 'server/domains/leave/actions.ts', "import { documentAddress } from '../../routes/documents.ts';"],
   ])('finds %s', (_, path, text) => {
-    expect(layerViolations([file(path, text)], APP_RULES)).toHaveLength(1);
+    expect(layerViolations([file(path, text)], [...APP_RULES, ...SERVICE_RULES])).toHaveLength(1);
   });
 
   it.each([
@@ -48,8 +51,9 @@ describe('layers', () => {
     ['a screen using a family', 'src/pages/home/home.ts', "import { L } from '../../app/families/list/list-page';"],
     ['the dialogs using the API', 'src/app/core/ui/a.ts', "import { GetService } from '../api/get-service';"],
     ['a folder whose name only starts like a layer', 'src/app/core/apis/a.ts', "import { A } from '../ui/app-common';"],
+    ['a route calling a domain', 'server/routes/dispatcher.ts', "import { ACTIONS } from '../domains/actions.ts';"],
   ])('allows %s', (_, path, text) => {
-    expect(layerViolations([file(path, text)], APP_RULES)).toEqual([]);
+    expect(layerViolations([file(path, text)], [...APP_RULES, ...SERVICE_RULES])).toEqual([]);
   });
 
   it('holds in the app', () => {
@@ -57,5 +61,11 @@ describe('layers', () => {
     const files = sourceFiles('src').filter((f) => !f.path.endsWith('.test.ts'));
     expect(files.length).toBeGreaterThan(100);
     expect(layerViolations(files, APP_RULES)).toEqual([]);
+  });
+
+  it('holds in the demo service', () => {
+    const files = sourceFiles('server').filter((f) => !f.path.startsWith('server/tests/'));
+    expect(files.filter((f) => f.path.startsWith('server/domains/')).length).toBeGreaterThan(10);
+    expect(layerViolations(files, SERVICE_RULES)).toEqual([]);
   });
 });

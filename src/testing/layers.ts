@@ -48,6 +48,7 @@ export function layerViolations(files: readonly SourceFile[], rules: readonly La
 export function sourceFiles(folder: string): SourceFile[] {
   const files: SourceFile[] = [];
   for (const name of readdirSync(folder)) {
+    if (name === 'node_modules') continue;
     const path = join(folder, name);
     if (statSync(path).isDirectory()) files.push(...sourceFiles(path));
     else if (name.endsWith('.ts')) files.push({ path: path.split(/[\\/]/).join('/'), text: readFileSync(path, 'utf8') });
