@@ -1,20 +1,5 @@
 import { statement, type DB } from '../../db/db.ts';
 
-export interface Notification {
-  kind: string;
-  module: string;
-  clientDb: string;
-  sender?: number | null;
-  recipient?: number | null;
-  status?: string;
-  head?: number;
-}
-
-export function insertNotification(db: DB, n: Notification): void {
-  statement(db, `INSERT INTO notifications (kind, module, client_db, sender_int_code, recipient_int_code, approved_status, head_int_code)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`).run(n.kind, n.module, n.clientDb, n.sender ?? null, n.recipient ?? null, n.status ?? null, n.head ?? null);
-}
-
 /** Recovery requests kept per user name and per address: the newest, so a flood cannot fill the disk. */
 export const PASSWORD_REQUESTS_KEPT = 20;
 
