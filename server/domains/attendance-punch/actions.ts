@@ -5,8 +5,7 @@ import { approverOf, decide } from '../approvals/actions.ts';
 import { leaveYearCode } from '../calendar/repository.ts';
 import { employeeByCode, type Employee } from '../people/repository.ts';
 import { requestsInYear, teamRequests } from '../requests/repository.ts';
-import { HttpError } from '../../routes/params.ts';
-import { message, type ActionTable, type Ctx, type Reply } from '../../routes/action.ts';
+import { HttpError, message, type ActionTable, type Ctx, type Reply } from '../../protocol.ts';
 import { distanceText, nearest } from './geo.ts';
 import { photoAddress } from './photos.ts';
 import {

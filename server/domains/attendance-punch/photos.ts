@@ -1,5 +1,5 @@
-import { registerDocumentKind, documentAddress } from '../../routes/documents.ts';
-import type { Ctx } from '../../routes/action.ts';
+import { documentAddress, registerDocumentKind } from '../documents/registry.ts';
+import type { Ctx } from '../../protocol.ts';
 import type { Employee } from '../people/repository.ts';
 import { punchOf, type Punch } from './repository.ts';
 
