@@ -4,7 +4,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
-import { DEMO_BUILD_DIR, projectRoot } from '../config.ts';
+import { buildApp } from '../app.ts';
+import { DEMO_BUILD_DIR, loadConfig, projectRoot } from '../config.ts';
 import { openAddresses } from '../host-names.ts';
 
 /** Starts the service as `npm start` does and gives what it prints up to the demo logins. */
@@ -63,5 +64,31 @@ describe('build folders', () => {
     assert.equal(build.defaultConfiguration, 'production');
     const webDir = /webDir:\s*'([^']+)'/.exec(readFileSync(join(projectRoot, 'capacitor.config.ts'), 'utf8'))?.[1];
     assert.equal(webDir, folderOf('production'));
+  });
+});
+
+describe('the development server', () => {
+  const angular = JSON.parse(readFileSync(join(projectRoot, 'angular.json'), 'utf8'));
+  const serve = angular.projects.app.architect.serve.configurations.dev;
+  const proxy: Record<string, { target: string }> = JSON.parse(readFileSync(join(projectRoot, serve.proxyConfig), 'utf8'));
+  const proxied = (path: string) => Object.keys(proxy).some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+
+  test('builds the demo settings and passes every route of the service to the demo service', async () => {
+    const build = angular.projects.app.architect.build.configurations[serve.buildTarget.split(':')[2]];
+    assert.deepEqual(build.fileReplacements, angular.projects.app.architect.build.configurations.demo.fileReplacements);
+    const dir = mkdtempSync(join(tmpdir(), 'hr-routes-'));
+    const config = loadConfig({ DB_PATH: join(dir, 'demo.db'), UPLOAD_DIR: join(dir, 'uploads'), STATIC_DIR: join(dir, 'no-app'), PASSWORD_HASH_COST: '1' });
+    const app = await buildApp({ config });
+    try {
+      await app.ready();
+      const routes = [...app.printRoutes({ commonPrefix: false }).matchAll(/(\/\S*)/g)].map((m) => m[1]);
+      // Uploaded files sit under a wildcard of their own.
+      for (const path of [...routes, '/uploads/photos/a.jpg']) assert.ok(proxied(path), `${path} reaches the demo service`);
+      assert.ok(routes.includes('/app.php'));
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+    for (const { target } of Object.values(proxy)) assert.equal(target, `http://127.0.0.1:${loadConfig({}).port}`);
   });
 });
