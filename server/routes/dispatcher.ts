@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.ts';
 import { registerAttempts } from '../attempts.ts';
-import { message, type ActionDef, type ActionTable, type Ctx, type Upload } from './action.ts';
-import { HttpError, Params, parseParams, safeDecode } from './params.ts';
+import { HttpError, message, Params, safeDecode, type ActionDef, type ActionTable, type Ctx, type Upload } from '../protocol.ts';
+import { parseParams } from './params.ts';
 import { baseUrl } from './addresses.ts';
 import { standIn } from '../passwords.ts';
 import { authActions } from '../domains/auth/actions.ts';
@@ -17,6 +17,8 @@ import { taxActions } from '../domains/tax/actions.ts';
 import { reimbursementActions } from '../domains/reimbursement/actions.ts';
 import { cancellationActions } from '../domains/cancellations/actions.ts';
 import { pushActions } from '../domains/push/actions.ts';
+import { peopleActions } from '../domains/people/actions.ts';
+import { versionActions } from '../domains/version/actions.ts';
 import { PushOutbox } from '../domains/push/outbox.ts';
 import { setUpPush } from '../domains/push/repository.ts';
 
@@ -33,6 +35,8 @@ export const actions: ActionTable = {
   ...reimbursementActions,
   ...cancellationActions,
   ...pushActions,
+  ...peopleActions,
+  ...versionActions,
 };
 
 /** The most characters a person would type into one field. */

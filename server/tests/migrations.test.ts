@@ -91,6 +91,30 @@ describe('migrations', () => {
     }
   });
 
+  test('a device token goes with its sign-in: those of ended sign-ins at the migration, the others when their code goes', () => {
+    const db = new Database(':memory:');
+    db.pragma('foreign_keys = ON');
+    const all = migrations();
+    const tied = all.findIndex((m) => m.name === '017-access.sql');
+    migrate(db, all.slice(0, tied));
+    db.prepare("INSERT INTO clients (db_name, company, logo_path) VALUES ('c', 'C', 'logo.svg')").run();
+    db.prepare(`INSERT INTO employees (int_code, client_db, emp_code, username, pw_salt, pw_hash, name, login_type, user_type, modules, photo_path)
+      VALUES (1, 'c', 'E1', 'e1', '', '', 'One', 'E', 'Employee', '[]', 'p.svg')`).run();
+    db.prepare("INSERT INTO login_codes (code_hash, emp_int_code) VALUES ('live', 1), ('other', 1)").run();
+    const token = db.prepare('INSERT INTO device_tokens (emp_int_code, token, device_type, login_code_hash) VALUES (1, ?, ?, ?)');
+    token.run('live-phone', 'ANDROID', 'live');
+    token.run('other-phone', 'IOS', 'other');
+    token.run('ended-phone', 'ANDROID', 'ended');
+    token.run('older-phone', 'ANDROID', null);
+    const tokens = () => db.prepare('SELECT token FROM device_tokens ORDER BY token').all().map((r: any) => r.token);
+
+    migrate(db, all);
+    assert.deepEqual(tokens(), ['live-phone', 'older-phone', 'other-phone']);
+    db.prepare("DELETE FROM login_codes WHERE code_hash = 'live'").run();
+    assert.deepEqual(tokens(), ['older-phone', 'other-phone']);
+    db.close();
+  });
+
   test('run in order, each once, and refuse a gap or a database newer than the service', () => {
     const { dir, done } = scratch();
     try {

@@ -2,11 +2,10 @@ import { revokeEmployeeCodes } from '../access/repository.ts';
 import { TOO_MANY_ATTEMPTS } from '../../attempts.ts';
 import { hashPassword, verifyPassword } from '../../passwords.ts';
 import { documentExtension, removeUpload, sniffImage, storeUpload } from '../../uploads.ts';
-import { caller } from '../access/caller.ts';
-import { clientOf, employeeByUsername, type Employee } from '../people/repository.ts';
+import { caller, clientOf } from '../access/caller.ts';
+import { employeeByUsername, type Employee } from '../people/repository.ts';
 import { insertHelpQuery, setPasswordHash, setPhoto, type HelpQuery } from './repository.ts';
-import { HttpError, safeDecode } from '../../routes/params.ts';
-import { message, type ActionTable, type Ctx } from '../../routes/action.ts';
+import { HttpError, message, safeDecode, type ActionTable, type Ctx } from '../../protocol.ts';
 
 const MIN_PASSWORD_LENGTH = 6;
 const HELP_SENT = 'mailsuccess';
