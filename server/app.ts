@@ -47,6 +47,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         }
       : false,
     bodyLimit: 1024 * 1024,
+    // Behind a trusted proxy every client shares its address: the one it forwards is the client's.
+    ...(config.trustProxy.length > 0 ? { trustProxy: config.trustProxy } : {}),
     routerOptions: {
       // The endpoint parses its own query (strictly); other routes read none.
       querystringParser: () => ({}),

@@ -25,6 +25,8 @@ export interface Ctx {
   now: Date;
   params: Params;
   file?: Upload;
+  /** The caller's address: the connection's, or the client's that a trusted proxy forwarded. */
+  address: string;
   /** The limit on failed sign-ins and recovery requests, for this request's address. */
   attempts: Attempts;
   /** Sends notifications to subscribed browsers, in the background. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.ts';
-import { registerAttempts } from '../attempts.ts';
+import { attemptLimits } from '../attempts.ts';
 import { HttpError, message, Params, safeDecode, type ActionDef, type ActionTable, type Ctx, type Upload } from '../protocol.ts';
 import { parseParams } from './params.ts';
 import { baseUrl } from './addresses.ts';
@@ -76,7 +76,7 @@ async function readMultipart(req: FastifyRequest, params: Map<string, string>): 
 export async function dispatcherRoute(app: FastifyInstance, opts: { config: Config; now: () => Date }): Promise<void> {
   const { config, now } = opts;
   const { db } = app;
-  const attempts = await registerAttempts(app, config.attempts);
+  const attempts = attemptLimits(config.attempts);
   standIn(config.passwordCost);
   const push = new PushOutbox(db, setUpPush(db, config.push), config.push, app.log);
 
@@ -117,6 +117,7 @@ export async function dispatcherRoute(app: FastifyInstance, opts: { config: Conf
       now: now(),
       params: checked,
       file,
+      address: req.ip,
       attempts: attempts(req),
       push,
       abs: (path) => (/^https?:\/\//.test(path) ? path : `${base}/${path.replace(/^\/+/, '')}`),
