@@ -81,6 +81,9 @@ function publicBase(value: string | undefined): string | null {
   return value.replace(/\/+$/, '');
 }
 
+/** The demo build's folder (`npm start`, `npm run build:demo`); the production build has its own. */
+export const DEMO_BUILD_DIR = 'dist/demo/browser';
+
 /** Addresses and CIDR ranges, comma-separated. */
 function proxies(value: string | undefined): string[] {
   const list = (value ?? '').split(',').map((p) => p.trim()).filter((p) => p !== '');
@@ -95,7 +98,7 @@ function proxies(value: string | undefined): string[] {
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
-  const staticDir = fromRoot(env.STATIC_DIR || 'dist/app/browser');
+  const staticDir = fromRoot(env.STATIC_DIR || DEMO_BUILD_DIR);
   checkVapid(env);
   return {
     port: intSetting(env.PORT, 8100, 'PORT'),
