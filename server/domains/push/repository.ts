@@ -96,3 +96,19 @@ export function subscriptionsOf(db: DB, empIntCode: number): (Subscription & { i
 export function pruneSubscription(db: DB, id: number): void {
   statement(db, 'DELETE FROM push_subscriptions WHERE id = ?').run(id);
 }
+
+/** A notification as it was triggered, kept whether or not a browser was subscribed to it. */
+export interface Notification {
+  kind: string;
+  module: string;
+  clientDb: string;
+  sender?: number | null;
+  recipient?: number | null;
+  status?: string;
+  head?: number;
+}
+
+export function insertNotification(db: DB, n: Notification): void {
+  statement(db, `INSERT INTO notifications (kind, module, client_db, sender_int_code, recipient_int_code, approved_status, head_int_code)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`).run(n.kind, n.module, n.clientDb, n.sender ?? null, n.recipient ?? null, n.status ?? null, n.head ?? null);
+}

@@ -6,7 +6,9 @@ import { APP_LOCK, LoginRecord, LoginStore } from '../session/login-store';
 import { AppCommon } from '../ui/app-common';
 import { LockGate } from '../session/lock-gate';
 import { SignOut } from '../session/sign-out';
-import { LockCover } from './lock-screen';
+import { LockCover, type LockPhase, type LockView } from './lock-screen';
+
+export type { LockPhase, LockView } from './lock-screen';
 
 /** Back after longer than this in the background, the app asks again. */
 export const LOCK_AFTER_MS = 5 * 60_000;
@@ -21,25 +23,10 @@ export function lockUser(record: LoginRecord): LockUser {
   return { id: `${String(record.login_client_db ?? '')}\n${code}`, name: code || 'HR Self Service' };
 }
 
-/** `open`: nothing covers the screens (whether the lock is on or off). */
-export type LockPhase = 'open' | 'locked' | 'verifying' | 'unavailable' | 'signing-out';
-
 /** What is stored under `appLock` while the lock is on. */
 interface LockState {
   credential: string;
   failures: number;
-}
-
-/** What the lock screen shows and can do. */
-export interface LockView {
-  readonly phase: () => LockPhase;
-  /** Failed verifications since the last success. */
-  readonly failures: () => number;
-  /** Failures still allowed before the user is signed out. */
-  readonly triesLeft: () => number;
-  /** A verification the user asked for. */
-  unlock(): Promise<void>;
-  signOut(): Promise<void>;
 }
 
 /**

@@ -3,8 +3,22 @@ import {
   Injectable, computed, createComponent, inject, input, signal,
 } from '@angular/core';
 import { environment } from '../../../environments/environment';
-import type { LockPhase, LockView } from './app-lock';
 import '../ionic/page-elements';
+
+/** `open`: nothing covers the screens (whether the lock is on or off). */
+export type LockPhase = 'open' | 'locked' | 'verifying' | 'unavailable' | 'signing-out';
+
+/** What the lock screen shows and can do. */
+export interface LockView {
+  readonly phase: () => LockPhase;
+  /** Failed verifications since the last success. */
+  readonly failures: () => number;
+  /** Failures still allowed before the user is logged out. */
+  readonly triesLeft: () => number;
+  /** A verification the user asked for. */
+  unlock(): Promise<void>;
+  signOut(): Promise<void>;
+}
 
 export const LOCKED_TITLE = 'HR Self Service is locked';
 export const NO_LONGER_POSSIBLE = 'This device can no longer confirm that it is you. Logout, then login again with your password.';
