@@ -314,6 +314,7 @@ test.describe('app lock', () => {
     const on = 'Your fingerprint, face or screen lock opens the app';
     await expect(toggle(page)).toHaveJSProperty('helperText', off);
     for (const line of await helperLines(page, 'app-lock-setting')) expect(line).toContain(' ');
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     await page.screenshot({ path: test.info().outputPath('lock-setting-off.png') });
     await switchLock(page, device, true);
     await expect(toggle(page)).toHaveJSProperty('helperText', on);

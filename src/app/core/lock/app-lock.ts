@@ -103,13 +103,17 @@ export class AppLock implements LockView {
   async unlock(byUser = true): Promise<void> {
     if (this.phase() !== 'locked') return;
     this.phase.set('verifying');
+    await this.verify(byUser);
+  }
+
+  private async verify(byUser: boolean): Promise<void> {
     const state = await this.read();
     let outcome = state ? await this.verifier.verify(state.credential).catch((): Verification => 'failed') : 'unavailable';
     if (outcome === 'failed' && !byUser && !this.verifier.tellsDismissal()) outcome = 'cancelled';
     // Signed out while the prompt was open: its answer comes too late to matter.
     if (this.phase() !== 'verifying') return;
     if (outcome === 'verified' && state) {
-      // From here on neither "Sign out" nor another prompt can start.
+      // From here on neither "Logout" nor another prompt can start.
       this.phase.set('open');
       this.failures.set(0);
       if (state.failures > 0) await this.write({ ...state, failures: 0 });
@@ -149,10 +153,11 @@ export class AppLock implements LockView {
   private engage(): void {
     this.gate.close();
     this.releaseBack ??= this.appState.holdBackButton();
-    this.phase.set('locked');
+    // The app asks at once, as soon as the page may prompt: "Unlock" waits for that answer.
+    this.phase.set('verifying');
     this.cover.show(this);
     void this.read().then((state) => this.failures.set(state?.failures ?? 0));
-    void this.appState.whenFocused().then(() => this.unlock(false));
+    void this.appState.whenFocused().then(() => this.verify(false));
   }
 
   private lift(): void {
