@@ -18,8 +18,9 @@ export default async function globalSetup(): Promise<() => void> {
   const today = process.env.DEMO_TODAY || localToday(new Date());
   if (parseIsoDate(today) === undefined) throw new Error('DEMO_TODAY must be a date as YYYY-MM-DD');
   process.env.E2E_DAY_SHIFT = String(Math.round((parseIsoDate(today)! - parseIsoDate(localToday(new Date()))!) / 86_400_000));
-  // The browser tests' stand-in push service listens on loopback, without TLS.
-  const env = { PUSH_LOOPBACK_ENDPOINTS: '1', DEMO_TODAY: today };
+  // The browser tests' stand-in push service listens on loopback, without TLS. Their journeys, many at
+  // once, send requests as the same few employees: their notifications are not to run out of share.
+  const env = { PUSH_LOOPBACK_ENDPOINTS: '1', NOTIFICATION_TRIGGERS_PER_MINUTE: '0', DEMO_TODAY: today };
   const service = await startDemoService({ dir: work, staticDir: join(out, 'browser'), env, timeoutMs: 30_000 });
   process.env.E2E_BASE_URL = service.url;
   return () => {

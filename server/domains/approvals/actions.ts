@@ -4,12 +4,13 @@ import { applicationDays, openingBalance, takenDays } from '../leave/repository.
 import { COMP_OFF_VIEW, LEAVE_VIEW, leaveRow, ON_DUTY_VIEW, onDutyRow, RH_VIEW, rhRow, type CompOffSource } from '../requests/rows.ts';
 import { teamRequests, type RequestView } from '../requests/repository.ts';
 import { recordDecision } from '../access/repository.ts';
-import { caller } from '../access/caller.ts';
-import { clientOf, employeeByCode, isAdmin, type Employee } from '../people/repository.ts';
+import type { ModuleKey } from '../push/notes.ts';
+import { caller, clientOf } from '../access/caller.ts';
+import { employeeByCode, isAdmin, type Employee } from '../people/repository.ts';
 import {
   movePermit, pendingPermits, permitPeople, permitRequester, requestToDecide, storeDecision, type DecidedTable,
 } from './repository.ts';
-import { message, type ActionTable, type Ctx, type Reply } from '../../routes/action.ts';
+import { message, type ActionTable, type Ctx, type Reply } from '../../protocol.ts';
 
 const DECISIONS = new Set(['Approved', 'Rejected']);
 
@@ -24,13 +25,13 @@ function queue<R>(view: RequestView, toRow: (ctx: Ctx, r: R) => unknown) {
   };
 }
 
-interface DecisionKind {
+export interface DecisionKind {
   table: DecidedTable;
   /** Parameter holding the request's id. */
   idKey: string;
   label: string;
   /** Module key of the approval notification that announces the decision. */
-  module: string;
+  module: ModuleKey;
   /** Column the approver's remarks go to. */
   remarksColumn: string;
   /** A refusal that stops an approval, checked just before it is stored. */
@@ -39,10 +40,10 @@ interface DecisionKind {
   mayDecide: (approver: Employee, applicant: Employee) => boolean;
 }
 
-const approverOf = (approver: Employee, applicant: Employee) => applicant.approver_int_code === approver.int_code;
+export const approverOf = (approver: Employee, applicant: Employee) => applicant.approver_int_code === approver.int_code;
 
 /** Approves or rejects one pending request; every refusal is a message text. */
-function decide(ctx: Ctx, kind: DecisionKind, extra?: (id: number) => void): Reply {
+export function decide(ctx: Ctx, kind: DecisionKind, extra?: (id: number) => void): Reply {
   const p = ctx.params;
   const id = p.int(kind.idKey);
   const status = p.required('approved_status');
