@@ -120,8 +120,12 @@ test.describe.serial('leave application and its status', () => {
     await expect(screen.getByRole('button', { name: `Please Select Financial Year, ${year}` })).toBeVisible();
     const row = (dates: string) => screen.locator('app-list-rows ion-item', { hasText: dates });
     const seen = new Set<string>();
-    // Every row of the year in its status's colour; early in a year little is decided yet, so last year's too.
-    for (const shown of [year, year - 1]) {
+    // Every row of the year in its status's colour; then the other years, till every status has shown: early
+    // in a year little is decided yet, and late in one some requests are for the next.
+    const offered = (await screen.locator('app-year-select ion-select-option').allTextContents()).map((t) => Number(t.trim()));
+    expect(offered).toContain(year);
+    for (const shown of [year, ...offered.filter((y) => y !== year)]) {
+      if (seen.size === Object.keys(STATUS_COLOURS).length) break;
       if (shown !== year) {
         loaded = reply();
         await choose(page, 'Please Select Financial Year', String(shown));
