@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import {
-  USERS, checkA11y, choose, ddmmyyyy, expect, login, openDatePicker, openHub, pickDate, settled, test, turnDateWheels,
+  USERS, checkA11y, choose, ddmmyyyy, expect, login, openDatePicker, openHub, pickDate, settled, test, today, turnDateWheels,
 } from './support';
 
 /** Taps the field and types as a user would; the value must stay, and the field be announced read-only. */
@@ -56,8 +56,8 @@ test.describe('date field', () => {
   test('the wheels take a date only on "Done"; "Cancel" keeps what was shown', async ({ page }) => {
     await openLeaveForm(page);
     const field = (text: string) => page.getByRole('button', { name: `From Date ${text}` });
-    const first = new Date(2027, 1, 28);
-    const second = new Date(2025, 10, 3);
+    const first = new Date(today().getFullYear() + 1, 1, 28);
+    const second = new Date(today().getFullYear() - 1, 10, 3);
 
     const picker = await openDatePicker(page, 'From Date');
     await expect(picker.locator('ion-picker-column')).toHaveClass([/day-column/, /month-column/, /year-column/]);
