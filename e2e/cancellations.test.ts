@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import {
-  USERS, applyForLeave, approveLeave, checkA11y, closeAlert, expect, field, iso, login, newDevice, openHub, settled, test,
-  leaveDays, seededDays,
+  USERS, applyForLeave, approveLeave, checkA11y, choose, closeAlert, expect, field, iso, login, newDevice, openHub, settled, test,
+  leaveDays, seededDays, seededHoliday, today,
 } from './support';
 
 const hub = (page: Page) => page.locator('page-attendance');
@@ -169,5 +169,11 @@ test('on-duty and RH requests: cancelled, the prompt closed without sending, and
   await approver.context().close();
 
   await openEntry(page, 'Request Status', 'RH Request Status', 'RH Request Status');
+  // Late in a year the seeded Christmas Eve is next year's.
+  const eveYear = seededHoliday('2026-12-24').slice(0, 4);
+  if (eveYear !== String(today().getFullYear())) {
+    await choose(page, 'Please Select Financial Year', eveYear);
+    await settled(page);
+  }
   await expect(rows(page, 'page-rh-request-status', 'Christmas Eve').locator('.status')).toHaveText('Cancelled');
 });

@@ -30,6 +30,11 @@ export function seededDays(laidFrom: string, laidTo: string): string {
   return seedLayout(today()).span(laidFrom, laidTo).join(' - ');
 }
 
+/** A seeded request's holiday as the service dated it, from its date in the demo's layout. */
+export function seededHoliday(laid: string): string {
+  return seedLayout(today()).holidayAt(laid);
+}
+
 /** The page's clock reads the service's day; its time and timers still run. */
 async function setClock(context: BrowserContext): Promise<void> {
   await context.clock.install({ time: today() });
