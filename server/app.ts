@@ -92,7 +92,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   await app.register(dispatcherRoute, { config, now });
   await app.register(mediaRoute);
-  await app.register(documentsRoute, { now });
+  await app.register(documentsRoute, { now, uploadDir: config.uploadDir });
   await app.register(uploadsRoute, { root: config.uploadDir });
   if (config.staticDir) {
     await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', decorateReply: false });

@@ -24,6 +24,8 @@ export interface Config {
   /** Built app folder; served at / only when it exists. */
   staticDir: string | null;
   maxUploadBytes: number;
+  /** The largest photo a check-in or check-out may carry. */
+  punchPhotoBytes: number;
   /** When set, every address handed out starts with it; otherwise it is built from the Host header. */
   publicBase: string | null;
   /** Host names accepted besides the address a connection reaches the service at (without PUBLIC_BASE). */
@@ -105,6 +107,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     uploadDir: fromRoot(env.UPLOAD_DIR || 'data/uploads'),
     staticDir: existsSync(staticDir) ? staticDir : null,
     maxUploadBytes: intSetting(env.MAX_UPLOAD_BYTES, 5 * 1024 * 1024, 'MAX_UPLOAD_BYTES'),
+    punchPhotoBytes: intSetting(env.PUNCH_PHOTO_BYTES, 2 * 1024 * 1024, 'PUNCH_PHOTO_BYTES'),
     publicBase: publicBase(env.PUBLIC_BASE),
     acceptedHosts: (env.ACCEPTED_HOSTS ?? 'localhost').split(',').filter((h) => h.trim() !== '').map(acceptedHost),
     documentLinkSeconds: intSetting(env.DOCUMENT_LINK_SECONDS, 300, 'DOCUMENT_LINK_SECONDS'),

@@ -19,6 +19,7 @@ import { cancellationActions } from '../domains/cancellations/actions.ts';
 import { pushActions } from '../domains/push/actions.ts';
 import { peopleActions } from '../domains/people/actions.ts';
 import { versionActions } from '../domains/version/actions.ts';
+import { attendancePunchActions } from '../domains/attendance-punch/actions.ts';
 import { PushOutbox } from '../domains/push/outbox.ts';
 import { setUpPush } from '../domains/push/repository.ts';
 
@@ -37,6 +38,7 @@ export const actions: ActionTable = {
   ...pushActions,
   ...peopleActions,
   ...versionActions,
+  ...attendancePunchActions,
 };
 
 /** The most characters a person would type into one field. */

@@ -31,6 +31,8 @@ export interface Service {
   get(path: string): Promise<Response>;
   /** A read-only look at the service's database. */
   query<T = any>(sql: string, ...args: unknown[]): T[];
+  /** Changes the service's database behind its back, for a case the demo data do not hold. */
+  exec(sql: string, ...args: unknown[]): void;
   close(): Promise<void>;
 }
 
@@ -71,6 +73,7 @@ export async function startService(env: Record<string, string> = {}, opts: Servi
   const { port } = app.server.address() as { port: number };
   const base = `http://127.0.0.1:${port}`;
   const reader = new Database(config.dbPath, { readonly: true, fileMustExist: true });
+  let writer: Database.Database | undefined;
 
   return {
     base,
@@ -89,8 +92,13 @@ export async function startService(env: Record<string, string> = {}, opts: Servi
     },
     get: (path) => fetch(`${base}${path}`),
     query: (sql, ...args) => reader.prepare(sql).all(...args) as any[],
+    exec(sql, ...args) {
+      writer ??= new Database(config.dbPath, { fileMustExist: true });
+      writer.prepare(sql).run(...args);
+    },
     async close() {
       reader.close();
+      writer?.close();
       await app.close();
       rmSync(dir, { recursive: true, force: true });
     },
