@@ -3,7 +3,7 @@ import http from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, test } from 'node:test';
 import { loadConfig } from '../config.ts';
-import { CLIENT, startService, type Service } from './harness.ts';
+import { CLIENT, flood, startService, type Service } from './harness.ts';
 
 const TOO_MANY = 'Too many attempts. Try again in a minute.';
 
@@ -27,36 +27,6 @@ const signIn = async (s: Service, username: string, password: string) =>
   (await s.call('appValidateUserLogin', { username, password, device_token: '', device_type: 'BROWSER' })).body.data;
 const recover = async (s: Service, username: string, email: string) =>
   (await s.call('appSendPasswordByEmail', { username, email })).body.data;
-
-/**
- * `count` calls many at once over kept-alive connections (fetch is too slow for this many), the i-th to
- * `path(i)` with `headers(i)`; answers how often each reply text came back.
- */
-async function flood(s: Service, count: number, path: (i: number) => string, headers: (i: number) => http.OutgoingHttpHeaders = () => ({})) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 32 });
-  const get = (i: number) => new Promise<string>((resolve, reject) => {
-    http.get(`${s.base}${path(i)}`, { agent, headers: headers(i) }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve(body));
-    }).on('error', reject);
-  });
-  const answers = new Map<string, number>();
-  try {
-    for (let from = 0; from < count; from += 250) {
-      const sent = Array.from({ length: Math.min(250, count - from) }, (_, i) => get(from + i));
-      for (const body of await Promise.all(sent)) {
-        const data = JSON.parse(body).data;
-        const msg = String(typeof data === 'string' ? data : data.msg);
-        answers.set(msg, (answers.get(msg) ?? 0) + 1);
-      }
-    }
-  } finally {
-    agent.destroy();
-  }
-  return answers;
-}
 
 /** Wrong sign-ins with `count` made-up user names. */
 const wrongSignIns = (s: Service, count: number) =>
