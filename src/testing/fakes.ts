@@ -6,7 +6,7 @@ import { LoginRecord, LoginStore } from '../app/core/session/login-store';
 import { AppNavigator, NavParams } from '../app/core/navigation/navigator';
 import { AppPlatform, PlatformName } from '../app/core/platform/platform.adapter';
 import { EventBus } from '../app/core/session/event-bus';
-import type { Enrolment, Verification } from '../app/core/platform/device-verifier.adapter';
+import type { Enrolment, LockUser, Verification } from '../app/core/platform/device-verifier.adapter';
 
 type Outcome = { kind: 'reply'; reply: Reply } | { kind: 'fail'; value: string } | { kind: 'hang' } | { kind: 'defer'; slot: Deferred };
 
@@ -372,13 +372,20 @@ export class FakeVerifier {
   outcomes: Verification[] = [];
   fallback: Verification = 'verified';
   credential = 'cred-1';
+  /** Phones tell a dismissed prompt from a failed one; the browser does not. */
+  telling = true;
+  readonly users: LockUser[] = [];
 
   async canVerify(): Promise<boolean> {
     this.log.push('can');
     return this.available;
   }
-  async enrol(): Promise<Enrolment> {
+  tellsDismissal(): boolean {
+    return this.telling;
+  }
+  async enrol(user: LockUser): Promise<Enrolment> {
     this.log.push('enrol');
+    this.users.push(user);
     const outcome = await this.next();
     return { outcome, credential: outcome === 'verified' ? this.credential : '' };
   }
