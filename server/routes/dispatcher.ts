@@ -17,6 +17,7 @@ import { taxActions } from '../domains/tax/actions.ts';
 import { reimbursementActions } from '../domains/reimbursement/actions.ts';
 import { cancellationActions } from '../domains/cancellations/actions.ts';
 import { pushActions } from '../domains/push/actions.ts';
+import { teamActions } from '../domains/team/actions.ts';
 import { PushOutbox } from '../domains/push/outbox.ts';
 import { setUpPush } from '../domains/push/repository.ts';
 
@@ -33,6 +34,7 @@ export const actions: ActionTable = {
   ...reimbursementActions,
   ...cancellationActions,
   ...pushActions,
+  ...teamActions,
 };
 
 /** The most characters a person would type into one field. */

@@ -5,6 +5,8 @@ import { decisionNote, requestNote, type PushNote } from '../push/notes.ts';
 import { caller } from '../access/caller.ts';
 import { companyOf, employeeByCode, employeeByUsername, employeeOf, type Employee } from '../people/repository.ts';
 import { permitEmployees } from '../requests/repository.ts';
+import { substitutesOf } from '../team/repository.ts';
+import { localToday } from '../../dates.ts';
 import { insertNotification, insertPasswordRequest, type Notification } from './repository.ts';
 import { message, type ActionTable, type Ctx, type Reply } from '../../routes/action.ts';
 
@@ -72,7 +74,8 @@ function announce(ctx: Ctx, onPermit: boolean, send: (d: Announced) => string): 
   if (!MODULE_KEYS.has(module)) return message('Unknown notification module');
   const decision = takeDecision(ctx.db, { clientDb, module, applicant: applicant.int_code, requestId: head, status }, ctx.now);
   if (!decision) return message('No decision to announce');
-  const note = decisionNote(module, status, nameOf(ctx, decision.decider));
+  const decider = nameOf(ctx, decision.decider);
+  const note = decisionNote(module, status, decision.for === undefined ? decider : `${decider} for ${nameOf(ctx, decision.for)}`);
   return message(send({ module, clientDb, applicant: applicant.int_code, status, note, head }));
 }
 
@@ -134,9 +137,13 @@ export const authActions: ActionTable = {
       const module = ctx.params.required('module');
       const e = caller(ctx);
       if (!MODULE_KEYS.has(module)) return message('Unknown notification module');
-      recordNotification(ctx, {
-        kind: 'request', module, clientDb: e.client_db, sender: e.int_code, recipient: e.approver_int_code, note: requestNote(module, e.name),
-      });
+      const note = requestNote(module, e.name);
+      recordNotification(ctx, { kind: 'request', module, clientDb: e.client_db, sender: e.int_code, recipient: e.approver_int_code, note });
+      // Whoever stands in for the approver today hears of it too, unless the request is their own.
+      const substitutes = e.approver_int_code ? substitutesOf(ctx.db, e.approver_int_code, localToday(ctx.now)) : [];
+      for (const s of substitutes.filter((code) => code !== e.int_code)) {
+        recordNotification(ctx, { kind: 'request', module, clientDb: e.client_db, sender: e.int_code, recipient: s, note });
+      }
       return message(e.approver_int_code ? 'Notification sent to the approver' : 'No approver to notify');
     },
   },
