@@ -1,81 +1,24 @@
-/**
- * Generated documents (payslips, statements, tax computation): real PDFs drawn with pdfkit when
- * they are fetched, from the same figures the JSON replies carry, at /documents/<token>/<file name>.
- *
- * To add a kind of document:
- *   registerDocumentKind({ name: 'tax-computation', title: (period) => '...', render: (doc, source) => { ... } });
- * and in the action that hands out its address (after resolving and checking the employee):
- *   return { data: documentAddress(ctx, code, 'tax-computation', employee, '2026-2027', 'Tax-Computation-EMP001.pdf') };
- * `source` holds the database, the employee, the company name and the period text given here. The
- * layout helpers of `pdf.ts` (`drawHeader`, `drawFields`, `drawTable`) give every kind the same look.
- * `code` is the caller's sign-in: an address holds a random token that lasts `documentLinkSeconds`
- * from its last request and only while that sign-in does (logout and a password change end it). An
- * unknown, expired or ended token, or another file name, is a 404. Served as application/pdf, never cached, and without a
- * sandboxing policy so the browser's own viewer shows it.
- */
 import type { FastifyInstance } from 'fastify';
-import { pdfBuffer } from '../pdf.ts';
-import { hashCode } from '../domains/access/repository.ts';
-import type { DB } from '../db/db.ts';
-import type { Ctx } from './action.ts';
-import { companyOf, employeeByCode, type Employee } from '../domains/people/repository.ts';
-import { keepLink, liveLink } from '../domains/documents/repository.ts';
-
-export interface DocumentSource {
-  db: DB;
-  employee: Employee;
-  company: string;
-  period: string;
-}
-
-export interface DocumentKind {
-  name: string;
-  /** The document's title, kept in the PDF's properties. */
-  title(source: DocumentSource): string;
-  render(doc: PDFKit.PDFDocument, source: DocumentSource): void;
-}
-
-const kinds = new Map<string, DocumentKind>();
-
-export function registerDocumentKind(kind: DocumentKind): void {
-  kinds.set(kind.name, kind);
-}
-
-const FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,120}\.pdf$/;
-const TOKEN = /^[A-Za-z0-9_-]{32}$/;
+import { drawDocument } from '../domains/documents/registry.ts';
 
 /**
- * The address of one employee's document of a kind and period for one sign-in (its login code): the
- * same while it is valid, each request keeping it valid for another `documentLinkSeconds`.
+ * The documents route: GET /documents/<token>/<file name>, a 404 for anything that leads to no
+ * document. Never cached; a PDF without a sandboxing policy so the browser's own viewer shows it,
+ * a stored upload sandboxed.
  */
-export function documentAddress(ctx: Ctx, code: string, kind: string, employee: Employee, period: string, fileName: string): string {
-  if (!kinds.has(kind)) throw new Error(`Unknown document kind ${kind}`);
-  if (!FILE_NAME.test(fileName)) throw new Error(`Unusable document file name ${fileName}`);
-  const now = ctx.now.getTime();
-  const link = { kind, emp_int_code: employee.int_code, period, file_name: fileName };
-  const token = keepLink(ctx.db, hashCode(code), link, now, now + ctx.config.documentLinkSeconds * 1000);
-  return ctx.abs(`documents/${token}/${encodeURIComponent(fileName)}`);
-}
-
-/** The documents route: GET /documents/<token>/<file name>. */
-export async function documentsRoute(app: FastifyInstance, opts: { now: () => Date }): Promise<void> {
+export async function documentsRoute(app: FastifyInstance, opts: { now: () => Date; uploadDir: string }): Promise<void> {
   const { db } = app;
   app.get<{ Params: { token: string; name: string } }>('/documents/:token/:name', async (req, reply) => {
-    const { token, name } = req.params;
-    const row = TOKEN.test(token) ? liveLink(db, token, opts.now().getTime()) : undefined;
-    const kind = row && row.file_name === name ? kinds.get(row.kind) : undefined;
-    const employee = kind && employeeByCode(db, row!.emp_int_code);
-    if (!row || !kind || !employee) return reply.code(404).send({ error: 'Not found' });
-    const company = companyOf(db, employee.client_db)?.company ?? '';
-    const source: DocumentSource = { db, employee, company, period: row.period };
-    const pdf = await pdfBuffer(kind.title(source), company, (doc) => kind.render(doc, source));
+    const found = await drawDocument(db, req.params.token, req.params.name, opts.now().getTime(), opts.uploadDir);
+    if (!found) return reply.code(404).send({ error: 'Not found' });
     return reply
       .headers({
-        'content-type': 'application/pdf',
-        'content-disposition': `inline; filename="${row.file_name}"`,
+        'content-type': found.type,
+        'content-disposition': `inline; filename="${found.fileName}"`,
         'cache-control': 'no-store',
         'x-content-type-options': 'nosniff',
+        ...(found.stored ? { 'content-security-policy': "default-src 'none'; sandbox" } : {}),
       })
-      .send(pdf);
+      .send(found.bytes);
   });
 }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 import { CLIENT, signIn, signInAll, startService, type Identity, type Service } from './harness.ts';
+import { startPushReceiver, type PushReceiver } from './push-receiver.ts';
 import { EMP } from '../domains/people/seed.ts';
 import { LEAVE_YEAR } from '../domains/calendar/seed.ts';
 import { LEAVE_TYPE } from '../domains/leave/seed.ts';
@@ -157,4 +158,53 @@ describe('approval notifications', () => {
     await bulk(permit.id);
     assert.deepEqual(sent().map((n) => n.to_code).sort(), [EMP.asha, EMP.neha, EMP.rahul].sort());
   });
+});
+
+describe('a sign-in that ends', () => {
+  let s: Service;
+  let push: PushReceiver;
+  beforeEach(async () => {
+    s = await startService({ PUSH_LOOPBACK_ENDPOINTS: '1' });
+    push = await startPushReceiver();
+  });
+  afterEach(async () => {
+    await s.close();
+    await push.close();
+  });
+
+  /** Signs in from a phone with its push token, and subscribes that sign-in's browser too. */
+  async function device(username: 'EMP001' | 'EMP003', token: string): Promise<Identity> {
+    const { body } = await s.call('appValidateUserLogin', {
+      username, password: s.config.passwords.employee, device_token: token, device_type: 'ANDROID',
+    });
+    const who = { login_client_db: body.data.login_client_db, login_int_code: String(body.data.login_int_code) };
+    const sub = push.subscriber(token);
+    const saved = await s.call('appSavePushSubscription', { ...who, endpoint: sub.endpoint, p256dh: sub.p256dh, auth: sub.auth });
+    assert.equal(saved.body.error_code, 0);
+    return who;
+  }
+
+  const details = (who: Identity) => s.call('appGetEmployeePersonalDetails', who);
+  const left = () => ({
+    tokens: s.query('SELECT token FROM device_tokens ORDER BY token').map((r) => r.token),
+    subscriptions: s.query('SELECT endpoint FROM push_subscriptions ORDER BY endpoint').map((r) => r.endpoint.split('/').pop()),
+  });
+
+  const endings: [string, (phone: Identity) => Promise<unknown>, string[]][] = [
+    ['a logout drops the token and subscription of that sign-in only', (phone) => s.call('appDeleteLoginToken', phone), ['asha-tablet', 'neha-phone']],
+    ['a password change drops those of every sign-in of the employee', () => s.call('appChangePassword', {
+      current_password: s.config.passwords.employee, new_password: 'Fresh#Pass1', login_code: 'EMP001', login_client_db: CLIENT,
+    }), ['neha-phone']],
+  ];
+  for (const [name, end, kept] of endings) {
+    test(name, async () => {
+      const phone = await device('EMP001', 'asha-phone');
+      await device('EMP001', 'asha-tablet');
+      await device('EMP003', 'neha-phone');
+      assert.deepEqual(left(), { tokens: ['asha-phone', 'asha-tablet', 'neha-phone'], subscriptions: ['asha-phone', 'asha-tablet', 'neha-phone'] });
+      assert.equal((await end(phone) as { status: number }).status, 200);
+      assert.equal((await details(phone)).status, 400, 'the sign-in has ended');
+      assert.deepEqual(left(), { tokens: kept, subscriptions: kept });
+    });
+  }
 });

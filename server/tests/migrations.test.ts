@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { migrate, migrations } from '../db/migrate.ts';
 import { SEEDS } from '../db/seeds.ts';
+import { seedAttendancePunch } from '../domains/attendance-punch/seed.ts';
 import { loadConfig } from '../config.ts';
 import { signIn, startService, TODAY } from './harness.ts';
 
@@ -62,7 +63,8 @@ describe('migrations', () => {
       migrate(older, migrations().filter((m) => m.version <= 12));
       older.pragma('user_version = 0');
       older.transaction(() => {
-        for (const seed of SEEDS) seed({ db: older, config: loadConfig(env), now: TODAY, fresh: true });
+        // Check-ins from the phone came later, with their own tables.
+        for (const seed of SEEDS.filter((seed) => seed !== seedAttendancePunch)) seed({ db: older, config: loadConfig(env), now: TODAY, fresh: true });
       })();
       older.prepare("INSERT INTO device_tokens (emp_int_code, token, device_type) VALUES (101, 'old-phone', 'ANDROID')").run();
       older.prepare("INSERT INTO documents (token, kind, emp_int_code, period, file_name) VALUES (?, 'payslip', 101, '2026-05', 'P.pdf')")
@@ -72,6 +74,7 @@ describe('migrations', () => {
       const s = await startService(env);
       try {
         assert.equal(s.query('PRAGMA user_version')[0].user_version, migrations().length);
+        assert.deepEqual(s.query('SELECT name FROM attendance_sites ORDER BY id').map((r) => r.name), ['Pune Office', 'Mumbai Office']);
         assert.deepEqual(s.query('SELECT emp_int_code, token, login_code_hash FROM device_tokens'),
           [{ emp_int_code: 101, token: 'old-phone', login_code_hash: null }]);
         assert.equal((await s.get(`/documents/${'A'.repeat(32)}/P.pdf`)).status, 404, 'a lasting address of before is gone');
@@ -89,6 +92,30 @@ describe('migrations', () => {
     } finally {
       done();
     }
+  });
+
+  test('a device token goes with its sign-in: those of ended sign-ins at the migration, the others when their code goes', () => {
+    const db = new Database(':memory:');
+    db.pragma('foreign_keys = ON');
+    const all = migrations();
+    const tied = all.findIndex((m) => m.name === '017-access.sql');
+    migrate(db, all.slice(0, tied));
+    db.prepare("INSERT INTO clients (db_name, company, logo_path) VALUES ('c', 'C', 'logo.svg')").run();
+    db.prepare(`INSERT INTO employees (int_code, client_db, emp_code, username, pw_salt, pw_hash, name, login_type, user_type, modules, photo_path)
+      VALUES (1, 'c', 'E1', 'e1', '', '', 'One', 'E', 'Employee', '[]', 'p.svg')`).run();
+    db.prepare("INSERT INTO login_codes (code_hash, emp_int_code) VALUES ('live', 1), ('other', 1)").run();
+    const token = db.prepare('INSERT INTO device_tokens (emp_int_code, token, device_type, login_code_hash) VALUES (1, ?, ?, ?)');
+    token.run('live-phone', 'ANDROID', 'live');
+    token.run('other-phone', 'IOS', 'other');
+    token.run('ended-phone', 'ANDROID', 'ended');
+    token.run('older-phone', 'ANDROID', null);
+    const tokens = () => db.prepare('SELECT token FROM device_tokens ORDER BY token').all().map((r: any) => r.token);
+
+    migrate(db, all);
+    assert.deepEqual(tokens(), ['live-phone', 'older-phone', 'other-phone']);
+    db.prepare("DELETE FROM login_codes WHERE code_hash = 'live'").run();
+    assert.deepEqual(tokens(), ['older-phone', 'other-phone']);
+    db.close();
   });
 
   test('run in order, each once, and refuse a gap or a database newer than the service', () => {

@@ -1,6 +1,5 @@
-import type { Ctx } from '../../routes/action.ts';
-import { HttpError } from '../../routes/params.ts';
-import { employeeOf, type Employee } from '../people/repository.ts';
+import { HttpError, type Ctx } from '../../protocol.ts';
+import { clientExists, employeeIn, type Employee } from '../people/repository.ts';
 import { loginCodeOwner } from './repository.ts';
 
 /**
@@ -14,3 +13,16 @@ export function caller(ctx: Ctx, codeKey = 'login_int_code'): Employee {
   return employeeOf(ctx, clientDb, owner);
 }
 
+/** The employee named by a client database and an internal code; a protocol error when there is none. */
+export function employeeOf(ctx: Ctx, clientDb: string, intCode: number): Employee {
+  const e = employeeIn(ctx.db, clientDb, intCode);
+  if (!e) throw new HttpError(400, 'Unknown employee');
+  return e;
+}
+
+/** The client database named by the call; a protocol error when the service holds no such client. */
+export function clientOf(ctx: Ctx): string {
+  const name = ctx.params.needAny('login_client_db', 'client_db');
+  if (!clientExists(ctx.db, name)) throw new HttpError(400, 'Unknown client');
+  return name;
+}

@@ -7,7 +7,7 @@ import { statement, type DB } from '../../db/db.ts';
  *
  * - `issueLoginCode(db, emp)` at each sign-in, `keepDeviceToken` for the device it came from;
  *   `loginCodeOwner(db, code)` resolves a call's caller; `signOut` at logout (the code and its device's
- *   token), `revokeEmployeeCodes` on a password change.
+ *   token), `revokeEmployeeCodes` on a password change (every code and token of the employee).
  * - `recordDecision(db, ...)` when an approver stores a decision; `takeDecision(db, ...)` lets the
  *   matching approval notification through once.
  */
@@ -38,15 +38,21 @@ export function keepDeviceToken(db: DB, code: string, empIntCode: number, token:
     .run(empIntCode, token, deviceType, hashCode(code));
 }
 
-/** Ends one sign-in: its code and its device's push token, leaving the employee's other devices; true when a token went. */
+/**
+ * Ends one sign-in: its code and its device's push token, leaving the employee's other devices; true when a token went.
+ * The token, browser subscription and document links of a sign-in go with its code, however it is deleted.
+ */
 export function signOut(db: DB, code: string): boolean {
   const hash = hashCode(code);
+  const dropped = statement(db, 'DELETE FROM device_tokens WHERE login_code_hash = ?').run(hash).changes > 0;
   statement(db, 'DELETE FROM login_codes WHERE code_hash = ?').run(hash);
-  return statement(db, 'DELETE FROM device_tokens WHERE login_code_hash = ?').run(hash).changes > 0;
+  return dropped;
 }
 
+/** Ends every sign-in of an employee, and drops every token of their devices, those older than sign-in codes too. */
 export function revokeEmployeeCodes(db: DB, empIntCode: number): void {
   statement(db, 'DELETE FROM login_codes WHERE emp_int_code = ?').run(empIntCode);
+  statement(db, 'DELETE FROM device_tokens WHERE emp_int_code = ?').run(empIntCode);
 }
 
 export interface Decision {

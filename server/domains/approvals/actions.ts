@@ -5,12 +5,13 @@ import { COMP_OFF_VIEW, forApprover, LEAVE_VIEW, leaveRow, ON_DUTY_VIEW, onDutyR
 import { deciderTeam, decidesFor } from '../team/repository.ts';
 import { teamRequests, type RequestView } from '../requests/repository.ts';
 import { recordDecision } from '../access/repository.ts';
-import { caller } from '../access/caller.ts';
-import { clientOf, employeeByCode, isAdmin, type Employee } from '../people/repository.ts';
+import type { ModuleKey } from '../push/notes.ts';
+import { caller, clientOf } from '../access/caller.ts';
+import { employeeByCode, isAdmin, type Employee } from '../people/repository.ts';
 import {
   movePermit, pendingPermits, permitPeople, permitRequester, requestToDecide, storeDecision, type DecidedTable,
 } from './repository.ts';
-import { message, type ActionTable, type Ctx, type Reply } from '../../routes/action.ts';
+import { message, type ActionTable, type Ctx, type Reply } from '../../protocol.ts';
 
 const DECISIONS = new Set(['Approved', 'Rejected']);
 
@@ -25,13 +26,13 @@ function queue<R extends object>(view: RequestView, toRow: (ctx: Ctx, r: R) => o
   };
 }
 
-interface DecisionKind {
+export interface DecisionKind {
   table: DecidedTable;
   /** Parameter holding the request's id. */
   idKey: string;
   label: string;
   /** Module key of the approval notification that announces the decision. */
-  module: string;
+  module: ModuleKey;
   /** Column the approver's remarks go to. */
   remarksColumn: string;
   /** A refusal that stops an approval, checked just before it is stored. */
@@ -40,11 +41,11 @@ interface DecisionKind {
   mayDecide: (ctx: Ctx, approver: Employee, applicant: Employee) => { for?: number } | undefined;
 }
 
-const approverOf = (ctx: Ctx, approver: Employee, applicant: Employee) =>
+export const approverOf = (ctx: Ctx, approver: Employee, applicant: Employee) =>
   decidesFor(ctx.db, approver.int_code, applicant, localToday(ctx.now));
 
 /** Approves or rejects one pending request; every refusal is a message text. */
-function decide(ctx: Ctx, kind: DecisionKind, extra?: (id: number) => void): Reply {
+export function decide(ctx: Ctx, kind: DecisionKind, extra?: (id: number) => void): Reply {
   const p = ctx.params;
   const id = p.int(kind.idKey);
   const status = p.required('approved_status');

@@ -1,9 +1,8 @@
 import { displayDate, formatIso, localToday } from '../../dates.ts';
 import { takenLeavesBetween } from '../leave/repository.ts';
-import { holidaysBetween, weeklyOff } from './repository.ts';
-import { caller } from '../access/caller.ts';
-import { HttpError } from '../../routes/params.ts';
-import { type ActionTable } from '../../routes/action.ts';
+import { currentLeaveYearCode, financialYears, holidaysBetween, leaveYears, weeklyOff } from './repository.ts';
+import { caller, clientOf } from '../access/caller.ts';
+import { HttpError, type ActionTable } from '../../protocol.ts';
 
 /** The client sends an instant as UTC text with milliseconds, e.g. 2019-06-28T09:15:30.123Z. */
 const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,3})?Z$/;
@@ -51,6 +50,34 @@ export const calendarActions: ActionTable = {
       const year = ctx.now.getFullYear();
       const rows = holidaysBetween(ctx.db, e.client_db, false, `${year}-01-01`, `${year}-12-31`);
       return { data: rows.map((h) => ({ holiday_name: h.name, date: displayDate(h.date) })) };
+    },
+  },
+
+  appGetLeaveYear: {
+    run(ctx) {
+      const clientDb = clientOf(ctx);
+      const rows = leaveYears(ctx.db, clientDb);
+      return {
+        data: {
+          leave_year_list: rows.map((r) => ({ fin_int_code: r.fin_int_code, year: String(r.year) })),
+          cur_year: currentLeaveYearCode(ctx.db, clientDb, ctx.now) ?? null,
+        },
+      };
+    },
+  },
+
+  appGetAllFinancialYear: {
+    run(ctx) {
+      const clientDb = clientOf(ctx);
+      const rows = financialYears(ctx.db, clientDb);
+      const today = localToday(ctx.now);
+      const current = rows.find((r) => r.start_date <= today && today <= r.end_date) ?? rows[0];
+      return {
+        data: {
+          fin_year_list: rows.map((r) => ({ fin_int_code: r.fin_int_code, financial_year: r.label })),
+          cur_fin_year_code: current?.fin_int_code ?? null,
+        },
+      };
     },
   },
 };

@@ -1,4 +1,5 @@
 import { recordDecision } from '../access/repository.ts';
+import type { ModuleKey } from '../push/notes.ts';
 import { cancellableRequest, grantCancellation, insertCancellation, moveStatus, type CancelKind, type Request } from './repository.ts';
 import { forApprover, LEAVE_VIEW, leaveRow, ON_DUTY_VIEW, onDutyRow, RH_VIEW, rhRow } from '../requests/rows.ts';
 import { deciderTeam, decidesFor } from '../team/repository.ts';
@@ -6,7 +7,7 @@ import { localToday } from '../../dates.ts';
 import { requestsInStatus, teamRequests, type RequestView } from '../requests/repository.ts';
 import { caller } from '../access/caller.ts';
 import { employeeByCode, type Employee } from '../people/repository.ts';
-import { message, type ActionDef, type ActionTable, type Ctx, type Reply } from '../../routes/action.ts';
+import { message, type ActionDef, type ActionTable, type Ctx, type Reply } from '../../protocol.ts';
 
 const APPROVED = 'approved';
 const AWAITING = 'cancellation request';
@@ -17,7 +18,7 @@ interface Kind {
   kind: CancelKind;
   label: string;
   /** Module key of the notification that announces a granted cancellation. */
-  module: string;
+  module: ModuleKey;
   view: RequestView;
   /** A row as both the employee's cancellation list and the approver's queue show it. */
   row: RowOf;

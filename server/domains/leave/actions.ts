@@ -1,10 +1,8 @@
 import { countLeaveDays, localToday, monthEnd, parseIsoDate, yearOf } from '../../dates.ts';
-import { caller } from '../access/caller.ts';
-import { clientOf, everyoneBut, isAdmin, teamOf } from '../people/repository.ts';
-import { currentLeaveYearCode, financialYears, leaveYearCode, leaveYears, weeklyOff } from '../calendar/repository.ts';
+import { caller, clientOf } from '../access/caller.ts';
+import { leaveYearCode, weeklyOff } from '../calendar/repository.ts';
 import { insertApplication, leaveTypeOf, leaveTypes, openingBalance, overlapsLeave, pendingDays, takenDays } from './repository.ts';
-import { HttpError } from '../../routes/params.ts';
-import { message, type ActionTable, type Ctx } from '../../routes/action.ts';
+import { HttpError, message, type ActionTable, type Ctx } from '../../protocol.ts';
 
 const isYes = (v: string | undefined) => v === 'Yes' || v === 'yes';
 
@@ -36,17 +34,6 @@ export const leaveActions: ActionTable = {
         return [{ emp_leave_short_name: t.short_name, leave_type: t.name, opening_balance: opening, total_leave_taken: taken, closing_balance: opening - taken }];
       });
       return { data: { leave_arr } };
-    },
-  },
-
-  appGetAllEmployeeList: {
-    run(ctx) {
-      const e = caller(ctx);
-      // Administrators pick from everyone, approvers from themselves and their team, others only themselves.
-      const rows = isAdmin(e) ? everyoneBut(ctx.db, e.client_db, 'admin') : teamOf(ctx.db, e);
-      return {
-        data: { emp_list: rows.map((r) => ({ name: r.name, internal_code: r.int_code, emp_int_code: r.int_code, emp_code: r.emp_code })) },
-      };
     },
   },
 
@@ -129,34 +116,6 @@ export const leaveActions: ActionTable = {
         clientDb: e.client_db, emp: e.int_code, type: type.internal_code, yearCode, from: fromIso, to: toIso, fromHalf, toHalf, days, reason,
       });
       return message(`Leave applied successfully for ${days} day(s)`);
-    },
-  },
-
-  appGetLeaveYear: {
-    run(ctx) {
-      const clientDb = clientOf(ctx);
-      const rows = leaveYears(ctx.db, clientDb);
-      return {
-        data: {
-          leave_year_list: rows.map((r) => ({ fin_int_code: r.fin_int_code, year: String(r.year) })),
-          cur_year: currentLeaveYearCode(ctx.db, clientDb, ctx.now) ?? null,
-        },
-      };
-    },
-  },
-
-  appGetAllFinancialYear: {
-    run(ctx) {
-      const clientDb = clientOf(ctx);
-      const rows = financialYears(ctx.db, clientDb);
-      const today = localToday(ctx.now);
-      const current = rows.find((r) => r.start_date <= today && today <= r.end_date) ?? rows[0];
-      return {
-        data: {
-          fin_year_list: rows.map((r) => ({ fin_int_code: r.fin_int_code, financial_year: r.label })),
-          cur_fin_year_code: current?.fin_int_code ?? null,
-        },
-      };
     },
   },
 };

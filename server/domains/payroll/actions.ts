@@ -1,5 +1,5 @@
 import { inr } from '../../money.ts';
-import { documentAddress } from '../../routes/documents.ts';
+import { documentAddress } from '../documents/registry.ts';
 import { PAYSLIP, YTD_STATEMENT } from '../payroll/documents.ts';
 import {
   financialYear, lastProcessed, loanCourse, loansAt, monthFigures, monthName, monthNumber, periodOf, shortMonth,
@@ -7,8 +7,7 @@ import {
 } from './figures.ts';
 import { caller } from '../access/caller.ts';
 import { type Employee } from '../people/repository.ts';
-import { HttpError } from '../../routes/params.ts';
-import { type ActionTable, type Ctx } from '../../routes/action.ts';
+import { HttpError, type ActionTable, type Ctx } from '../../protocol.ts';
 
 /** The month named by `year` and `month` (one or two digits). */
 function periodParam(ctx: Ctx): Period {

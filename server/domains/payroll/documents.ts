@@ -1,5 +1,5 @@
 import { drawFields, drawHeader, drawTable } from '../../pdf.ts';
-import { registerDocumentKind, type DocumentSource } from '../../routes/documents.ts';
+import { registerDocumentKind, type DocumentSource } from '../documents/registry.ts';
 import { inr } from '../../money.ts';
 import { financialYear, monthFigures, monthTitle, yearFigures, type MonthFigures } from './figures.ts';
 

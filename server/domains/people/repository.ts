@@ -1,6 +1,4 @@
 import { statement, type DB } from '../../db/db.ts';
-import type { Ctx } from '../../routes/action.ts';
-import { HttpError } from '../../routes/params.ts';
 
 export interface Employee {
   int_code: number;
@@ -32,24 +30,17 @@ export interface Employee {
   photo_path: string;
 }
 
-/** The employee named by a client database and an internal code; a protocol error when there is none. */
-export function employeeOf(ctx: Ctx, clientDb: string, intCode: number): Employee {
-  const e = statement(ctx.db, 'SELECT * FROM employees WHERE client_db = ? AND int_code = ?')
-    .get(clientDb, intCode) as Employee | undefined;
-  if (!e) throw new HttpError(400, 'Unknown employee');
-  return e;
+/** The employee of a client database and an internal code. */
+export function employeeIn(db: DB, clientDb: string, intCode: number): Employee | undefined {
+  return statement(db, 'SELECT * FROM employees WHERE client_db = ? AND int_code = ?').get(clientDb, intCode) as Employee | undefined;
 }
 
 export function isAdmin(e: Employee): boolean {
   return e.user_type.toLowerCase() === 'admin';
 }
 
-/** The client database named by the call; a protocol error when the service holds no such client. */
-export function clientOf(ctx: Ctx): string {
-  const name = ctx.params.needAny('login_client_db', 'client_db');
-  const row = statement(ctx.db, 'SELECT db_name FROM clients WHERE db_name = ?').get(name);
-  if (!row) throw new HttpError(400, 'Unknown client');
-  return name;
+export function clientExists(db: DB, clientDb: string): boolean {
+  return statement(db, 'SELECT 1 FROM clients WHERE db_name = ?').get(clientDb) !== undefined;
 }
 
 export interface Person {

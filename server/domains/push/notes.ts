@@ -5,8 +5,11 @@ export interface PushNote {
   body: string;
 }
 
-/** What each module key is about, as a person would name it. */
-const SUBJECTS: Readonly<Record<string, string>> = {
+/**
+ * The events a notification names, each with what it is about as a person would name it: requests
+ * told to the approver, then decisions told to the applicant.
+ */
+const MODULES = {
   leave_application: 'leave application',
   on_duty_request: 'on-duty request',
   rh_request: 'restricted holiday request',
@@ -22,11 +25,19 @@ const SUBJECTS: Readonly<Record<string, string>> = {
   cancel_on_duty_request_approval: 'on-duty cancellation request',
   cancel_rh_request_approval: 'restricted holiday cancellation request',
   hw_permit_approval: 'holiday work permit',
-};
+  attendance_correction: 'attendance correction',
+  attendance_correction_approval: 'attendance correction',
+} as const;
+
+export type ModuleKey = keyof typeof MODULES;
+
+export const isModuleKey = (key: string): key is ModuleKey => Object.hasOwn(MODULES, key);
+
+const subject = (module: string) => (isModuleKey(module) ? MODULES[module] : 'request');
 
 /** A new request, told to the approver. */
 export function requestNote(module: string, applicant: string): PushNote {
-  return { module, title: `New ${SUBJECTS[module] ?? 'request'} from ${applicant}`, body: 'Tap to open it for your decision.' };
+  return { module, title: `New ${subject(module)} from ${applicant}`, body: 'Tap to open it for your decision.' };
 }
 
 /** A decision, told to the applicant ("Approved" reads "approved"). */
@@ -34,7 +45,7 @@ export function decisionNote(module: string, status: string, decider: string | u
   const verb = status.trim().toLowerCase() || 'decided';
   return {
     module,
-    title: `Your ${SUBJECTS[module] ?? 'request'} was ${verb}`,
+    title: `Your ${subject(module)} was ${verb}`,
     body: decider ? `${verb[0].toUpperCase()}${verb.slice(1)} by ${decider}. Tap to see it.` : 'Tap to see it.',
   };
 }

@@ -4,8 +4,7 @@ import { allowedDocument, removeUpload, storeUpload } from '../../uploads.ts';
 import { caller } from '../access/caller.ts';
 import { type Employee } from '../people/repository.ts';
 import { billOf, bills, claims, componentOf, deleteBill, insertBill } from './repository.ts';
-import { HttpError, safeDecode } from '../../routes/params.ts';
-import { message, type ActionTable, type Ctx } from '../../routes/action.ts';
+import { HttpError, message, safeDecode, type ActionTable, type Ctx } from '../../protocol.ts';
 
 /** Kinds of bill the bills screen can open. */
 const BILL_TYPES = ['pdf', 'jpg', 'jpeg', 'png', 'ppt', 'pptx', 'xls', 'xlsx'] as const;

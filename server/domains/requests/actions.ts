@@ -1,12 +1,12 @@
 import { displayDate, localToday, parseIsoDate, yearOf } from '../../dates.ts';
 import { holidaysBetween, isDayOff, leaveYearCode, restrictedHoliday } from '../calendar/repository.ts';
-import { caller } from '../access/caller.ts';
-import { clientOf, teamOf } from '../people/repository.ts';
+import { caller, clientOf } from '../access/caller.ts';
+import { teamOf } from '../people/repository.ts';
 import {
   askedForCompOff, askedForHoliday, coveredOn, insertCompOff, insertOnDuty, insertPermit, insertRh, overlapsOnDuty, permitCovers, permitOf,
   permitsAwaitingCompOff,
 } from './repository.ts';
-import { message, type ActionTable, type Ctx, type Reply } from '../../routes/action.ts';
+import { message, type ActionTable, type Ctx, type Reply } from '../../protocol.ts';
 
 const TRAVEL_TYPES = new Set(['Local Visit', 'Domestic', 'International']);
 const MAX_PERMIT_EMPLOYEES = 200;

@@ -1,4 +1,4 @@
-import type { Ctx } from '../../routes/action.ts';
+import type { Ctx } from '../../protocol.ts';
 import type { RequestView } from './repository.ts';
 
 /**

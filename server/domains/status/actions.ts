@@ -1,5 +1,5 @@
 import { caller } from '../access/caller.ts';
-import { type ActionTable, type Ctx } from '../../routes/action.ts';
+import type { ActionTable, Ctx } from '../../protocol.ts';
 import { LEAVE_VIEW, leaveRow, ON_DUTY_VIEW, onDutyRow, RH_VIEW, rhRow } from '../requests/rows.ts';
 import { requestsInYear, type RequestView } from '../requests/repository.ts';
 

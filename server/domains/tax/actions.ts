@@ -1,4 +1,4 @@
-import { documentAddress } from '../../routes/documents.ts';
+import { documentAddress } from '../documents/registry.ts';
 import { financialYear, monthFigures, type FinancialYear } from '../payroll/figures.ts';
 import { TAX_COMPUTATION } from './document.ts';
 import { allowedDocument, removeUpload, storeUpload } from '../../uploads.ts';
@@ -9,8 +9,7 @@ import { type Employee } from '../people/repository.ts';
 import {
   declarations as declarationsOf, deleteProof, heads as headsOf, insertProof, proofOf, proofs as proofsOf, saveDeclarations, type Head,
 } from './repository.ts';
-import { HttpError, safeDecode } from '../../routes/params.ts';
-import { message, type ActionTable, type Ctx } from '../../routes/action.ts';
+import { HttpError, message, safeDecode, type ActionTable, type Ctx } from '../../protocol.ts';
 
 const FIELD_PREFIX = 'it_tax_save_';
 /** Kinds of proof the attachments panel can open. */

@@ -1,7 +1,7 @@
 import { displayDate, localToday, parseIsoDate } from '../../dates.ts';
-import { caller } from '../access/caller.ts';
-import { employeeOf, isAdmin, type Employee } from '../people/repository.ts';
-import { message, type ActionTable, type Ctx } from '../../routes/action.ts';
+import { caller, employeeOf } from '../access/caller.ts';
+import { isAdmin, type Employee } from '../people/repository.ts';
+import { message, type ActionTable, type Ctx } from '../../protocol.ts';
 import {
   absencesOf, decidingFor, delegationOf, endDelegation, everyoneIn, heldBy, insertDelegation, reportsOf, type Delegation,
 } from './repository.ts';

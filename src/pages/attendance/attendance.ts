@@ -10,7 +10,8 @@ import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 import { bodyAfterSlideStart } from '../../app/core/navigation/page-body';
 import { APPROVER_TOOLS } from '../../app/core/session/approver-tools';
-import { registerAdditionPages } from '../../app/core/navigation/addition-pages';
+import { PAGE_ENTRIES } from '../../app/core/navigation/page-registry';
+import { registerAdditionPages } from '../addition-pages';
 
 /** A line of text inside an open group. */
 export interface HubEntry {
@@ -62,7 +63,7 @@ export class AttendancePage {
   readonly lines: HubLine[] = this.buildLines();
 
   constructor() {
-    if (this.tools) registerAdditionPages();
+    if (this.tools) registerAdditionPages(inject(PAGE_ENTRIES));
     // The screens the hub opens load while the user reads it.
     this.nav.prefetch(this.lines.flatMap((line): { screen?: string }[] => line.group?.entries ?? [line]).flatMap((entry) => entry.screen ?? []));
     addIcons({

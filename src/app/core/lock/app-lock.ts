@@ -5,31 +5,19 @@ import { DeviceVerifier, Verification } from '../platform/device-verifier.adapte
 import { APP_LOCK, LoginStore } from '../session/login-store';
 import { LockGate } from '../session/lock-gate';
 import { SignOut } from '../session/sign-out';
-import { LockCover } from './lock-screen';
+import { LockCover, type LockPhase, type LockView } from './lock-screen';
+
+export type { LockPhase, LockView } from './lock-screen';
 
 /** Back after longer than this in the background, the app asks again. */
 export const LOCK_AFTER_MS = 5 * 60_000;
 /** Failed verifications in a row that sign the user out. */
 export const MAX_FAILURES = 5;
 
-/** `open`: nothing covers the screens (whether the lock is on or off). */
-export type LockPhase = 'open' | 'locked' | 'verifying' | 'unavailable' | 'signing-out';
-
 /** What is stored under `appLock` while the lock is on. */
 interface LockState {
   credential: string;
   failures: number;
-}
-
-/** What the lock screen shows and can do. */
-export interface LockView {
-  readonly phase: () => LockPhase;
-  /** Failed verifications since the last success. */
-  readonly failures: () => number;
-  /** Failures still allowed before the user is signed out. */
-  readonly triesLeft: () => number;
-  unlock(): Promise<void>;
-  signOut(): Promise<void>;
 }
 
 /**

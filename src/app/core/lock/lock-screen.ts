@@ -3,8 +3,21 @@ import {
   Injectable, computed, createComponent, inject, input, signal,
 } from '@angular/core';
 import { environment } from '../../../environments/environment';
-import type { LockView } from './app-lock';
 import '../ionic/page-elements';
+
+/** `open`: nothing covers the screens (whether the lock is on or off). */
+export type LockPhase = 'open' | 'locked' | 'verifying' | 'unavailable' | 'signing-out';
+
+/** What the lock screen shows and can do. */
+export interface LockView {
+  readonly phase: () => LockPhase;
+  /** Failed verifications since the last success. */
+  readonly failures: () => number;
+  /** Failures still allowed before the user is signed out. */
+  readonly triesLeft: () => number;
+  unlock(): Promise<void>;
+  signOut(): Promise<void>;
+}
 
 /** Covers every screen, dialog and menu of the app until the device confirms its user. */
 @Component({

@@ -6,7 +6,7 @@ import { AppPlatform, PlatformName } from '../platform/platform.adapter';
 import { BrowserTab } from '../platform/browser-tab.adapter';
 import { FileTransfer } from '../platform/file-transfer.adapter';
 import { FileOpener } from '../platform/file-opener.adapter';
-import { ImageViewer } from '../platform/image-viewer.adapter';
+import { ImageViewer } from './image-viewer.adapter';
 import { FakeGetService, settle } from '../../../testing/fakes';
 
 /** An overlay controller that records what it was asked to create and present. */

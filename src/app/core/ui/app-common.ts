@@ -5,7 +5,7 @@ import { AppPlatform } from '../platform/platform.adapter';
 import { BrowserTab } from '../platform/browser-tab.adapter';
 import { FileTransfer } from '../platform/file-transfer.adapter';
 import { FileOpener } from '../platform/file-opener.adapter';
-import { ImageViewer } from '../platform/image-viewer.adapter';
+import { ImageViewer } from './image-viewer.adapter';
 
 export const SERVER_PROBLEM = 'Server Problem';
 /** What a list says once its reply held no rows. */
