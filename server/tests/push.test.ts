@@ -46,7 +46,7 @@ describe('push subscriptions', () => {
 
     // Nobody reaches another's subscriptions: an unknown code is refused, and a delete names only the caller's own.
     const forged = await save(s, { login_client_db: CLIENT, login_int_code: String(EMP.asha) }, push.subscriber('x'));
-    assert.equal(forged.status, 400);
+    assert.equal(forged.status, 401);
     const other = await s.call('appDeletePushSubscription', { ...rahul, endpoint: b.endpoint });
     assert.equal(other.body.data, 'No notifications were on for this device');
     assert.equal(kept(s).length, 3);
