@@ -47,6 +47,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         }
       : false,
     bodyLimit: 1024 * 1024,
+    // Behind a trusted proxy every client shares its address: the one it forwards is the client's.
+    ...(config.trustProxy.length > 0 ? { trustProxy: config.trustProxy } : {}),
     routerOptions: {
       // The endpoint parses its own query (strictly); other routes read none.
       querystringParser: () => ({}),
@@ -90,7 +92,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   await app.register(dispatcherRoute, { config, now });
   await app.register(mediaRoute);
-  await app.register(documentsRoute, { now });
+  await app.register(documentsRoute, { now, uploadDir: config.uploadDir });
   await app.register(uploadsRoute, { root: config.uploadDir });
   if (config.staticDir) {
     await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', decorateReply: false });

@@ -1,6 +1,7 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import { ActionSheetController, AlertController, LoadingController, ToastController } from '../ionic/ionic-first';
 import { GetService } from '../api/get-service';
+import { SignInEnded } from '../api/sign-in-ended';
 import { AppPlatform } from '../platform/platform.adapter';
 import { BrowserTab } from '../platform/browser-tab.adapter';
 
@@ -78,17 +79,30 @@ export class AppCommon {
   private platform = inject(AppPlatform);
   private browserTab = inject(BrowserTab);
   private injector = inject(Injector);
+  private ended = inject(SignInEnded);
 
   /** "Alert !" with one "OK"; returns at once, alerts stack. Texts are plain text (Ionic's default). */
   presentAlert(message: unknown): void {
     this.dialog('Alert !', message);
   }
 
-  /** A dialog with a title, a text and one "OK" button. */
+  /**
+   * A dialog with a title, a text and one "OK" button. None while the user is told that their sign-in
+   * has ended: what failed with it ("Server Problem") is that same news.
+   */
   dialog(header: string | undefined, message: unknown): void {
-    void this.alerts
-      .create({ header, message: messageText(message), buttons: ['OK'], backdropDismiss: false })
-      .then((alert) => alert.present());
+    if (!this.ended.isEnding) void this.alertClosed(header, message);
+  }
+
+  /** "Alert !" with one "OK", shown whatever else is under way; resolves once the user has closed it. */
+  async alertUntilClosed(message: string): Promise<void> {
+    await this.alertClosed('Alert !', message);
+  }
+
+  private async alertClosed(header: string | undefined, message: unknown): Promise<void> {
+    const alert = await this.alerts.create({ header, message: messageText(message), buttons: ['OK'], backdropDismiss: false });
+    await alert.present();
+    await alert.onDidDismiss();
   }
 
   /** The bare dialog that holds only its text and an OK button. */
