@@ -1,9 +1,8 @@
 import { NgComponentOutlet, NgTemplateOutlet } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, Directive, OnInit, Signal, Type, computed, inject, linkedSignal, signal } from '@angular/core';
-import { AppCommon } from '../../core/ui/app-common';
+import { AppCommon, messageText } from '../../core/ui/app-common';
 import { ChangeSender, approvalNotice } from '../change/change-sender';
 import { inputValue } from '../../shared/events';
-import { shownValue } from '../list/list-page';
 import { LoginStore } from '../../core/session/login-store';
 import { AppNavigator } from '../../core/navigation/navigator';
 import { CLIENT_DB, DECISION, LOGIN_CODE, ParamList, Row, SourceInputs, TYPED, fromField, fromRow, paramsOf } from '../list/param-sources';
@@ -214,7 +213,7 @@ export abstract class ApprovalDecision implements OnInit {
   /** Set from the row once it arrives; the approver's typing replaces it. */
   readonly remarks = linkedSignal(() => {
     const from = this.member.initialRemarks;
-    return from ? shownValue(this.request()[from]) : '';
+    return from ? messageText(this.request()[from]) : '';
   });
   readonly shown = computed(() => this.member.fields.map((line) => this.show(line)));
   /** The two buttons: caption and the decision each sends. */
@@ -294,7 +293,7 @@ export abstract class ApprovalDecision implements OnInit {
   }
 
   private show(line: FieldLine): ShownLine {
-    const one = ({ label, field: name, format = shownValue }: DecisionField): ShownField => ({ label, value: format(this.request()[name]) });
+    const one = ({ label, field: name, format = messageText }: DecisionField): ShownField => ({ label, value: format(this.request()[name]) });
     return isPair(line) ? [one(line[0]), one(line[1])] : one(line);
   }
 }
