@@ -106,6 +106,13 @@ export class RecordingCommon {
     this.log.push(`dialog:${header ?? ''}|${messageText(message)}`);
   }
 
+  /** Resolves once the test calls `closeAlert()`; alerts shown this way are logged as `alert:`, too. */
+  alertUntilClosed(message: string): Promise<void> {
+    this.presentAlert(message);
+    return new Promise((resolve) => (this.closeAlert = resolve));
+  }
+  closeAlert: () => void = () => undefined;
+
   plainDialog(message: string): void {
     this.log.push(`plain:${message}`);
   }
@@ -193,7 +200,7 @@ export class RecordingCommon {
   }
 }
 
-/** Records navigation: `push:Name`, `pushRoot:Name`, `pop`, `setRoot:Name`, `modal:Name`, `closeModal`. */
+/** Records navigation: `push:Name`, `pushRoot:Name`, `pop`, `setRoot:Name`, `modal:Name`, `closeModal`, `closeModals`. */
 export class RecordingNavigator {
   readonly log: string[] = [];
   readonly params: (NavParams | undefined)[] = [];
@@ -220,6 +227,9 @@ export class RecordingNavigator {
   }
   async closeModal(): Promise<void> {
     this.record('closeModal');
+  }
+  async closeModals(): Promise<void> {
+    this.record('closeModals');
   }
   async resolve(): Promise<undefined> {
     return undefined;
