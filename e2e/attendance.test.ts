@@ -46,7 +46,7 @@ test.describe('attendance hub', () => {
       'Leave Application', 'Leave Balance', 'On Duty Request', 'RH Request', 'Holiday Work Permit', 'CompOff Request',
       'Request Status', 'Cancel Request', 'My Approvals',
       'Leave Application Approvals', 'On Duty Approvals', 'RH Request Approvals', 'Leave Cancel Approvals',
-      'On Duty Cancel Approval', 'RH Cancel approvals', 'CompOff Request Approvals',
+      'On Duty Cancel Approval', 'RH Cancel approvals', 'CompOff Request Approvals', 'Team Calendar',
       'Calendar',
     ]);
     await checkA11y(page);
