@@ -139,11 +139,14 @@ test.describe('app lock', () => {
     await page.reload();
     await expect(page.getByRole('heading', { name: TITLE })).toBeVisible();
     await expect(page.getByRole('status')).toHaveText('Tap Unlock to open the app.');
+    // The status changes before the prompt has quite ended: "Unlock" is back once it has.
+    await expect(unlockButton(page)).toBeEnabled();
     expect(await readable(page)).toBe(lockedTree('Tap Unlock to open the app.'));
     await expect(page.locator('page-menu')).toHaveCount(0);
 
     await unlockButton(page).click();
     await expect(page.getByRole('status')).toHaveText(tries(4));
+    await expect(unlockButton(page)).toBeEnabled();
     expect(await readable(page)).toBe(lockedTree(tries(4)));
     await checkA11y(page);
     await page.screenshot({ path: test.info().outputPath('lock-screen-light.png') });
@@ -263,6 +266,7 @@ test.describe('app lock', () => {
     await expect(page.getByRole('status')).toHaveText('Tap Unlock to open the app.');
     // The screens are still there, behind the cover, out of reach of taps and screen readers.
     await expect(page.locator('page-my-account')).toHaveCount(1);
+    await expect(unlockButton(page)).toBeEnabled();
     expect(await readable(page)).toBe(lockedTree('Tap Unlock to open the app.'));
     expect(calls).toEqual([]);
 
