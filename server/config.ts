@@ -37,6 +37,8 @@ export interface Config {
   attempts: AttemptLimits;
   /** Web Push to the installed web app. */
   push: PushSettings;
+  /** Serve GET /event-loop-delay, how late the event loop has run (for benches). */
+  eventLoopReport: boolean;
   passwords: {
     employee: string;
     approver: string;
@@ -103,6 +105,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       timeoutMs: intSetting(env.PUSH_TIMEOUT_MS, 10_000, 'PUSH_TIMEOUT_MS'),
       loopbackEndpoints: env.PUSH_LOOPBACK_ENDPOINTS === '1',
     },
+    eventLoopReport: env.EVENT_LOOP_REPORT === '1',
     passwords: {
       employee: env.DEMO_EMPLOYEE_PASSWORD || 'Employee@1',
       approver: env.DEMO_APPROVER_PASSWORD || 'Manager@1',

@@ -1,4 +1,5 @@
 import { statement, type DB } from '../../db/db.ts';
+import type { RequestView } from './rows.ts';
 
 /** Requests that still count: not refused and not withdrawn. */
 const live = (column = 'status') => `lower(${column}) NOT IN ('rejected', 'cancelled')`;
@@ -87,27 +88,52 @@ export function insertCompOff(db: DB, c: { clientDb: string; emp: number; permit
 }
 
 /** One kind of request as the lists read it: `select` reads its table under `alias`, joined to its employee as `e`. */
-export interface RequestView {
-  select: string;
-  alias: string;
-  /** The column the lists are ordered by. */
-  order: string;
+/** Requests fetched for a list at a time: small enough that no fetch holds the service up for long. */
+const CHUNK = 1000;
+
+const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']');
+
+/**
+ * A list of requests as JSON text in pieces, ordered by the view's column (then id), `where` naming its
+ * parameters as `$name`. The order is read first; the rows then follow a chunk at a time, letting
+ * other requests in between, each chunk checked against `where` again (a request decided meanwhile
+ * leaves the list, none comes twice). `base` is the address that photos are served under.
+ */
+async function requestList(db: DB, v: RequestView, where: string, direction: 'ASC' | 'DESC', params: Record<string, unknown>,
+  base: string): Promise<Buffer[]> {
+  const ids = statement(db, `SELECT ${v.alias}.id FROM ${v.table} ${v.joins} WHERE ${where}
+    ORDER BY ${v.order} ${direction}, ${v.alias}.id ${direction}`).pluck().all(params) as number[];
+  const row = `json_object(${v.members.map(([key, sql]) => `'${key}', ${sql}`).join(', ')})`;
+  const rows = statement(db, `SELECT CAST(group_concat(${row}, ',' ORDER BY j.key) AS BLOB)
+    FROM json_each($ids) j CROSS JOIN ${v.table} ${v.joins} WHERE ${v.alias}.id = j.value AND ${where}`).pluck();
+  const parts: Buffer[] = [OPEN];
+  for (let i = 0; i < ids.length; i += CHUNK) {
+    if (i > 0) await new Promise(setImmediate);
+    const chunk = rows.get({ ...params, ids: JSON.stringify(ids.slice(i, i + CHUNK)), base }) as Buffer | null;
+    if (chunk) parts.push(...(parts.length > 1 ? [COMMA, chunk] : [chunk]));
+  }
+  parts.push(CLOSE);
+  return parts;
 }
 
 /** An employee's own requests of a kind in one leave year, latest first. */
-export function requestsInYear<R>(db: DB, v: RequestView, emp: number, yearCode: number): R[] {
-  return statement(db, `${v.select} WHERE ${v.alias}.emp_int_code = ? AND ${v.alias}.fin_year_code = ?
-    ORDER BY ${v.order} DESC, ${v.alias}.id DESC`).all(emp, yearCode) as R[];
+export function requestsInYear(db: DB, v: RequestView, emp: number, yearCode: number, base: string): Promise<Buffer[]> {
+  return requestList(db, v, `${v.alias}.emp_int_code = $emp AND ${v.alias}.fin_year_code = $year`, 'DESC', { emp, year: yearCode }, base);
 }
 
 /** An employee's own requests of a kind in a status (lower case), latest first. */
-export function requestsInStatus<R>(db: DB, v: RequestView, emp: number, status: string): R[] {
-  return statement(db, `${v.select} WHERE ${v.alias}.emp_int_code = ? AND lower(${v.alias}.status) = ?
-    ORDER BY ${v.order} DESC, ${v.alias}.id DESC`).all(emp, status) as R[];
+export function requestsInStatus(db: DB, v: RequestView, emp: number, status: string, base: string): Promise<Buffer[]> {
+  return requestList(db, v, `${v.alias}.emp_int_code = $emp AND lower(${v.alias}.status) = $status`, 'DESC', { emp, status }, base);
 }
 
-/** Requests of a kind in a status (lower case) from the employees whom an approver approves, oldest first. */
-export function teamRequests<R>(db: DB, v: RequestView, approver: { int_code: number; client_db: string }, status: string): R[] {
-  return statement(db, `${v.select} WHERE e.approver_int_code = ? AND ${v.alias}.client_db = ? AND lower(${v.alias}.status) = ?
-    ORDER BY ${v.order}, ${v.alias}.id`).all(approver.int_code, approver.client_db, status) as R[];
+/**
+ * Requests of a kind in a status (lower case) in a company, oldest first: from the employees whom an
+ * approver approves, or from everyone without one.
+ */
+export function teamRequests(db: DB, v: RequestView, team: { approver?: number; clientDb: string }, status: string, base: string): Promise<Buffer[]> {
+  const approver = team.approver === undefined ? '' : 'e.approver_int_code = $approver AND ';
+  return requestList(db, v, `${approver}${v.alias}.client_db = $client AND lower(${v.alias}.status) = $status`, 'ASC',
+    { ...(team.approver === undefined ? {} : { approver: team.approver }), client: team.clientDb, status }, base);
 }
