@@ -48,6 +48,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         }
       : false,
     bodyLimit: 1024 * 1024,
+    // Behind a trusted proxy every client shares its address: the one it forwards is the client's.
+    ...(config.trustProxy.length > 0 ? { trustProxy: config.trustProxy } : {}),
     routerOptions: {
       // The endpoint parses its own query (strictly); other routes read none.
       querystringParser: () => ({}),
@@ -91,7 +93,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   await app.register(dispatcherRoute, { config, now });
   await app.register(mediaRoute);
-  await app.register(documentsRoute, { now });
+  await app.register(documentsRoute, { now, uploadDir: config.uploadDir });
   await app.register(uploadsRoute, { root: config.uploadDir });
   if (config.eventLoopReport) await app.register(eventLoopRoute);
   if (config.staticDir) {

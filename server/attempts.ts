@@ -1,14 +1,16 @@
-import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 /**
- * Failed sign-ins and password-recovery requests, limited per user name and per address with
- * @fastify/rate-limit. An attempt is counted when it starts and forgiven when it succeeds, so only
- * failures add up and parallel guesses cannot slip past the count. The counters are held in memory,
- * at most MAX_KEYS of them at once.
+ * Failed sign-ins and password-recovery requests, limited per user name and per address. Only a
+ * failure counts, once it has failed; so that parallel guesses cannot slip past the count, no more
+ * attempts are under way at once than a user name or an address has left, and the rest wait their
+ * turn for a moment. Sign-ins and recovery requests are counted apart, each in its own store, so a
+ * flood of one never keeps out the other.
  */
 
 export const TOO_MANY_ATTEMPTS = 'Too many attempts. Try again in a minute.';
+/** Too many at once from one address or for one user name: nothing is counted, a retry soon goes in. */
+export const TOO_MANY_AT_ONCE = 'Too many sign-ins at once. Try again in a moment.';
 
 export interface AttemptLimits {
   /** Failed attempts allowed per user name in one window; 0 for no limit. */
@@ -20,98 +22,159 @@ export interface AttemptLimits {
 
 export type AttemptKind = 'sign-in' | 'recovery';
 
+/** One attempt under way; its end says whether it succeeded. */
+export interface Turn {
+  end(succeeded: boolean): void;
+}
+
 export interface Attempts {
-  /** Counts an attempt; false when the user name or the address has no attempts left. */
-  begin(kind: AttemptKind, username: string): Promise<boolean>;
-  /** Takes a successful attempt off the count again. */
-  succeeded(kind: AttemptKind, username: string): Promise<void>;
+  /**
+   * A turn for an attempt on `username` from this request's address, or the refusal text when either
+   * has no attempts left or too many are waiting. `known`: the name is an employee's, whose counter is
+   * always kept however full the store is.
+   */
+  begin(kind: AttemptKind, username: string, known: boolean): Promise<Turn | string>;
 }
 
-declare module 'fastify' {
-  interface FastifyRequest {
-    attemptKey: string;
-  }
+/** Counters of user names that are no employee's and of addresses held at most: a few megabytes. */
+export const MAX_KEYS = 50_000;
+/** The longest an attempt waits for its turn, and how many may wait at once. */
+const MAX_WAIT_MS = 10_000;
+const MAX_WAITING = 1000;
+
+interface Counter {
+  failures: number;
+  start: number;
+  /** An employee's: not counted against MAX_KEYS, never refused room. */
+  kept: boolean;
 }
 
-const FORGIVE = 'forgive|';
-/** Live counters held at most: a few megabytes. */
-const MAX_KEYS = 50_000;
-/** What a refused key counts as: above any limit, so the attempt is turned away. */
-const REFUSED = Number.MAX_SAFE_INTEGER;
+interface Slot {
+  key: string;
+  limit: number;
+  kept: boolean;
+}
 
-type Counted = { current: number; ttl: number };
+interface Waiter {
+  slots: Slot[];
+  grant: (verdict: Turn | string) => void;
+}
 
 /**
- * The rate-limit store: a key that starts with "forgive|" takes one off its count instead of adding one.
- * A counter lives for its whole window and is never pushed out by others. When the store holds as many
- * live counters as it may, a name or address without one is refused until windows end: a flood of
- * made-up names can then keep out new names for a minute, but can never lift a counter it wants gone.
+ * The failures of one kind of attempt within their window, and the attempts under way. A counter lives
+ * for its whole window and is never pushed out by others. When the store holds MAX_KEYS counters, a
+ * made-up name or a new address that fails gets no counter until windows end: such a failure goes
+ * uncounted, but an employee's name is always counted, and no right password is ever refused for it.
  */
-class AttemptStore {
+class Limiter {
   // Every counter has the same window and is re-added when it starts a new one, so the map runs from
   // the oldest start to the newest and the expired counters are always at its front.
-  private counts = new Map<string, { current: number; start: number }>();
+  private counts = new Map<string, Counter>();
+  private bounded = 0;
+  private running = new Map<string, number>();
+  private waiting: Waiter[] = [];
 
-  incr(key: string, cb: (err: Error | null, res: Counted) => void, timeWindow: number): void {
+  constructor(private windowMs: number, private maxKeys: number) {}
+
+  begin(slots: Slot[]): Promise<Turn | string> {
+    const verdict = this.verdict(slots);
+    if (verdict !== 'wait') return Promise.resolve(verdict);
+    if (this.waiting.length >= MAX_WAITING) return Promise.resolve(TOO_MANY_AT_ONCE);
+    return new Promise((resolve) => {
+      const waiter: Waiter = {
+        slots,
+        grant: (v) => {
+          clearTimeout(timer);
+          resolve(v);
+        },
+      };
+      const timer = setTimeout(() => {
+        const at = this.waiting.indexOf(waiter);
+        if (at >= 0) this.waiting.splice(at, 1);
+        resolve(TOO_MANY_AT_ONCE);
+      }, MAX_WAIT_MS);
+      this.waiting.push(waiter);
+    });
+  }
+
+  /** A turn when every key has room, the refusal when one has no failures left, or else a wait. */
+  private verdict(slots: Slot[]): Turn | string | 'wait' {
     const now = Date.now();
-    this.dropExpired(now, timeWindow);
-    const forgive = key.startsWith(FORGIVE);
-    const id = forgive ? key.slice(FORGIVE.length) : key;
-    let entry = this.counts.get(id);
-    if (forgive) {
-      if (entry && --entry.current <= 0) this.counts.delete(id);
-      return cb(null, { current: Math.max(0, entry?.current ?? 0), ttl: entry ? entry.start + timeWindow - now : timeWindow });
+    this.dropExpired(now);
+    let room = true;
+    for (const s of slots) {
+      const failures = this.counts.get(s.key)?.failures ?? 0;
+      if (failures >= s.limit) return TOO_MANY_ATTEMPTS;
+      if (failures + (this.running.get(s.key) ?? 0) >= s.limit) room = false;
     }
-    if (!entry) {
-      if (this.counts.size >= MAX_KEYS) return cb(null, { current: REFUSED, ttl: timeWindow });
-      entry = { current: 0, start: now };
-      this.counts.set(id, entry);
-    }
-    entry.current++;
-    cb(null, { current: entry.current, ttl: entry.start + timeWindow - now });
+    if (!room) return 'wait';
+    for (const s of slots) this.running.set(s.key, (this.running.get(s.key) ?? 0) + 1);
+    let ended = false;
+    return {
+      end: (succeeded) => {
+        if (ended) return;
+        ended = true;
+        const now = Date.now();
+        this.dropExpired(now);
+        for (const s of slots) {
+          const left = this.running.get(s.key)! - 1;
+          if (left > 0) this.running.set(s.key, left);
+          else this.running.delete(s.key);
+          if (!succeeded) this.fail(s, now);
+        }
+        this.wake();
+      },
+    };
   }
 
-  private dropExpired(now: number, timeWindow: number): void {
-    for (const [id, entry] of this.counts) {
-      if (entry.start + timeWindow > now) return;
-      this.counts.delete(id);
+  private fail(s: Slot, now: number): void {
+    let c = this.counts.get(s.key);
+    if (!c) {
+      if (!s.kept && this.bounded >= this.maxKeys) return;
+      c = { failures: 0, start: now, kept: s.kept };
+      if (!s.kept) this.bounded++;
+      this.counts.set(s.key, c);
+    } else if (s.kept && !c.kept) {
+      c.kept = true;
+      this.bounded--;
     }
+    c.failures++;
   }
 
-  child(): AttemptStore {
-    return this;
+  /** Gives the waiting attempts, oldest first, the turns that have come free. */
+  private wake(): void {
+    const still: Waiter[] = [];
+    for (const w of this.waiting) {
+      const verdict = this.verdict(w.slots);
+      if (verdict === 'wait') still.push(w);
+      else w.grant(verdict);
+    }
+    this.waiting = still;
+  }
+
+  private dropExpired(now: number): void {
+    for (const [key, c] of this.counts) {
+      if (c.start + this.windowMs > now) return;
+      this.counts.delete(key);
+      if (!c.kept) this.bounded--;
+    }
   }
 }
 
-export async function registerAttempts(app: FastifyInstance, limits: AttemptLimits): Promise<(req: FastifyRequest) => Attempts> {
-  await app.register(rateLimit, { global: false, store: AttemptStore as never });
-  app.decorateRequest('attemptKey', '');
-  const limiter = app.createRateLimit({
-    keyGenerator: (req) => req.attemptKey,
-    max: async (_req, key) => (key.includes('|user|') ? limits.perUser : limits.perAddress),
-    timeWindow: limits.windowMs,
-  });
-
-  // The address first: an address past its limit adds no counter for the names it tries.
-  const keys = (req: FastifyRequest, kind: AttemptKind, username: string) => [
-    ...(limits.perAddress > 0 ? [`${kind}|address|${req.ip}`] : []),
-    ...(limits.perUser > 0 ? [`${kind}|user|${username.trim().toLowerCase()}`] : []),
-  ];
-  const count = async (req: FastifyRequest, key: string) => {
-    req.attemptKey = key;
-    return limiter(req);
+/** The service's limits, each kind with its own store, as seen from one request's address. */
+export function attemptLimits(limits: AttemptLimits, maxKeys = MAX_KEYS): (req: FastifyRequest) => Attempts {
+  const limiters: Record<AttemptKind, Limiter> = {
+    'sign-in': new Limiter(limits.windowMs, maxKeys),
+    recovery: new Limiter(limits.windowMs, maxKeys),
   };
-
   return (req) => ({
-    async begin(kind, username) {
-      for (const key of keys(req, kind, username)) {
-        const result = await count(req, key);
-        if (!result.isAllowed && result.isExceeded) return false;
-      }
-      return true;
-    },
-    async succeeded(kind, username) {
-      for (const key of keys(req, kind, username)) await count(req, FORGIVE + key);
+    begin(kind, username, known) {
+      // The address first: a turn is taken only when both have room.
+      const slots: Slot[] = [
+        ...(limits.perAddress > 0 ? [{ key: `address|${req.ip}`, limit: limits.perAddress, kept: false }] : []),
+        ...(limits.perUser > 0 ? [{ key: `user|${username.trim().toLowerCase()}`, limit: limits.perUser, kept: known }] : []),
+      ];
+      return limiters[kind].begin(slots);
     },
   });
 }

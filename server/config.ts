@@ -1,10 +1,12 @@
 import { existsSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AttemptLimits } from './attempts.ts';
 import { acceptedHost, type Host } from './host-names.ts';
 import { DEFAULT_COST } from './passwords.ts';
 import type { PushSettings } from './domains/push/repository.ts';
+import { PUSH_SERVICE_HOSTS } from './domains/push/endpoints.ts';
 
 /** Project root: the folder above server/. */
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,6 +25,8 @@ export interface Config {
   /** Built app folder; served at / only when it exists. */
   staticDir: string | null;
   maxUploadBytes: number;
+  /** The largest photo a check-in or check-out may carry. */
+  punchPhotoBytes: number;
   /** When set, every address handed out starts with it; otherwise it is built from the Host header. */
   publicBase: string | null;
   /** Host names accepted besides the address a connection reaches the service at (without PUBLIC_BASE). */
@@ -33,6 +37,8 @@ export interface Config {
   minVersionCode: number;
   /** The work of a password hash: scrypt's N as a power of two. */
   passwordCost: number;
+  /** Proxies (addresses or CIDR ranges) whose forwarded client address, protocol and host are believed. */
+  trustProxy: string[];
   /** Failed sign-ins and password-recovery requests allowed per user name and per address. */
   attempts: AttemptLimits;
   /** Web Push to the installed web app. */
@@ -78,8 +84,34 @@ function publicBase(value: string | undefined): string | null {
   return value.replace(/\/+$/, '');
 }
 
+/** The demo build's folder (`npm start`, `npm run build:demo`); the production build has its own. */
+export const DEMO_BUILD_DIR = 'dist/demo/browser';
+
+/** Host names of push services, comma-separated, each perhaps with a leading "*." for the names below it. */
+function pushHosts(value: string | undefined): string[] {
+  if (value === undefined || value.trim() === '') return PUSH_SERVICE_HOSTS;
+  const list = value.split(',').map((h) => h.trim().toLowerCase()).filter((h) => h !== '');
+  for (const h of list) {
+    if (!/^(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)*$/.test(h)) throw new Error(`Setting PUSH_SERVICE_HOSTS: ${h} is not a host name`);
+  }
+  return list;
+}
+
+/** Addresses and CIDR ranges, comma-separated. */
+function proxies(value: string | undefined): string[] {
+  const list = (value ?? '').split(',').map((p) => p.trim()).filter((p) => p !== '');
+  for (const p of list) {
+    const [address, bits, extra] = p.split('/');
+    const family = isIP(address);
+    const max = family === 4 ? 32 : 128;
+    const bitsOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= max);
+    if (!family || !bitsOk || extra !== undefined) throw new Error('Setting TRUST_PROXY must list addresses or CIDR ranges');
+  }
+  return list;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
-  const staticDir = fromRoot(env.STATIC_DIR || 'dist/app/browser');
+  const staticDir = fromRoot(env.STATIC_DIR || DEMO_BUILD_DIR);
   checkVapid(env);
   return {
     port: intSetting(env.PORT, 8100, 'PORT'),
@@ -88,11 +120,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     uploadDir: fromRoot(env.UPLOAD_DIR || 'data/uploads'),
     staticDir: existsSync(staticDir) ? staticDir : null,
     maxUploadBytes: intSetting(env.MAX_UPLOAD_BYTES, 5 * 1024 * 1024, 'MAX_UPLOAD_BYTES'),
+    punchPhotoBytes: intSetting(env.PUNCH_PHOTO_BYTES, 2 * 1024 * 1024, 'PUNCH_PHOTO_BYTES'),
     publicBase: publicBase(env.PUBLIC_BASE),
     acceptedHosts: (env.ACCEPTED_HOSTS ?? 'localhost').split(',').filter((h) => h.trim() !== '').map(acceptedHost),
     documentLinkSeconds: intSetting(env.DOCUMENT_LINK_SECONDS, 300, 'DOCUMENT_LINK_SECONDS'),
     minVersionCode: intSetting(env.MIN_VERSION_CODE, 1, 'MIN_VERSION_CODE'),
     passwordCost: costSetting(env.PASSWORD_HASH_COST),
+    trustProxy: proxies(env.TRUST_PROXY),
     attempts: {
       perUser: intSetting(env.FAILED_ATTEMPTS_PER_USER, 10, 'FAILED_ATTEMPTS_PER_USER'),
       perAddress: intSetting(env.FAILED_ATTEMPTS_PER_ADDRESS, 30, 'FAILED_ATTEMPTS_PER_ADDRESS'),
@@ -104,6 +138,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       subject: env.VAPID_SUBJECT || 'mailto:hr-service@example.com',
       timeoutMs: intSetting(env.PUSH_TIMEOUT_MS, 10_000, 'PUSH_TIMEOUT_MS'),
       loopbackEndpoints: env.PUSH_LOOPBACK_ENDPOINTS === '1',
+      hosts: pushHosts(env.PUSH_SERVICE_HOSTS),
+      triggersPerMinute: intSetting(env.NOTIFICATION_TRIGGERS_PER_MINUTE, 6, 'NOTIFICATION_TRIGGERS_PER_MINUTE'),
     },
     eventLoopReport: env.EVENT_LOOP_REPORT === '1',
     passwords: {

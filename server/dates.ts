@@ -61,3 +61,13 @@ export function countLeaveDays(
   if (toHalf && isWorking(to)) days -= 0.5;
   return days;
 }
+
+/** The service's local date and time with its offset from UTC: 2027-01-04T09:12:05+05:30. */
+export function localDateTime(now: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const offset = -now.getTimezoneOffset();
+  const sign = offset < 0 ? '-' : '+';
+  const abs = Math.abs(offset);
+  return `${localToday(now)}T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
+    + `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+}

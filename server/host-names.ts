@@ -18,3 +18,18 @@ export function acceptedHost(entry: string): Host {
   if (!host) throw new Error(`Setting ACCEPTED_HOSTS: ${entry} is not a host name`);
   return host;
 }
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
+const ALL_INTERFACES = new Set(['0.0.0.0', '::']);
+
+/**
+ * The addresses to open the service at, the one to use first: `localhost` wherever the service
+ * listens on loopback, since the browser offers the app lock only on a host name; then the numeric
+ * addresses it is reached at (each LAN address when it listens on every interface).
+ */
+export function openAddresses(host: string, port: number, lanAddresses: string[] = []): string[] {
+  const at = (name: string) => `http://${name.includes(':') ? `[${name}]` : name}:${port}`;
+  if (LOOPBACK.has(host)) return [...new Set([at('localhost'), at(host)])];
+  if (ALL_INTERFACES.has(host)) return [at('localhost'), ...lanAddresses.map(at)];
+  return [at(host)];
+}

@@ -1,5 +1,7 @@
+import { networkInterfaces } from 'node:os';
 import { buildApp } from './app.ts';
 import { demoLogins, loadConfig } from './config.ts';
+import { openAddresses } from './host-names.ts';
 
 const config = loadConfig();
 const app = await buildApp({ config, log: process.env.LOG_REQUESTS === '1' });
@@ -11,8 +13,12 @@ try {
   process.exit(1);
 }
 
-const address = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${config.port}`;
-console.log(`Demo HR service listening on ${address}`);
+// The port bound, which PORT=0 leaves to the system.
+const { port } = app.server.address() as { port: number };
+const lan = Object.values(networkInterfaces()).flat().filter((a) => a && a.family === 'IPv4' && !a.internal).map((a) => a!.address);
+const [address, ...others] = openAddresses(config.host, port, lan);
+console.log(`Demo HR service at ${address}`);
+if (others.length > 0) console.log(`  also at:  ${others.join(', ')}`);
 console.log(`  endpoint: ${config.publicBase ?? address}/app.php?a=<action>`);
 console.log(config.staticDir ? `  app:      ${address}/ (from ${config.staticDir})` : '  app:      not built (no static folder), endpoint only');
 console.log(`  database: ${config.dbPath}`);

@@ -2,6 +2,7 @@ import type { Config } from './config.ts';
 import type { DB } from './db/db.ts';
 import type { Attempts } from './attempts.ts';
 import type { PushOutbox } from './domains/push/outbox.ts';
+import type { TriggerLimit } from './domains/push/triggers.ts';
 
 /**
  * What an action sees and returns: the domains write actions against these, the dispatcher in
@@ -25,10 +26,14 @@ export interface Ctx {
   now: Date;
   params: Params;
   file?: Upload;
+  /** The caller's address: the connection's, or the client's that a trusted proxy forwarded. */
+  address: string;
   /** The limit on failed sign-ins and recovery requests, for this request's address. */
   attempts: Attempts;
   /** Sends notifications to subscribed browsers, in the background. */
   push: PushOutbox;
+  /** Notification triggers allowed per caller. */
+  triggers: TriggerLimit;
   /** Absolute address of a path served by this service. */
   abs(path: string): string;
 }

@@ -24,7 +24,10 @@ export function documentExtension(label: string): string {
  * Writes bytes under a generated name in a sub-folder of the upload folder and returns the path
  * relative to the service root ("uploads/<folder>/<name>").
  */
-export type UploadFolder = 'photos' | 'help' | 'proofs' | 'bills';
+export type UploadFolder = 'photos' | 'help' | 'proofs' | 'bills' | 'punches';
+
+/** Folders the uploads route never serves: their files go out only through expiring addresses. */
+export const PRIVATE_FOLDERS: readonly UploadFolder[] = ['punches'];
 
 export function storeUpload(uploadDir: string, folder: UploadFolder, ext: string, bytes: Buffer): string {
   const dir = join(uploadDir, folder);
@@ -34,12 +37,20 @@ export function storeUpload(uploadDir: string, folder: UploadFolder, ext: string
   return `uploads/${folder}/${name}`;
 }
 
+const STORED = /^uploads\/(photos|help|proofs|bills|punches)\/([a-z0-9]+-[a-f0-9]{24}\.[a-z0-9]{1,5})$/;
+
+/** Where an upload this service generated lies on disk; undefined for any other path. */
+export function uploadFile(uploadDir: string, servicePath: string): string | undefined {
+  const m = STORED.exec(servicePath);
+  return m ? join(uploadDir, m[1], m[2]) : undefined;
+}
+
 /** Removes an earlier upload; only paths this service generated are ever touched. */
 export function removeUpload(uploadDir: string, servicePath: string): void {
-  const m = /^uploads\/(photos|help|proofs|bills)\/([a-z0-9]+-[a-f0-9]{24}\.[a-z0-9]{1,5})$/.exec(servicePath);
-  if (!m) return;
+  const file = uploadFile(uploadDir, servicePath);
+  if (!file) return;
   try {
-    unlinkSync(join(uploadDir, m[1], m[2]));
+    unlinkSync(file);
   } catch {
     // Already gone: nothing to do.
   }

@@ -13,7 +13,12 @@ import { parseHost } from '../host-names.ts';
 const localName = (address: string | undefined) => (address ?? '').replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '').toLowerCase();
 
 function accepted(req: FastifyRequest, config: Config): boolean {
-  const host = parseHost(req.headers.host ?? '');
+  // Through a trusted proxy the host it forwards makes the addresses: that one has to be accepted too.
+  return acceptedName(req.headers.host ?? '', req, config) && (req.host === req.headers.host || acceptedName(req.host, req, config));
+}
+
+function acceptedName(text: string, req: FastifyRequest, config: Config): boolean {
+  const host = parseHost(text);
   if (!host) return false;
   const { localAddress, localPort } = req.socket;
   if (host.name === localName(localAddress) && (host.port ?? 80) === localPort) return true;

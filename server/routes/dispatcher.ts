@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.ts';
-import { registerAttempts } from '../attempts.ts';
+import { attemptLimits } from '../attempts.ts';
 import {
   absolute, HttpError, JsonText, message, Params, safeDecode, type ActionDef, type ActionTable, type Ctx, type Upload,
 } from '../protocol.ts';
@@ -21,7 +21,9 @@ import { cancellationActions } from '../domains/cancellations/actions.ts';
 import { pushActions } from '../domains/push/actions.ts';
 import { peopleActions } from '../domains/people/actions.ts';
 import { versionActions } from '../domains/version/actions.ts';
+import { attendancePunchActions } from '../domains/attendance-punch/actions.ts';
 import { PushOutbox } from '../domains/push/outbox.ts';
+import { TriggerLimit } from '../domains/push/triggers.ts';
 import { setUpPush } from '../domains/push/repository.ts';
 
 export const actions: ActionTable = {
@@ -39,6 +41,7 @@ export const actions: ActionTable = {
   ...pushActions,
   ...peopleActions,
   ...versionActions,
+  ...attendancePunchActions,
 };
 
 const DATA_OPEN = Buffer.from('{"data":');
@@ -81,9 +84,11 @@ async function readMultipart(req: FastifyRequest, params: Map<string, string>): 
 export async function dispatcherRoute(app: FastifyInstance, opts: { config: Config; now: () => Date }): Promise<void> {
   const { config, now } = opts;
   const { db } = app;
-  const attempts = await registerAttempts(app, config.attempts);
+  const attempts = attemptLimits(config.attempts);
   standIn(config.passwordCost);
   const push = new PushOutbox(db, setUpPush(db, config.push), config.push, app.log);
+  const triggers = new TriggerLimit(config.push.triggersPerMinute);
+  app.addHook('onClose', async () => push.close());
 
   const endpoint = async (req: FastifyRequest, reply: FastifyReply) => {
     const url = req.raw.url ?? '';
@@ -122,8 +127,10 @@ export async function dispatcherRoute(app: FastifyInstance, opts: { config: Conf
       now: now(),
       params: checked,
       file,
+      address: req.ip,
       attempts: attempts(req),
       push,
+      triggers,
       abs: (path) => absolute(`${base}/`, path),
     };
     const result = await def.run(ctx);

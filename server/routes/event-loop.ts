@@ -13,7 +13,8 @@ export async function eventLoopRoute(app: FastifyInstance): Promise<void> {
   delay.enable();
   app.addHook('onClose', async () => delay.disable());
   app.get('/event-loop-delay', (_req, reply) => {
-    const report = { max_ms: ms(delay.max), p99_ms: ms(delay.percentile(99)), mean_ms: ms(delay.mean), samples: delay.count };
+    const report = delay.count === 0 ? { max_ms: 0, p99_ms: 0, mean_ms: 0, samples: 0 }
+      : { max_ms: ms(delay.max), p99_ms: ms(delay.percentile(99)), mean_ms: ms(delay.mean), samples: delay.count };
     delay.reset();
     return reply.header('cache-control', 'no-store').send(report);
   });

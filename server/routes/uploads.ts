@@ -1,5 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { PRIVATE_FOLDERS } from '../uploads.ts';
 
 /** The uploads route: stored photos, bills, proofs and attachments at /uploads/<folder>/<name>. */
 export async function uploadsRoute(app: FastifyInstance, opts: { root: string }): Promise<void> {
@@ -9,6 +10,7 @@ export async function uploadsRoute(app: FastifyInstance, opts: { root: string })
     decorateReply: false,
     index: false,
     list: false,
+    allowedPath: (path) => !PRIVATE_FOLDERS.some((folder) => path.startsWith(`/${folder}/`)),
     // Uploaded bytes are never run as a page of this origin.
     setHeaders: (res, path) => {
       res.header('x-content-type-options', 'nosniff');

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import http from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -31,6 +32,8 @@ export interface Service {
   get(path: string): Promise<Response>;
   /** A read-only look at the service's database. */
   query<T = any>(sql: string, ...args: unknown[]): T[];
+  /** Changes the service's database behind its back, for a case the demo data do not hold. */
+  exec(sql: string, ...args: unknown[]): void;
   close(): Promise<void>;
 }
 
@@ -71,6 +74,7 @@ export async function startService(env: Record<string, string> = {}, opts: Servi
   const { port } = app.server.address() as { port: number };
   const base = `http://127.0.0.1:${port}`;
   const reader = new Database(config.dbPath, { readonly: true, fileMustExist: true });
+  let writer: Database.Database | undefined;
 
   return {
     base,
@@ -89,8 +93,13 @@ export async function startService(env: Record<string, string> = {}, opts: Servi
     },
     get: (path) => fetch(`${base}${path}`),
     query: (sql, ...args) => reader.prepare(sql).all(...args) as any[],
+    exec(sql, ...args) {
+      writer ??= new Database(config.dbPath, { fileMustExist: true });
+      writer.prepare(sql).run(...args);
+    },
     async close() {
       reader.close();
+      writer?.close();
       await app.close();
       rmSync(dir, { recursive: true, force: true });
     },
@@ -131,4 +140,34 @@ export async function signInAll(s: Service): Promise<(intCode: number) => Identi
     if (!who) throw new Error(`no demo user has the code ${intCode}`);
     return who;
   };
+}
+
+/**
+ * `count` calls many at once over kept-alive connections (fetch is too slow for this many), the i-th to
+ * `path(i)` with `headers(i)`; answers how often each reply text came back.
+ */
+export async function flood(s: Service, count: number, path: (i: number) => string, headers: (i: number) => http.OutgoingHttpHeaders = () => ({})) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 32 });
+  const get = (i: number) => new Promise<string>((resolve, reject) => {
+    http.get(`${s.base}${path(i)}`, { agent, headers: headers(i) }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (body += chunk));
+      res.on('end', () => resolve(body));
+    }).on('error', reject);
+  });
+  const answers = new Map<string, number>();
+  try {
+    for (let from = 0; from < count; from += 250) {
+      const sent = Array.from({ length: Math.min(250, count - from) }, (_, i) => get(from + i));
+      for (const body of await Promise.all(sent)) {
+        const data = JSON.parse(body).data;
+        const msg = String(typeof data === 'string' ? data : data.msg);
+        answers.set(msg, (answers.get(msg) ?? 0) + 1);
+      }
+    }
+  } finally {
+    agent.destroy();
+  }
+  return answers;
 }

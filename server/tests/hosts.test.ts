@@ -3,11 +3,11 @@ import http from 'node:http';
 import { describe, test } from 'node:test';
 import { signIn, startService, type Service } from './harness.ts';
 
-/** A GET with the Host header set as given (fetch does not let one forge it). */
-function getWithHost(s: Service, path: string, host: string): Promise<{ status: number; body: any }> {
+/** A GET with the Host header set as given (fetch does not let one forge it), and any other headers. */
+function getWithHost(s: Service, path: string, host: string, headers: http.OutgoingHttpHeaders = {}): Promise<{ status: number; body: any }> {
   const { port } = new URL(s.base);
   return new Promise((resolve, reject) => {
-    http.get({ host: '127.0.0.1', port, path, headers: { host } }, (res) => {
+    http.get({ host: '127.0.0.1', port, path, headers: { ...headers, host } }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk) => (text += chunk));
@@ -75,6 +75,22 @@ describe('the Host header', () => {
       assert.equal(res.status, 200);
       assert.equal(res.body.data.employee_image, 'https://hr.example.test/self/media/avatar/AV-1.svg');
     }));
+
+  test('through a trusted proxy its forwarded host and protocol make addresses, once the host is accepted; from others they are ignored', async () => {
+    const cases: [string, Record<string, string>, string, number, string | undefined][] = [
+      ['trusted, accepted', { TRUST_PROXY: '127.0.0.1' }, 'hr.example.test', 200, 'https://hr.example.test/media/avatar/AV-1.svg'],
+      ['trusted, not accepted', { TRUST_PROXY: '127.0.0.1' }, 'evil.example', 400, undefined],
+      ['not trusted', { TRUST_PROXY: '10.0.0.1' }, 'evil.example', 200, 'http://localhost/media/avatar/AV-1.svg'],
+      ['no proxy', {}, 'hr.example.test', 200, 'http://localhost/media/avatar/AV-1.svg'],
+    ];
+    for (const [label, env, forwarded, status, image] of cases) {
+      await withService({ ...env, ACCEPTED_HOSTS: 'localhost, hr.example.test' }, async (s, details) => {
+        const res = await getWithHost(s, details, 'localhost', { 'x-forwarded-host': forwarded, 'x-forwarded-proto': 'https' });
+        assert.equal(res.status, status, label);
+        assert.equal(res.body.data?.employee_image, image, label);
+      });
+    }
+  });
 
   test('ACCEPTED_HOSTS must name hosts', async () => {
     const { loadConfig } = await import('../config.ts');

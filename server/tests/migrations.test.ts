@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { migrate, migrations } from '../db/migrate.ts';
 import { SEEDS } from '../db/seeds.ts';
+import { seedAttendancePunch } from '../domains/attendance-punch/seed.ts';
 import { loadConfig } from '../config.ts';
 import { signIn, startService, TODAY } from './harness.ts';
 
@@ -62,7 +63,8 @@ describe('migrations', () => {
       migrate(older, migrations().filter((m) => m.version <= 12));
       older.pragma('user_version = 0');
       older.transaction(() => {
-        for (const seed of SEEDS) seed({ db: older, config: loadConfig(env), now: TODAY, fresh: true });
+        // Check-ins from the phone came later, with their own tables.
+        for (const seed of SEEDS.filter((seed) => seed !== seedAttendancePunch)) seed({ db: older, config: loadConfig(env), now: TODAY, fresh: true });
       })();
       older.prepare("INSERT INTO device_tokens (emp_int_code, token, device_type) VALUES (101, 'old-phone', 'ANDROID')").run();
       older.prepare("INSERT INTO documents (token, kind, emp_int_code, period, file_name) VALUES (?, 'payslip', 101, '2026-05', 'P.pdf')")
@@ -72,6 +74,7 @@ describe('migrations', () => {
       const s = await startService(env);
       try {
         assert.equal(s.query('PRAGMA user_version')[0].user_version, migrations().length);
+        assert.deepEqual(s.query('SELECT name FROM attendance_sites ORDER BY id').map((r) => r.name), ['Pune Office', 'Mumbai Office']);
         assert.deepEqual(s.query('SELECT emp_int_code, token, login_code_hash FROM device_tokens'),
           [{ emp_int_code: 101, token: 'old-phone', login_code_hash: null }]);
         assert.equal((await s.get(`/documents/${'A'.repeat(32)}/P.pdf`)).status, 404, 'a lasting address of before is gone');

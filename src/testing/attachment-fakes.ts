@@ -3,7 +3,7 @@ import { AppUpload, UploadFields, UploadProgress } from '../app/core/api/upload'
 import { CameraAdapter, PictureOptions } from '../app/core/platform/camera.adapter';
 import { FilePickerAdapter } from '../app/core/platform/file-picker.adapter';
 import { FileStore } from '../app/core/platform/file-store.adapter';
-import { ImageCropperAdapter } from '../app/core/platform/image-cropper.adapter';
+import { ImageCropperAdapter } from '../app/core/ui/image-cropper.adapter';
 import { NativePath } from '../app/core/platform/native-path.adapter';
 
 /** What a scripted device call gives: a value, or an Error to reject with. */

@@ -1,5 +1,4 @@
 import { revokeEmployeeCodes } from '../access/repository.ts';
-import { TOO_MANY_ATTEMPTS } from '../../attempts.ts';
 import { hashPassword, verifyPassword } from '../../passwords.ts';
 import { documentExtension, removeUpload, sniffImage, storeUpload } from '../../uploads.ts';
 import { caller, clientOf } from '../access/caller.ts';
@@ -105,9 +104,15 @@ export const accountActions: ActionTable = {
       const e = employeeByUsername(ctx.db, p.need('login_code').trim(), clientDb);
       if (!e) throw new HttpError(400, 'Unknown employee');
       // The current password is a sign-in of its own: wrong ones count against the same limit.
-      if (!(await ctx.attempts.begin('sign-in', e.username))) return message(TOO_MANY_ATTEMPTS, -1);
-      if (!(await verifyPassword(current, { salt: e.pw_salt, hash: e.pw_hash }))) return message('Current password is incorrect', -1);
-      await ctx.attempts.succeeded('sign-in', e.username);
+      const turn = await ctx.attempts.begin('sign-in', e.username, true);
+      if (typeof turn === 'string') return message(turn, -1);
+      let right = false;
+      try {
+        right = await verifyPassword(current, { salt: e.pw_salt, hash: e.pw_hash });
+      } finally {
+        turn.end(right);
+      }
+      if (!right) return message('Current password is incorrect', -1);
       if (p.optional('new_password') === undefined) return message('Please enter a new password', -2);
       if (next.length < MIN_PASSWORD_LENGTH) return message(`New password must be at least ${MIN_PASSWORD_LENGTH} characters long`, -2);
       if (next === current) return message('New password must be different from the current password', -2);

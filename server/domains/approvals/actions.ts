@@ -25,7 +25,7 @@ function queue(view: RequestView) {
   };
 }
 
-interface DecisionKind {
+export interface DecisionKind {
   table: DecidedTable;
   /** Parameter holding the request's id. */
   idKey: string;
@@ -40,10 +40,10 @@ interface DecisionKind {
   mayDecide: (approver: Employee, applicant: Employee) => boolean;
 }
 
-const approverOf = (approver: Employee, applicant: Employee) => applicant.approver_int_code === approver.int_code;
+export const approverOf = (approver: Employee, applicant: Employee) => applicant.approver_int_code === approver.int_code;
 
 /** Approves or rejects one pending request; every refusal is a message text. */
-function decide(ctx: Ctx, kind: DecisionKind, extra?: (id: number) => void): Reply {
+export function decide(ctx: Ctx, kind: DecisionKind, extra?: (id: number) => void): Reply {
   const p = ctx.params;
   const id = p.int(kind.idKey);
   const status = p.required('approved_status');

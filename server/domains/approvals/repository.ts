@@ -7,6 +7,7 @@ export const DECIDED = {
   rh_requests: 'emp_int_code',
   comp_off_requests: 'emp_int_code',
   hw_permits: 'requester_int_code',
+  attendance_corrections: 'emp_int_code',
 } as const;
 export type DecidedTable = keyof typeof DECIDED;
 

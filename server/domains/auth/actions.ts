@@ -1,5 +1,4 @@
 import { issueLoginCode, keepDeviceToken, signOut } from '../access/repository.ts';
-import { TOO_MANY_ATTEMPTS } from '../../attempts.ts';
 import { verifyPassword } from '../../passwords.ts';
 import { caller } from '../access/caller.ts';
 import { companyOf, employeeByUsername, type Employee } from '../people/repository.ts';
@@ -41,13 +40,17 @@ export const authActions: ActionTable = {
       if (p.optional('username') === undefined || p.optional('password') === undefined) {
         return { data: { login_status: 0, msg: 'Please enter username and password' } };
       }
-      if (!(await ctx.attempts.begin('sign-in', username))) return { data: { login_status: 0, msg: TOO_MANY_ATTEMPTS } };
       const e = employeeByUsername(ctx.db, username.trim());
-      // An unknown user name is checked against a stand-in: its refusal takes as long as a wrong password's.
-      if (!(await verifyPassword(password, e && { salt: e.pw_salt, hash: e.pw_hash }, ctx.config.passwordCost)) || !e) {
-        return { data: { login_status: 0, msg: REFUSED } };
+      const turn = await ctx.attempts.begin('sign-in', username, !!e);
+      if (typeof turn === 'string') return { data: { login_status: 0, msg: turn } };
+      let right = false;
+      try {
+        // An unknown user name is checked against a stand-in: its refusal takes as long as a wrong password's.
+        right = (await verifyPassword(password, e && { salt: e.pw_salt, hash: e.pw_hash }, ctx.config.passwordCost)) && !!e;
+      } finally {
+        turn.end(right);
       }
-      await ctx.attempts.succeeded('sign-in', username);
+      if (!right || !e) return { data: { login_status: 0, msg: REFUSED } };
       // A fresh code per sign-in: the service knows the caller by it.
       const code = issueLoginCode(ctx.db, e.int_code);
       const token = p.optional('device_token');
@@ -62,11 +65,12 @@ export const authActions: ActionTable = {
       const username = ctx.params.required('username');
       const email = ctx.params.required('email');
       if (!ctx.params.optional('username') || !ctx.params.optional('email')) return message('Please enter user name and E-mail');
-      if (!(await ctx.attempts.begin('recovery', username))) return message(TOO_MANY_ATTEMPTS);
       const e = employeeByUsername(ctx.db, username.trim());
+      const turn = await ctx.attempts.begin('recovery', username, !!e);
+      if (typeof turn === 'string') return message(turn);
       const matched = !!e?.email && e.email.toLowerCase() === email.trim().toLowerCase();
-      insertPasswordRequest(ctx.db, username, email, matched);
-      if (matched) await ctx.attempts.succeeded('recovery', username);
+      turn.end(matched);
+      insertPasswordRequest(ctx.db, { username, email, matched, address: ctx.address });
       // The same refusal for an unknown user and a wrong address, so neither can be probed.
       return message(matched
         ? 'Password has been sent to your registered E-mail'

@@ -10,9 +10,12 @@
  * layout helpers of `pdf.ts` (`drawHeader`, `drawFields`, `drawTable`) give every kind the same look.
  * `code` is the caller's sign-in: an address holds a random token that lasts `documentLinkSeconds`
  * from its last request and only while that sign-in does (logout and a password change end it). An
- * unknown, expired or ended token, or another file name, finds no document.
+ * unknown, expired or ended token, or another file name, finds no document. A `FileKind` hands out a
+ * stored upload (a check-in photo) through the same expiring addresses, as its own content type.
  */
+import { readFile } from 'node:fs/promises';
 import { pdfBuffer } from '../../pdf.ts';
+import { uploadFile } from '../../uploads.ts';
 import type { DB } from '../../db/db.ts';
 import type { Ctx } from '../../protocol.ts';
 import { hashCode } from '../access/repository.ts';
@@ -33,13 +36,19 @@ export interface DocumentKind {
   render(doc: PDFKit.PDFDocument, source: DocumentSource): void;
 }
 
-const kinds = new Map<string, DocumentKind>();
+/** A stored upload served as it is: its service path and content type. */
+export interface FileKind {
+  name: string;
+  file(source: DocumentSource): { path: string; type: string } | undefined;
+}
 
-export function registerDocumentKind(kind: DocumentKind): void {
+const kinds = new Map<string, DocumentKind | FileKind>();
+
+export function registerDocumentKind(kind: DocumentKind | FileKind): void {
   kinds.set(kind.name, kind);
 }
 
-const FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,120}\.pdf$/;
+const FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,120}\.(pdf|jpg|png|webp)$/;
 const TOKEN = /^[A-Za-z0-9_-]{32}$/;
 
 /**
@@ -55,13 +64,28 @@ export function documentAddress(ctx: Ctx, code: string, kind: string, employee: 
   return ctx.abs(`documents/${token}/${encodeURIComponent(fileName)}`);
 }
 
-/** The document a token and file name lead to, drawn now; undefined when they lead to none. */
-export async function drawDocument(db: DB, token: string, name: string, nowMs: number): Promise<{ fileName: string; pdf: Buffer } | undefined> {
+export interface Drawn {
+  fileName: string;
+  type: string;
+  bytes: Buffer;
+  /** A stored upload rather than a drawn PDF. */
+  stored: boolean;
+}
+
+/** The document a token and file name lead to, drawn or read now; undefined when they lead to none. */
+export async function drawDocument(db: DB, token: string, name: string, nowMs: number, uploadDir: string): Promise<Drawn | undefined> {
   const row = TOKEN.test(token) ? liveLink(db, token, nowMs) : undefined;
   const kind = row && row.file_name === name ? kinds.get(row.kind) : undefined;
   const employee = kind && employeeByCode(db, row!.emp_int_code);
   if (!row || !kind || !employee) return undefined;
   const company = companyOf(db, employee.client_db)?.company ?? '';
   const source: DocumentSource = { db, employee, company, period: row.period };
-  return { fileName: row.file_name, pdf: await pdfBuffer(kind.title(source), company, (doc) => kind.render(doc, source)) };
+  if ('file' in kind) {
+    const found = kind.file(source);
+    const path = found && uploadFile(uploadDir, found.path);
+    const bytes = path ? await readFile(path).catch(() => undefined) : undefined;
+    return found && bytes && { fileName: row.file_name, type: found.type, bytes, stored: true };
+  }
+  const pdf = await pdfBuffer(kind.title(source), company, (doc) => kind.render(doc, source));
+  return { fileName: row.file_name, type: 'application/pdf', bytes: pdf, stored: false };
 }

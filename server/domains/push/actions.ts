@@ -3,6 +3,7 @@ import { caller, employeeOf } from '../access/caller.ts';
 import { employeeByCode } from '../people/repository.ts';
 import { permitEmployees } from '../requests/repository.ts';
 import { message, type ActionTable, type Ctx, type Reply } from '../../protocol.ts';
+import { TOO_MANY_TRIGGERS } from './triggers.ts';
 import { decisionNote, isModuleKey, requestNote, type PushNote } from './notes.ts';
 import { deleteSubscription, insertNotification, saveSubscription, subscriptionProblem, type Notification } from './repository.ts';
 
@@ -79,6 +80,7 @@ export const pushActions: ActionTable = {
       const module = ctx.params.required('module');
       const e = caller(ctx);
       if (!isModuleKey(module)) return message('Unknown notification module');
+      if (!ctx.triggers.allow('request', e.int_code, Date.now())) return message(TOO_MANY_TRIGGERS);
       recordNotification(ctx, {
         kind: 'request', module, clientDb: e.client_db, sender: e.int_code, recipient: e.approver_int_code, note: requestNote(module, e.name),
       });

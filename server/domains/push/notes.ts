@@ -25,6 +25,8 @@ const MODULES = {
   cancel_on_duty_request_approval: 'on-duty cancellation request',
   cancel_rh_request_approval: 'restricted holiday cancellation request',
   hw_permit_approval: 'holiday work permit',
+  attendance_correction: 'attendance correction',
+  attendance_correction_approval: 'attendance correction',
 } as const;
 
 export type ModuleKey = keyof typeof MODULES;

@@ -87,7 +87,6 @@ export function insertCompOff(db: DB, c: { clientDb: string; emp: number; permit
     .run(c.clientDb, c.emp, c.permit.id, c.permit.fin_year_code, c.permit.date_of_work, c.requested, c.reason);
 }
 
-/** One kind of request as the lists read it: `select` reads its table under `alias`, joined to its employee as `e`. */
 /** Requests fetched for a list at a time: small enough that no fetch holds the service up for long. */
 const CHUNK = 1000;
 
@@ -95,45 +94,72 @@ const OPEN = Buffer.from('[');
 const COMMA = Buffer.from(',');
 const CLOSE = Buffer.from(']');
 
+/** Which requests a list holds, and in which direction of the view's order. */
+interface Filter {
+  /** SQL over the view's tables, naming its parameters as `$name`. */
+  where: string;
+  direction: 'ASC' | 'DESC';
+  params: Record<string, unknown>;
+}
+
+const orderOf = (v: RequestView, f: Filter) => `ORDER BY ${v.order} ${f.direction}, ${v.alias}.id ${f.direction}`;
+
 /**
- * A list of requests as JSON text in pieces, ordered by the view's column (then id), `where` naming its
- * parameters as `$name`. The order is read first; the rows then follow a chunk at a time, letting
- * other requests in between, each chunk checked against `where` again (a request decided meanwhile
- * leaves the list, none comes twice). `base` is the address that photos are served under.
+ * A list of requests as JSON text in pieces, each row its view's members. The order is read first;
+ * the rows then follow a chunk at a time, letting other requests in between, each chunk checked
+ * against the filter again (a request decided meanwhile leaves the list, none comes twice). `base` is
+ * the address that photos are served under.
  */
-async function requestList(db: DB, v: RequestView, where: string, direction: 'ASC' | 'DESC', params: Record<string, unknown>,
-  base: string): Promise<Buffer[]> {
-  const ids = statement(db, `SELECT ${v.alias}.id FROM ${v.table} ${v.joins} WHERE ${where}
-    ORDER BY ${v.order} ${direction}, ${v.alias}.id ${direction}`).pluck().all(params) as number[];
+async function requestList(db: DB, v: RequestView, f: Filter, base: string): Promise<Buffer[]> {
+  const ids = statement(db, `SELECT ${v.alias}.id FROM ${v.table} ${v.joins} WHERE ${f.where} ${orderOf(v, f)}`).pluck().all(f.params) as number[];
   const row = `json_object(${v.members.map(([key, sql]) => `'${key}', ${sql}`).join(', ')})`;
   const rows = statement(db, `SELECT CAST(group_concat(${row}, ',' ORDER BY j.key) AS BLOB)
-    FROM json_each($ids) j CROSS JOIN ${v.table} ${v.joins} WHERE ${v.alias}.id = j.value AND ${where}`).pluck();
+    FROM json_each($ids) j CROSS JOIN ${v.table} ${v.joins} WHERE ${v.alias}.id = j.value AND ${f.where}`).pluck();
   const parts: Buffer[] = [OPEN];
   for (let i = 0; i < ids.length; i += CHUNK) {
     if (i > 0) await new Promise(setImmediate);
-    const chunk = rows.get({ ...params, ids: JSON.stringify(ids.slice(i, i + CHUNK)), base }) as Buffer | null;
+    const chunk = rows.get({ ...f.params, ids: JSON.stringify(ids.slice(i, i + CHUNK)), base }) as Buffer | null;
     if (chunk) parts.push(...(parts.length > 1 ? [COMMA, chunk] : [chunk]));
   }
   parts.push(CLOSE);
   return parts;
 }
 
-/** An employee's own requests of a kind in one leave year, latest first. */
-export function requestsInYear(db: DB, v: RequestView, emp: number, yearCode: number, base: string): Promise<Buffer[]> {
-  return requestList(db, v, `${v.alias}.emp_int_code = $emp AND ${v.alias}.fin_year_code = $year`, 'DESC', { emp, year: yearCode }, base);
+/** The same list as objects of the view's members, for rows that are finished in code. */
+function requestRows<R>(db: DB, v: RequestView, f: Filter): R[] {
+  const columns = v.members.map(([key, sql]) => `${sql} AS "${key}"`).join(', ');
+  return statement(db, `SELECT ${columns} FROM ${v.table} ${v.joins} WHERE ${f.where} ${orderOf(v, f)}`).all(f.params) as R[];
 }
 
+/** An employee's own requests of a kind in one leave year, latest first. */
+const inYear = (v: RequestView, emp: number, year: number): Filter =>
+  ({ where: `${v.alias}.emp_int_code = $emp AND ${v.alias}.fin_year_code = $year`, direction: 'DESC', params: { emp, year } });
+
 /** An employee's own requests of a kind in a status (lower case), latest first. */
-export function requestsInStatus(db: DB, v: RequestView, emp: number, status: string, base: string): Promise<Buffer[]> {
-  return requestList(db, v, `${v.alias}.emp_int_code = $emp AND lower(${v.alias}.status) = $status`, 'DESC', { emp, status }, base);
-}
+const inStatus = (v: RequestView, emp: number, status: string): Filter =>
+  ({ where: `${v.alias}.emp_int_code = $emp AND lower(${v.alias}.status) = $status`, direction: 'DESC', params: { emp, status } });
 
 /**
  * Requests of a kind in a status (lower case) in a company, oldest first: from the employees whom an
  * approver approves, or from everyone without one.
  */
-export function teamRequests(db: DB, v: RequestView, team: { approver?: number; clientDb: string }, status: string, base: string): Promise<Buffer[]> {
+function ofTeam(v: RequestView, team: Team, status: string): Filter {
   const approver = team.approver === undefined ? '' : 'e.approver_int_code = $approver AND ';
-  return requestList(db, v, `${approver}${v.alias}.client_db = $client AND lower(${v.alias}.status) = $status`, 'ASC',
-    { ...(team.approver === undefined ? {} : { approver: team.approver }), client: team.clientDb, status }, base);
+  return {
+    where: `${approver}${v.alias}.client_db = $client AND lower(${v.alias}.status) = $status`,
+    direction: 'ASC',
+    params: { ...(team.approver === undefined ? {} : { approver: team.approver }), client: team.clientDb, status },
+  };
 }
+
+export interface Team {
+  /** The approver whose team it is; none for the whole company. */
+  approver?: number;
+  clientDb: string;
+}
+
+export const requestsInYear = (db: DB, v: RequestView, emp: number, yearCode: number, base: string) => requestList(db, v, inYear(v, emp, yearCode), base);
+export const requestsInStatus = (db: DB, v: RequestView, emp: number, status: string, base: string) => requestList(db, v, inStatus(v, emp, status), base);
+export const teamRequests = (db: DB, v: RequestView, team: Team, status: string, base: string) => requestList(db, v, ofTeam(v, team, status), base);
+export const requestRowsInYear = <R>(db: DB, v: RequestView, emp: number, yearCode: number) => requestRows<R>(db, v, inYear(v, emp, yearCode));
+export const teamRequestRows = <R>(db: DB, v: RequestView, team: Team, status: string) => requestRows<R>(db, v, ofTeam(v, team, status));

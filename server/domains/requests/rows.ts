@@ -21,7 +21,8 @@ export interface RequestView {
   members: readonly Member[];
 }
 
-function view(table: string, alias: string, order: string, members: Member[], joins = '', employee = 'emp_int_code'): RequestView {
+/** A kind of request: its table as `alias`, joined to the employee named by `employee`, then `joins`. */
+export function view(table: string, alias: string, order: string, members: Member[], joins = '', employee = 'emp_int_code'): RequestView {
   return { table: `${table} ${alias}`, alias, joins: `JOIN employees e ON e.int_code = ${alias}.${employee} ${joins}`, order, members };
 }
 

@@ -5,8 +5,8 @@ import { Attachment, ATTACHMENT_MEMBERS } from '../../app/families/attachment/at
 import { inputValue } from '../../app/shared/events';
 import { LoginStore } from '../../app/core/session/login-store';
 import { AppNavigator } from '../../app/core/navigation/navigator';
-import { AttachButtonComponent } from '../../app/shared/attach-button/attach-button';
-import { AttachmentPreviewComponent } from '../../app/shared/attachment-preview/attachment-preview';
+import { AttachButtonComponent } from '../../app/families/attachment/attach-button';
+import { AttachmentPreviewComponent } from '../../app/families/attachment/attachment-preview';
 import { DateFieldComponent } from '../../app/shared/date-field/date-field';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';

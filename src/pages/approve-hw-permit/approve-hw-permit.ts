@@ -4,7 +4,7 @@ import { people } from 'ionicons/icons';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { GetService } from '../../app/core/api/get-service';
 import { ApprovalDecision, DECISION_MEMBERS, DECISION_VIEW_IMPORTS, DECISION_VIEW_SCHEMAS, Decision } from '../../app/families/decision/approval-decision';
-import { shownValue } from '../../app/families/list/list-core';
+import { shownValue } from '../../app/families/list/list-page';
 import { Row, SourceInputs } from '../../app/families/list/param-sources';
 import { DateFieldComponent } from '../../app/shared/date-field/date-field';
 import { PANEL_OPTIONS } from '../view-hw-employees/view-hw-employees';

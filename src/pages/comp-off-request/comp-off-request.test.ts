@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { CompOffRequestPage } from './comp-off-request';
-import type { Row } from '../../app/families/list/list-core';
+import type { Row } from '../../app/families/list/list-page';
 import { buildQuery } from '../../app/core/api/get-service';
 import { createPage, provideFakes, settle } from '../../testing/fakes';
 

@@ -8,8 +8,8 @@ import { ATTACHMENT_MEMBERS, Attachment, progressOn } from '../../app/families/a
 import { LoginStore } from '../../app/core/session/login-store';
 import { messageOf } from '../../app/core/api/reply';
 import { isEmptyValue } from '../../app/core/api/values';
-import { AttachButtonComponent } from '../../app/shared/attach-button/attach-button';
-import { AttachmentPreviewComponent } from '../../app/shared/attachment-preview/attachment-preview';
+import { AttachButtonComponent } from '../../app/families/attachment/attach-button';
+import { AttachmentPreviewComponent } from '../../app/families/attachment/attachment-preview';
 import { inputValue } from '../../app/shared/events';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';

@@ -21,8 +21,8 @@ import { EMPLOYEE_PROFILE_UPDATED, EventBus } from '../../app/core/session/event
 import { LoginRecord, LoginStore, hasModule, isAdmin } from '../../app/core/session/login-store';
 import { AppNavigator } from '../../app/core/navigation/navigator';
 import { AppPlatform } from '../../app/core/platform/platform.adapter';
-import { webPushAvailable } from '../../app/core/platform/web-push-available';
-import type { WebPush } from '../../app/core/platform/web-push';
+import { webPushAvailable } from '../../app/core/push/web-push-available';
+import type { WebPush } from '../../app/core/push/web-push';
 
 // The shell registers its own elements: Ionic's Angular wrappers load with the later screens.
 [defineButton, defineContent, defineFooter, defineItem, defineLabel, defineList, defineMenu, defineIcon].forEach((define) => define());
@@ -118,7 +118,7 @@ export class MenuPage implements OnInit, OnDestroy {
     this.nav.afterTransition(() => this.showContent());
     this.nav.prefetch([...this.pages.map((page) => page.component), ...(this.showSettings ? ['PersonalDetailsPage'] : [])]);
     if (webPushAvailable(this.platform.isNative)) {
-      this.webPush = import('../../app/core/platform/web-push').then((m) => this.injector.get(m.WebPush));
+      this.webPush = import('../../app/core/push/web-push').then((m) => this.injector.get(m.WebPush));
       void this.webPush.then((push) => push.listen(), () => undefined);
     }
   }

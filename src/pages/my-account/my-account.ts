@@ -3,7 +3,7 @@ import { addIcons } from 'ionicons';
 import { informationCircleOutline, list, lockClosedOutline } from 'ionicons/icons';
 import { AppNavigator } from '../../app/core/navigation/navigator';
 import { AppPlatform } from '../../app/core/platform/platform.adapter';
-import { webPushAvailable } from '../../app/core/platform/web-push-available';
+import { webPushAvailable } from '../../app/core/push/web-push-available';
 import { LockSetting } from '../../app/core/lock/lock-setting';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { PushToggle, BLOCKED_NOTE } from './push-toggle';
-import { PushState, WebPush } from '../../app/core/platform/web-push';
+import { PushState, WebPush } from '../../app/core/push/web-push';
 import { Fakes, provideFakes, settle } from '../../testing/fakes';
 
 /** The push service side of the switch, scripted. */

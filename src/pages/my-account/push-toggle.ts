@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { AppCommon } from '../../app/core/ui/app-common';
-import { PushState, WebPush } from '../../app/core/platform/web-push';
+import { PushState, WebPush } from '../../app/core/push/web-push';
 import { OneAtATime } from '../../app/core/ui/one-at-a-time';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';

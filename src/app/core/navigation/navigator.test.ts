@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav, ModalController } from '../ionic/ionic-first';
 import { AppNavigator } from './navigator';
-import { PAGE_REGISTRY } from './page-registry';
+import { PAGE_ENTRIES } from './page-registry';
+import { PAGE_REGISTRY } from '../../../pages/page-registry';
 import { AppPlatform } from '../platform/platform.adapter';
 
 /** A stack that records what was pushed onto it. */
@@ -30,7 +31,11 @@ function setup() {
   const device = new AppPlatform();
   device.name = 'android';
   TestBed.configureTestingModule({
-    providers: [{ provide: AppPlatform, useValue: device }, { provide: ModalController, useValue: {} }],
+    providers: [
+      { provide: AppPlatform, useValue: device },
+      { provide: ModalController, useValue: {} },
+      { provide: PAGE_ENTRIES, useValue: PAGE_REGISTRY },
+    ],
   });
   const nav = TestBed.inject(AppNavigator);
   const root = new FakeNav();

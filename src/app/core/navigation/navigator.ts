@@ -2,7 +2,7 @@ import { Injectable, Type, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 import { IonNav, ModalController } from '../ionic/ionic-first';
 import type { ModalOptions } from '@ionic/core';
-import { PAGE_REGISTRY } from './page-registry';
+import { PAGE_ENTRIES } from './page-registry';
 import { AppPlatform } from '../platform/platform.adapter';
 
 export type NavParams = Record<string, unknown>;
@@ -17,6 +17,7 @@ export type ModalExtras = Omit<ModalOptions, 'component' | 'componentProps'>;
 export class AppNavigator {
   private modals = inject(ModalController);
   private device = inject(AppPlatform);
+  private pages = inject(PAGE_ENTRIES);
   private rootNav?: IonNav;
   private innerNav?: IonNav;
   private roots: Partial<Record<RootPageName, Type<unknown> | (() => Promise<Type<unknown>>)>> = {};
@@ -63,7 +64,7 @@ export class AppNavigator {
   async resolve(name: string): Promise<Type<unknown> | undefined> {
     const root = this.roots[name as RootPageName];
     if (root) return root.prototype ? (root as Type<unknown>) : (root as () => Promise<Type<unknown>>)();
-    const load = PAGE_REGISTRY.get(name)?.load;
+    const load = this.pages.get(name)?.load;
     return load ? load() : undefined;
   }
 
@@ -117,6 +118,13 @@ export class AppNavigator {
     const modal = await this.modals.create({ ...options, component, componentProps: params });
     await modal.present();
     return modal.onDidDismiss();
+  }
+
+  /** Closes every open modal, the top one first. */
+  async closeModals(): Promise<void> {
+    while (await this.modals.getTop()) {
+      if (!(await this.modals.dismiss().catch(() => false))) return;
+    }
   }
 
   /** Closes the top modal. */

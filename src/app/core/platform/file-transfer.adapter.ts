@@ -72,6 +72,13 @@ export class FileTransfer {
   }
 }
 
+/** An upload the service answered with an error status. */
+export class UploadRefused extends Error {
+  constructor(readonly status: number) {
+    super(`upload failed: ${status}`);
+  }
+}
+
 const aborted = () => new Error('upload took too long');
 
 function sendForm(request: FileUpload, file: Blob): Promise<void> {
@@ -85,7 +92,7 @@ function sendForm(request: FileUpload, file: Blob): Promise<void> {
     xhr.upload.onprogress = (event) => {
       if (event.lengthComputable) request.progress(event.loaded, event.total);
     };
-    xhr.onload = () => (xhr.status >= 200 && xhr.status < 300 ? resolve() : reject(new Error(`upload failed: ${xhr.status}`)));
+    xhr.onload = () => (xhr.status >= 200 && xhr.status < 300 ? resolve() : reject(new UploadRefused(xhr.status)));
     xhr.onerror = () => reject(new Error('upload failed'));
     xhr.onabort = () => reject(aborted());
     request.signal.addEventListener('abort', () => xhr.abort(), { once: true });
@@ -120,7 +127,7 @@ async function sendNative(request: FileUpload): Promise<void> {
       stopped,
     ]);
     const status = Number(result.responseCode);
-    if (!(status >= 200 && status < 300)) throw new Error(`upload failed: ${result.responseCode}`);
+    if (!(status >= 200 && status < 300)) throw new UploadRefused(status);
   } finally {
     void listener.remove();
   }

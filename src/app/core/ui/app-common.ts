@@ -1,11 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionSheetController, AlertController, LoadingController, ToastController } from '../ionic/ionic-first';
 import { GetService } from '../api/get-service';
+import { SignInEnded } from '../api/sign-in-ended';
 import { AppPlatform } from '../platform/platform.adapter';
 import { BrowserTab } from '../platform/browser-tab.adapter';
 import { FileTransfer } from '../platform/file-transfer.adapter';
 import { FileOpener } from '../platform/file-opener.adapter';
-import { ImageViewer } from '../platform/image-viewer.adapter';
+import { ImageViewer } from './image-viewer.adapter';
 
 export const SERVER_PROBLEM = 'Server Problem';
 /** What a list says once its reply held no rows. */
@@ -83,17 +84,30 @@ export class AppCommon {
   private transfer = inject(FileTransfer);
   private opener = inject(FileOpener);
   private viewer = inject(ImageViewer);
+  private ended = inject(SignInEnded);
 
   /** "Alert !" with one "OK"; returns at once, alerts stack. Texts are plain text (Ionic's default). */
   presentAlert(message: unknown): void {
     this.dialog('Alert !', message);
   }
 
-  /** A dialog with a title, a text and one "OK" button. */
+  /**
+   * A dialog with a title, a text and one "OK" button. None while the user is told that their sign-in
+   * has ended: what failed with it ("Server Problem") is that same news.
+   */
   dialog(header: string | undefined, message: unknown): void {
-    void this.alerts
-      .create({ header, message: messageText(message), buttons: ['OK'], backdropDismiss: false })
-      .then((alert) => alert.present());
+    if (!this.ended.isEnding) void this.alertClosed(header, message);
+  }
+
+  /** "Alert !" with one "OK", shown whatever else is under way; resolves once the user has closed it. */
+  async alertUntilClosed(message: string): Promise<void> {
+    await this.alertClosed('Alert !', message);
+  }
+
+  private async alertClosed(header: string | undefined, message: unknown): Promise<void> {
+    const alert = await this.alerts.create({ header, message: messageText(message), buttons: ['OK'], backdropDismiss: false });
+    await alert.present();
+    await alert.onDidDismiss();
   }
 
   /** The bare dialog that holds only its text and an OK button. */

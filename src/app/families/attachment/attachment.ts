@@ -6,7 +6,7 @@ import { isEmptyValue } from '../../core/api/values';
 import { CameraAdapter, PictureOptions, PictureSource } from '../../core/platform/camera.adapter';
 import { FilePickerAdapter } from '../../core/platform/file-picker.adapter';
 import { FileStore } from '../../core/platform/file-store.adapter';
-import { ImageCropperAdapter } from '../../core/platform/image-cropper.adapter';
+import { ImageCropperAdapter } from '../../core/ui/image-cropper.adapter';
 import { NativePath } from '../../core/platform/native-path.adapter';
 import { AppPlatform } from '../../core/platform/platform.adapter';
 import { OneAtATime } from '../../core/ui/one-at-a-time';

@@ -1,9 +1,9 @@
 import { NgComponentOutlet, NgTemplateOutlet } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, Directive, Signal, Type, computed, inject, linkedSignal } from '@angular/core';
 import { AppCommon } from '../../core/ui/app-common';
-import { ChangeSender, approvalNotice } from '../../core/api/change-sender';
+import { ChangeSender, approvalNotice } from '../change/change-sender';
 import { inputValue } from '../../shared/events';
-import { shownValue } from '../list/list-core';
+import { shownValue } from '../list/list-page';
 import { LoginStore } from '../../core/session/login-store';
 import { AppNavigator } from '../../core/navigation/navigator';
 import { CLIENT_DB, DECISION, LOGIN_CODE, ParamList, Row, SourceInputs, TYPED, fromField, fromRow, paramsOf } from '../list/param-sources';

@@ -1,12 +1,12 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Directive } from '@angular/core';
 import type { PageName } from '../../core/navigation/page-registry';
-import { ListMember, ListPage, Row, line } from './list-core';
+import { ListMember, ListPage, Row, line } from './list-page';
 import { CLIENT_DB, LOGIN_CODE, fromLogin } from './param-sources';
-import { ListRowsComponent } from '../../shared/list-rows/list-rows';
+import { ListRowsComponent } from './list-rows';
 import '../../core/ionic/page-elements';
 import { PageHeaderComponent } from '../../shared/page-header/page-header';
 
-export { NO_RECORDS, lineText } from './list-core';
+export { NO_RECORDS, lineText } from './list-page';
 
 /** A request waiting for a decision, exactly as the server listed it. */
 export type QueueRow = Row;

@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CancellationList } from './cancellation';
-import { NO_RECORDS, Row, lineText } from './list-core';
+import { NO_RECORDS, Row, lineText } from './list-page';
 import { Fakes, createPage, provideFakes, settle } from '../../../testing/fakes';
 import { LeaveRequestCancellationPage } from '../../../pages/leave-request-cancellation/leave-request-cancellation';
 import { OnDutyCancellationRequestPage } from '../../../pages/on-duty-cancellation-request/on-duty-cancellation-request';

@@ -1,9 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Directive } from '@angular/core';
-import { ChangeSender, Notice, approvalNotice, ownNotice } from '../../core/api/change-sender';
-import { ListMember, ListPage, Row, line } from './list-core';
+import { ChangeSender, Notice, approvalNotice, ownNotice } from '../change/change-sender';
+import { ListMember, ListPage, Row, line } from './list-page';
 import { CLIENT_DB, DECISION, LOGIN_CODE, ParamList, SourceInputs, TYPED, fromRow, paramsOf } from './param-sources';
 import { isEmptyValue } from '../../core/api/values';
-import { ListRowsComponent } from '../../shared/list-rows/list-rows';
+import { ListRowsComponent } from './list-rows';
 import '../../core/ionic/page-elements';
 import { PageHeaderComponent } from '../../shared/page-header/page-header';
 

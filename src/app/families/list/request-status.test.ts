@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { buildQuery } from '../../core/api/get-service';
 import { RequestStatusPage, statusColour } from './request-status';
-import { ShownRow, showRow } from './list-core';
+import { ShownRow, showRow } from './list-page';
 import { LeaveApplicationStatusPage } from '../../../pages/leave-application-status/leave-application-status';
 import { OnDutyRequestStatusPage } from '../../../pages/on-duty-request-status/on-duty-request-status';
 import { RhRequestStatusPage } from '../../../pages/rh-request-status/rh-request-status';

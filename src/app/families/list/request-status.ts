@@ -1,9 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Directive, computed, inject, signal } from '@angular/core';
 import { LeaveYear, LeaveYears } from '../period/leave-years';
-import { ListMember, ListPage, LoadResult, Row, RowBadge, line, shownValue } from './list-core';
+import { ListMember, ListPage, LoadResult, Row, RowBadge, line, shownValue } from './list-page';
 import { CLIENT_DB, LOGIN_CODE, fromField } from './param-sources';
-import { PeriodView } from '../period/period';
-import { ListRowsComponent } from '../../shared/list-rows/list-rows';
+import { PeriodView } from '../period/period-view';
+import { ListRowsComponent } from './list-rows';
 import { YearOption, YearSelectComponent } from '../../shared/year-select/year-select';
 import '../../core/ionic/page-elements';
 import { PageHeaderComponent } from '../../shared/page-header/page-header';

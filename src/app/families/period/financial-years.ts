@@ -1,7 +1,7 @@
 import { Directive, Injectable, OnInit, inject, signal } from '@angular/core';
 import { IndicatedCall } from '../../core/ui/indicated-call';
 import { LoginRecord, LoginStore } from '../../core/session/login-store';
-import { PeriodView } from './period';
+import { PeriodView } from './period-view';
 import { asArray, member } from '../../core/api/values';
 import type { YearOption } from '../../shared/year-select/year-select';
 

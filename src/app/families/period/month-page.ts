@@ -1,6 +1,6 @@
 import { Directive, OnInit, inject } from '@angular/core';
 import { LoginStore } from '../../core/session/login-store';
-import { PeriodView } from './period';
+import { PeriodView } from './period-view';
 import { monthOfDate } from '../../shared/month-field/month-field';
 
 /**

@@ -1,13 +1,8 @@
 import { messageText } from '../../core/ui/app-common';
 import { member } from '../../core/api/values';
+import type { Field } from '../../shared/statement-card/statement-card';
 
-/** One row of a statement card: a label and the figure the server sent. */
-export interface Field {
-  label: string;
-  value: string;
-  /** A net pay is shown in green. */
-  tone?: 'net';
-}
+export type { Field } from '../../shared/statement-card/statement-card';
 
 /** Rows of a card from a table of labels and the reply members they show. */
 export function fields(source: unknown, table: readonly (readonly [string, string])[]): Field[] {

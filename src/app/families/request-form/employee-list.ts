@@ -2,14 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { IndicatedCall } from '../../core/ui/indicated-call';
 import { LoginRecord } from '../../core/session/login-store';
 import { asArray, member } from '../../core/api/values';
+import type { EmployeeRecord } from '../../shared/form-fields/form-fields';
 
-/** One employee the request forms offer in their "Employee" select. */
-export interface EmployeeRecord {
-  name?: string;
-  internal_code?: string | number;
-  emp_int_code?: string | number;
-  [member: string]: unknown;
-}
+export type { EmployeeRecord } from '../../shared/form-fields/form-fields';
 
 /** The employee list as the request forms load it, under the "Please wait" indicator. */
 @Injectable({ providedIn: 'root' })

@@ -1,7 +1,7 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
 import { AppCommon } from '../../core/ui/app-common';
 import { Params } from '../../core/api/get-service';
-import { ChangeSender } from '../../core/api/change-sender';
+import { ChangeSender } from '../change/change-sender';
 import { LoginRecord, LoginStore } from '../../core/session/login-store';
 import { AppNavigator } from '../../core/navigation/navigator';
 import { isEmptyValue } from '../../core/api/values';

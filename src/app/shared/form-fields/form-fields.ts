@@ -1,9 +1,16 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import type { EmployeeRecord } from '../../families/request-form/employee-list';
 import { changeValue, inputValue } from '../events';
 import '../../core/ionic/page-elements';
 import '../../core/ionic/select-on-show';
+
+/** One employee the request forms offer in their "Employee" select. */
+export interface EmployeeRecord {
+  name?: string;
+  internal_code?: string | number;
+  emp_int_code?: string | number;
+  [member: string]: unknown;
+}
 
 // Registered here, the multi-line input loads with the request forms only.
 defineTextarea();

@@ -2,8 +2,15 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input } fro
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
-import type { Field } from '../../families/period/statement';
 import '../../core/ionic/page-elements';
+
+/** One row of a statement card: a label and the figure the server sent. */
+export interface Field {
+  label: string;
+  value: string;
+  /** A net pay is shown in green. */
+  tone?: 'net';
+}
 
 [defineCard, defineCardContent, defineCardHeader].forEach((define) => define());
 

@@ -2,8 +2,8 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, i
 import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
 import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
-import { ListMember, Row, showRow } from '../../families/list/list-core';
-import { ListMessageComponent } from '../list-message/list-message';
+import { ListMember, Row, showRow } from './list-page';
+import { ListMessageComponent } from '../../shared/list-message/list-message';
 import '../../core/ionic/page-elements';
 
 [defineAvatar, defineInfiniteScroll, defineInfiniteScrollContent].forEach((define) => define());

@@ -2,7 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input } fro
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
-import { Attachment } from '../../families/attachment/attachment';
+import { Attachment } from './attachment';
 import '../../core/ionic/page-elements';
 
 [defineCard].forEach((define) => define());

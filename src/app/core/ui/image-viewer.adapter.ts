@@ -7,7 +7,7 @@ export class ImageViewer {
   private modals = inject(ModalController);
 
   async show(url: string, title: string, share: boolean): Promise<void> {
-    const { ImageViewerComponent } = await import('../../shared/image-viewer/image-viewer');
+    const { ImageViewerComponent } = await import('./image-viewer');
     const modal = await this.modals.create({
       component: ImageViewerComponent,
       componentProps: { url, title, share },

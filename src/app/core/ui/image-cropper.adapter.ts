@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '../ionic/ionic-first';
-import { FileTransfer } from './file-transfer.adapter';
-import { FileStore } from './file-store.adapter';
+import { FileTransfer } from '../platform/file-transfer.adapter';
+import { FileStore } from '../platform/file-store.adapter';
 
 /** Lets the user crop a local picture; works alike in the browser and on phones. */
 @Injectable({ providedIn: 'root' })
@@ -13,7 +13,7 @@ export class ImageCropperAdapter {
   /** The local address of the cropped JPEG; null when the user cancels; rejects when it cannot be cropped. */
   async crop(address: string, quality: number): Promise<string | null> {
     const image = await this.transfer.readBlob(address);
-    const { PhotoCropperComponent } = await import('../../shared/photo-cropper/photo-cropper');
+    const { PhotoCropperComponent } = await import('./photo-cropper');
     const modal = await this.modals.create({
       component: PhotoCropperComponent,
       componentProps: { image, quality },

@@ -4,7 +4,7 @@ import { defineCustomElement as defineFabButton } from '@ionic/core/components/i
 import { defineCustomElement as defineFabList } from '@ionic/core/components/ion-fab-list.js';
 import { addIcons } from 'ionicons';
 import { attach, camera, folder, images } from 'ionicons/icons';
-import { AttachSource, Attachment } from '../../families/attachment/attachment';
+import { AttachSource, Attachment } from './attachment';
 import '../../core/ionic/page-elements';
 
 // Registered here, the floating button loads with the attaching screens only.

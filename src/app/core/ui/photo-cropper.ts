@@ -1,8 +1,8 @@
-import { ModalController } from '../../core/ionic/ionic-first';
+import { ModalController } from '../ionic/ionic-first';
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input, signal, viewChild } from '@angular/core';
 import { ImageCropperComponent } from 'ngx-image-cropper';
-import { OneAtATime } from '../../core/ui/one-at-a-time';
-import '../../core/ionic/page-elements';
+import { OneAtATime } from './one-at-a-time';
+import '../ionic/page-elements';
 
 /** A modal that crops a picture to a square JPEG and closes with its bytes (role "done"). */
 @Component({

@@ -1,9 +1,9 @@
 import { inject } from '@angular/core';
-import { AppCommon, SERVER_PROBLEM } from '../ui/app-common';
-import { GetService, Params } from './get-service';
-import { SourceInputs } from '../../families/list/param-sources';
-import { sentMessage } from './reply';
-import { OneAtATime } from '../ui/one-at-a-time';
+import { AppCommon, SERVER_PROBLEM } from '../../core/ui/app-common';
+import { GetService, Params } from '../../core/api/get-service';
+import { SourceInputs } from '../list/param-sources';
+import { sentMessage } from '../../core/api/reply';
+import { OneAtATime } from '../../core/ui/one-at-a-time';
 
 /** Who is told of a change once it is answered. */
 export type Notice = (common: AppCommon, inputs: SourceInputs) => void;

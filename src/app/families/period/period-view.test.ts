@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PeriodView } from './period';
+import { PeriodView } from './period-view';
 import { DocumentLink } from './document-link';
 import { FinancialYears, financialYearOptions } from './financial-years';
 import { provideFakes, settle } from '../../../testing/fakes';

@@ -1,4 +1,5 @@
-import { PAGE_NAMES, PAGE_REGISTRY, segmentOf } from './page-registry';
+import { PAGE_NAMES, segmentOf } from '../app/core/navigation/page-registry';
+import { PAGE_REGISTRY } from './page-registry';
 
 // Every registry name with the segment it must have.
 const EXPECTED: Record<string, string> = {

@@ -1,8 +1,8 @@
-import { ModalController } from '../../core/ionic/ionic-first';
+import { ModalController } from '../ionic/ionic-first';
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { close, shareSocialOutline } from 'ionicons/icons';
-import '../../core/ionic/page-elements';
+import '../ionic/page-elements';
 
 /** Full-screen image with an optional share button. */
 @Component({
