@@ -22,6 +22,7 @@ import { pushActions } from '../domains/push/actions.ts';
 import { peopleActions } from '../domains/people/actions.ts';
 import { versionActions } from '../domains/version/actions.ts';
 import { attendancePunchActions } from '../domains/attendance-punch/actions.ts';
+import { teamActions } from '../domains/team/actions.ts';
 import { PushOutbox } from '../domains/push/outbox.ts';
 import { TriggerLimit } from '../domains/push/triggers.ts';
 import { setUpPush } from '../domains/push/repository.ts';
@@ -42,6 +43,7 @@ export const actions: ActionTable = {
   ...peopleActions,
   ...versionActions,
   ...attendancePunchActions,
+  ...teamActions,
 };
 
 const DATA_OPEN = Buffer.from('{"data":');

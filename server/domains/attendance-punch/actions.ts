@@ -5,6 +5,8 @@ import { approverOf, decide } from '../approvals/actions.ts';
 import { leaveYearCode } from '../calendar/repository.ts';
 import { employeeByCode, type Employee } from '../people/repository.ts';
 import { requestRowsInYear, teamRequestRows } from '../requests/repository.ts';
+import { forApprover } from '../requests/rows.ts';
+import { deciderTeam } from '../team/repository.ts';
 import { HttpError, message, type ActionTable, type Ctx, type Reply } from '../../protocol.ts';
 import { distanceText, nearest } from './geo.ts';
 import { photoAddress } from './photos.ts';
@@ -254,8 +256,9 @@ export const attendancePunchActions: ActionTable = {
   appGetAttendanceCorrectionApplicants: {
     run(ctx) {
       const approver = caller(ctx);
-      const team = { approver: approver.int_code, clientDb: approver.client_db };
-      return { data: teamRequestRows<Correction>(ctx.db, CORRECTION_VIEW, team, 'new').map((r) => correctionRow(ctx, r)) };
+      const rows = teamRequestRows<Correction & { for_approver: string | null }>(
+        ctx.db, CORRECTION_VIEW, deciderTeam(ctx.db, approver, localToday(ctx.now)), 'new');
+      return { data: rows.map((r) => ({ ...correctionRow(ctx, r), ...forApprover(r) })) };
     },
   },
 

@@ -2,6 +2,8 @@ import { recordDecision } from '../access/repository.ts';
 import type { ModuleKey } from '../push/notes.ts';
 import { cancellableRequest, grantCancellation, insertCancellation, moveStatus, type CancelKind, type Request } from './repository.ts';
 import { LEAVE_DAYS, LEAVE_VIEW, ON_DUTY_VIEW, RH_VIEW, withMembers, type RequestView } from '../requests/rows.ts';
+import { deciderTeam, decidesFor } from '../team/repository.ts';
+import { localToday } from '../../dates.ts';
 import { requestsInStatus, teamRequests } from '../requests/repository.ts';
 import { caller } from '../access/caller.ts';
 import { employeeByCode, type Employee } from '../people/repository.ts';
@@ -44,12 +46,12 @@ function ownList(k: Kind) {
   };
 }
 
-/** Requests awaiting cancellation from the employees whom the caller approves, oldest first. */
+/** Requests awaiting cancellation from the employees whom the caller approves (or stands in for), oldest first. */
 function awaitingList(k: Kind) {
   return {
     async run(ctx: Ctx): Promise<Reply> {
       const approver = caller(ctx);
-      const team = { approver: approver.int_code, clientDb: approver.client_db };
+      const team = deciderTeam(ctx.db, approver, localToday(ctx.now));
       return { data: new JsonText(await teamRequests(ctx.db, k.view, team, AWAITING, ctx.abs(''))) };
     },
   };
@@ -102,7 +104,9 @@ function approveCancellation(k: Kind): ActionDef {
       if (decision !== 'Approved') return message('A cancellation can only be approved');
       const request = requestOf(ctx, k, approver);
       if (!request) return message(`This ${k.label} was not found`);
-      if (employeeByCode(ctx.db, request.emp_int_code)?.approver_int_code !== approver.int_code) return message(`You are not the approver of this ${k.label}`);
+      const applicant = employeeByCode(ctx.db, request.emp_int_code);
+      const deciding = applicant && decidesFor(ctx.db, approver.int_code, applicant, localToday(ctx.now));
+      if (!deciding) return message(`You are not the approver of this ${k.label}`);
       const named = ctx.params.optional('emp_int_code');
       if (named !== undefined && named.trim() !== String(request.emp_int_code)) {
         return message(`This ${k.label} does not belong to the named employee`);
@@ -115,7 +119,7 @@ function approveCancellation(k: Kind): ActionDef {
         grantCancellation(ctx.db, k.kind, request.id, remarks, approver.int_code);
         recordDecision(ctx.db, {
           clientDb: approver.client_db, module: k.module, requestId: request.id, applicant: request.emp_int_code,
-          decider: approver.int_code, status: decision,
+          decider: approver.int_code, status: decision, for: deciding.for,
         }, ctx.now);
       });
       if (!moved) return message(`This ${k.label} is no longer awaiting cancellation`);

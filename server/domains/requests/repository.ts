@@ -1,5 +1,5 @@
 import { statement, type DB } from '../../db/db.ts';
-import type { RequestView } from './rows.ts';
+import { FOR_APPROVER, type Member, type RequestView } from './rows.ts';
 
 /** Requests that still count: not refused and not withdrawn. */
 const live = (column = 'status') => `lower(${column}) NOT IN ('rejected', 'cancelled')`;
@@ -100,20 +100,31 @@ interface Filter {
   where: string;
   direction: 'ASC' | 'DESC';
   params: Record<string, unknown>;
+  /** Members that only this list's rows may carry (when they have a value). */
+  optional?: readonly Member[];
 }
 
 const orderOf = (v: RequestView, f: Filter) => `ORDER BY ${v.order} ${f.direction}, ${v.alias}.id ${f.direction}`;
+const pairs = (members: readonly Member[]) => members.map(([key, sql]) => `'${key}', ${sql}`).join(', ');
+
+/** A row as one JSON object: the members, then the optional ones that have a value. */
+function rowJson(v: RequestView, f: Filter): string {
+  const row = `json_object(${pairs(v.members)})`;
+  const optional = [...v.optional, ...(f.optional ?? [])];
+  if (optional.length === 0) return row;
+  // A merge patch leaves out the members whose value is null; most rows have none to add.
+  const any = optional.map(([, sql]) => `(${sql}) IS NOT NULL`).join(' OR ');
+  return `iif(${any}, json_patch(${row}, json_object(${pairs(optional)})), ${row})`;
+}
 
 /**
- * A list of requests as JSON text in pieces, each row its view's members. The order is read first;
- * the rows then follow a chunk at a time, letting other requests in between, each chunk checked
- * against the filter again (a request decided meanwhile leaves the list, none comes twice). `base` is
- * the address that photos are served under.
+ * A list of requests as JSON text in pieces. The order is read first; the rows then follow a chunk at
+ * a time, letting other requests in between, each chunk checked against the filter again (a request
+ * decided meanwhile leaves the list, none comes twice). `base` is the address photos are served under.
  */
 async function requestList(db: DB, v: RequestView, f: Filter, base: string): Promise<Buffer[]> {
   const ids = statement(db, `SELECT ${v.alias}.id FROM ${v.table} ${v.joins} WHERE ${f.where} ${orderOf(v, f)}`).pluck().all(f.params) as number[];
-  const row = `json_object(${v.members.map(([key, sql]) => `'${key}', ${sql}`).join(', ')})`;
-  const rows = statement(db, `SELECT CAST(group_concat(${row}, ',' ORDER BY j.key) AS BLOB)
+  const rows = statement(db, `SELECT CAST(group_concat(${rowJson(v, f)}, ',' ORDER BY j.key) AS BLOB)
     FROM json_each($ids) j CROSS JOIN ${v.table} ${v.joins} WHERE ${v.alias}.id = j.value AND ${f.where}`).pluck();
   const parts: Buffer[] = [OPEN];
   for (let i = 0; i < ids.length; i += CHUNK) {
@@ -125,9 +136,9 @@ async function requestList(db: DB, v: RequestView, f: Filter, base: string): Pro
   return parts;
 }
 
-/** The same list as objects of the view's members, for rows that are finished in code. */
+/** The same list as objects of the view's members (null for an optional one without a value), for rows finished in code. */
 function requestRows<R>(db: DB, v: RequestView, f: Filter): R[] {
-  const columns = v.members.map(([key, sql]) => `${sql} AS "${key}"`).join(', ');
+  const columns = [...v.members, ...v.optional, ...(f.optional ?? [])].map(([key, sql]) => `${sql} AS "${key}"`).join(', ');
   return statement(db, `SELECT ${columns} FROM ${v.table} ${v.joins} WHERE ${f.where} ${orderOf(v, f)}`).all(f.params) as R[];
 }
 
@@ -139,27 +150,30 @@ const inYear = (v: RequestView, emp: number, year: number): Filter =>
 const inStatus = (v: RequestView, emp: number, status: string): Filter =>
   ({ where: `${v.alias}.emp_int_code = $emp AND lower(${v.alias}.status) = $status`, direction: 'DESC', params: { emp, status } });
 
-/**
- * Requests of a kind in a status (lower case) in a company, oldest first: from the employees whom an
- * approver approves, or from everyone without one.
- */
-function ofTeam(v: RequestView, team: Team, status: string): Filter {
-  const approver = team.approver === undefined ? '' : 'e.approver_int_code = $approver AND ';
-  return {
-    where: `${approver}${v.alias}.client_db = $client AND lower(${v.alias}.status) = $status`,
-    direction: 'ASC',
-    params: { ...(team.approver === undefined ? {} : { approver: team.approver }), client: team.clientDb, status },
-  };
+/** Whose requests a caller decides: the reports of `approvers` (the caller and those they stand in for), never the caller's own. */
+export interface Team {
+  caller: number;
+  client_db: string;
+  approvers: readonly number[];
 }
 
-export interface Team {
-  /** The approver whose team it is; none for the whole company. */
-  approver?: number;
-  clientDb: string;
-}
+/** Requests of a kind in a status (lower case) from a team, oldest first; a row waiting for another approver names them. */
+const ofTeam = (v: RequestView, team: Team, status: string): Filter => ({
+  where: `e.approver_int_code IN (SELECT value FROM json_each($approvers)) AND e.int_code <> $caller
+    AND ${v.alias}.client_db = $client AND lower(${v.alias}.status) = $status`,
+  direction: 'ASC',
+  params: { approvers: JSON.stringify(team.approvers), caller: team.caller, client: team.client_db, status },
+  optional: [FOR_APPROVER],
+});
+
+/** Requests of a kind in a status (lower case) in the whole company, oldest first. */
+const inCompany = (v: RequestView, clientDb: string, status: string): Filter =>
+  ({ where: `${v.alias}.client_db = $client AND lower(${v.alias}.status) = $status`, direction: 'ASC', params: { client: clientDb, status } });
 
 export const requestsInYear = (db: DB, v: RequestView, emp: number, yearCode: number, base: string) => requestList(db, v, inYear(v, emp, yearCode), base);
 export const requestsInStatus = (db: DB, v: RequestView, emp: number, status: string, base: string) => requestList(db, v, inStatus(v, emp, status), base);
 export const teamRequests = (db: DB, v: RequestView, team: Team, status: string, base: string) => requestList(db, v, ofTeam(v, team, status), base);
+export const companyRequests = (db: DB, v: RequestView, clientDb: string, status: string, base: string) =>
+  requestList(db, v, inCompany(v, clientDb, status), base);
 export const requestRowsInYear = <R>(db: DB, v: RequestView, emp: number, yearCode: number) => requestRows<R>(db, v, inYear(v, emp, yearCode));
 export const teamRequestRows = <R>(db: DB, v: RequestView, team: Team, status: string) => requestRows<R>(db, v, ofTeam(v, team, status));

@@ -1,4 +1,5 @@
 import { absoluteSql } from '../../protocol.ts';
+import type { ModuleKey } from '../push/notes.ts';
 
 /**
  * The rows of the status lists, the cancellation lists and the approval queues. Each kind of request
@@ -19,16 +20,37 @@ export interface RequestView {
   /** The column the lists are ordered by. */
   order: string;
   members: readonly Member[];
+  /** Members a row carries only when they have a value (after the others). */
+  optional: readonly Member[];
 }
 
 /** A kind of request: its table as `alias`, joined to the employee named by `employee`, then `joins`. */
-export function view(table: string, alias: string, order: string, members: Member[], joins = '', employee = 'emp_int_code'): RequestView {
-  return { table: `${table} ${alias}`, alias, joins: `JOIN employees e ON e.int_code = ${alias}.${employee} ${joins}`, order, members };
+export function view(table: string, alias: string, order: string, members: Member[], joins = '', employee = 'emp_int_code',
+  optional: Member[] = []): RequestView {
+  return { table: `${table} ${alias}`, alias, joins: `JOIN employees e ON e.int_code = ${alias}.${employee} ${joins}`, order, members, optional };
 }
 
-/** The same view with more members at the end of each row. */
-export function withMembers(v: RequestView, more: Member[]): RequestView {
-  return { ...v, members: [...v.members, ...more] };
+/** The same view with more members at the end of each row, and more that rows carry when they have a value. */
+export function withMembers(v: RequestView, more: Member[], optional: Member[] = []): RequestView {
+  return { ...v, members: [...v.members, ...more], optional: [...v.optional, ...optional] };
+}
+
+/**
+ * A substitute's decision names both: "Approved by Neha Kapoor for Rahul Mehta". `module` is the key
+ * the kind's decisions are announced under.
+ */
+const decisionNote = (a: string, module: ModuleKey): Member => ['decision_note', `CASE WHEN ${a}.decided_by IS NOT NULL THEN
+  (SELECT ${a}.status || ' by ' || dby.name || ' for ' || dfor.name FROM stand_in_decisions si
+    JOIN employees dfor ON dfor.int_code = si.for_int_code JOIN employees dby ON dby.int_code = ${a}.decided_by
+    WHERE si.module = '${module}' AND si.request_id = ${a}.id AND dfor.name <> '' AND dby.name <> '') END`];
+
+/** What a queue row carries when the caller sees it as someone's substitute: the approver it waits for (`$caller` the caller). */
+export const FOR_APPROVER: Member = ['for_approver', `CASE WHEN e.approver_int_code IS NOT $caller THEN
+  (SELECT ap.name FROM employees ap WHERE ap.int_code = e.approver_int_code AND ap.name <> '') END`];
+
+/** The substitute's approver of a row read in code with FOR_APPROVER among its members. */
+export function forApprover(r: { for_approver?: string | null }): { for_approver?: string } {
+  return r.for_approver ? { for_approver: r.for_approver } : {};
 }
 
 /** A day count as the service's numbers read: whole days without a fraction. */
@@ -59,7 +81,7 @@ export const LEAVE_VIEW = view('leave_applications', 'la', 'la.from_date', [
   ['reason', 'la.reason'],
   ['approved_remarks', 'la.remarks'],
   ['fin_year_code', 'la.fin_year_code'],
-], 'JOIN leave_types lt ON lt.internal_code = la.leave_type_code');
+], 'JOIN leave_types lt ON lt.internal_code = la.leave_type_code', undefined, [decisionNote('la', 'leave_application_approval')]);
 
 export const ON_DUTY_VIEW = view('on_duty_requests', 'od', 'od.start_date', [
   ...base('od'),
@@ -72,7 +94,7 @@ export const ON_DUTY_VIEW = view('on_duty_requests', 'od', 'od.start_date', [
   ['reason', 'od.reason'],
   ['approved_remarks', 'od.approved_remarks'],
   ['fin_year_code', 'od.fin_year_code'],
-]);
+], '', undefined, [decisionNote('od', 'on_duty_approval')]);
 
 export const RH_VIEW = view('rh_requests', 'rh', 'h.date', [
   ...base('rh'),
@@ -83,7 +105,7 @@ export const RH_VIEW = view('rh_requests', 'rh', 'h.date', [
   ['reason', 'rh.reason'],
   ['approved_remarks', 'rh.remarks'],
   ['fin_year_code', 'rh.fin_year_code'],
-], 'JOIN holidays h ON h.id = rh.holiday_id');
+], 'JOIN holidays h ON h.id = rh.holiday_id', undefined, [decisionNote('rh', 'rh_approval')]);
 
 export const COMP_OFF_VIEW = view('comp_off_requests', 'c', 'c.requesting_date', [
   ['id', 'c.id'],

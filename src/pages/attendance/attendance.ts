@@ -9,6 +9,9 @@ import { AppNavigator } from '../../app/core/navigation/navigator';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 import { bodyAfterSlideStart } from '../../app/core/navigation/page-body';
+import { APPROVER_TOOLS } from '../../app/core/session/approver-tools';
+import { PAGE_ENTRIES } from '../../app/core/navigation/page-registry';
+import { registerAdditionPages } from '../addition-pages';
 
 /** A line of text inside an open group. */
 export interface HubEntry {
@@ -50,6 +53,7 @@ export class AttendancePage {
   readonly is_holiday_work_permit = hasModule(this.record, 'Holiday Work Permitt');
   readonly approver = isApprover(this.record);
   readonly administrator = isAdmin(this.record);
+  private readonly tools = inject(APPROVER_TOOLS);
 
   readonly shownRequestGroup = signal(false);
   readonly shownCancelGroup = signal(false);
@@ -59,6 +63,7 @@ export class AttendancePage {
   readonly lines: HubLine[] = this.buildLines();
 
   constructor() {
+    if (this.tools) registerAdditionPages(inject(PAGE_ENTRIES));
     // The screens the hub opens load while the user reads it.
     this.nav.prefetch(this.lines.flatMap((line): { screen?: string }[] => line.group?.entries ?? [line]).flatMap((entry) => entry.screen ?? []));
     addIcons({
@@ -139,6 +144,7 @@ export class AttendancePage {
         ...sub('RH Cancel approvals', approver && rh, 'RhCancelApprovalPage'),
         ...sub('Holiday Work Permit Approvals', this.administrator, 'HolidayWorkPermitApprovalPage'),
         ...sub('CompOff Request Approvals', approver && hw, 'CompOffRequestApprovalPage'),
+        ...sub('Team Calendar', approver && this.tools, 'TeamCalendarPage'),
       ], () => this.toggleGroup(), () => this.isGroupShown()),
       ...entry('Calendar', 'calendar-outline', true, 'CalendarPage'),
     ];
