@@ -73,6 +73,15 @@ describe('GetService', () => {
     expect(requests[0].init.headers).toBeUndefined();
   });
 
+  it('leaves a controlling service worker out of calls to the page\'s own origin only', async () => {
+    vi.stubGlobal('navigator', { ...navigator, serviceWorker: { controller: {} } });
+    const requests = stubFetch(reply('{"data":1}'));
+    await service.getservice('appX');
+    TestBed.inject(UrlService).setUrl('app.php?a=');
+    await service.getservice('appX');
+    expect(requests.map((r) => r.init.headers)).toEqual([undefined, { 'ngsw-bypass': 'true' }]);
+  });
+
   it('follows a changed base address', async () => {
     const requests = stubFetch(reply('{"data":1}'));
     TestBed.inject(UrlService).setUrl('https://other.test/app.php?a=');

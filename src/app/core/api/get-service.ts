@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { UrlService } from './url.service';
 import { SignInEnded } from './sign-in-ended';
+import { workerBypass } from './worker-bypass';
 
 /** The parsed reply envelope: `data` carries the payload, a few actions add `error_code`. */
 export interface Reply<T = unknown> {
@@ -66,7 +67,8 @@ export class GetService {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
     try {
-      const response = await fetch(address, { signal: abort.signal });
+      const headers = workerBypass(address);
+      const response = await fetch(address, headers ? { signal: abort.signal, headers } : { signal: abort.signal });
       body = await response.text();
       if (response.status === UNAUTHORIZED) this.ended.report();
       if (!response.ok) throw new ServiceError(failureValue(body));

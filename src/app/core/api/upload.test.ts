@@ -22,9 +22,13 @@ class FakeXhr {
   constructor() {
     FakeXhr.made.push(this);
   }
+  readonly headers: Record<string, string> = {};
   open(method: string, url: string): void {
     this.method = method;
     this.url = url;
+  }
+  setRequestHeader(name: string, value: string): void {
+    this.headers[name] = value;
   }
   send(body: FormData): void {
     this.body = body;
@@ -150,6 +154,20 @@ describe('AppUpload in a browser', () => {
     FakeXhr.made[0].answer(status);
     await flush();
     expect([seen.outcome, told]).toEqual(['failed', times]);
+  });
+
+  it('leaves a controlling service worker out of the upload, so that its progress reaches the page', async () => {
+    const { upload, local } = setup();
+    expect(new URL(document.baseURI).origin).toBe(location.origin);
+    for (const serviceWorker of [undefined, { controller: {} }]) {
+      vi.stubGlobal('navigator', { ...navigator, serviceWorker });
+      const seen = start(upload, local.put(new Blob(['x']), 'a.png'));
+      await flush();
+      FakeXhr.made.at(-1)!.answer(200);
+      await flush();
+      expect(seen.outcome).toBe('sent');
+    }
+    expect(FakeXhr.made.map((xhr) => xhr.headers)).toEqual([{}, { 'ngsw-bypass': 'true' }]);
   });
 
   it('rejects without sending when the local file is gone', async () => {

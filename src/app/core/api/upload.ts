@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { UrlService } from './url.service';
 import { REQUEST_TIMEOUT_MS, UNAUTHORIZED } from './get-service';
 import { SignInEnded } from './sign-in-ended';
+import { workerBypass } from './worker-bypass';
 import { FileTransfer, UploadRefused } from '../platform/file-transfer.adapter';
 
 /** Text fields of an upload; undefined and null values are left out. */
@@ -51,8 +52,10 @@ export class AppUpload {
     const timer = setTimeout(() => abort.abort(), uploadTimeLimit(size ?? UNKNOWN_SIZE_BYTES));
     let shown = -1;
     try {
+      const url = new URL(this.urls.getUrl() + action, document.baseURI).href;
       await this.transfer.upload({
-        url: new URL(this.urls.getUrl() + action, document.baseURI).href,
+        url,
+        headers: workerBypass(url),
         path,
         fileName,
         fileKey: FILE_PART,

@@ -11,6 +11,8 @@ export interface FileUpload {
   /** The content type the file part is labelled with. */
   mimeType: string;
   fields: Record<string, string>;
+  /** Headers of the browser's request; the phone's native transfer has no worker to pass and sends none. */
+  headers?: Record<string, string>;
   /** Bytes sent so far of a body whose length is known. */
   progress(sent: number, total: number): void;
   /** Ends the wait: the upload then counts as failed. */
@@ -89,6 +91,7 @@ function sendForm(request: FileUpload, file: Blob): Promise<void> {
     if (request.signal.aborted) return reject(aborted());
     const xhr = new XMLHttpRequest();
     xhr.open('POST', request.url);
+    for (const [name, value] of Object.entries(request.headers ?? {})) xhr.setRequestHeader(name, value);
     xhr.upload.onprogress = (event) => {
       if (event.lengthComputable) request.progress(event.loaded, event.total);
     };
