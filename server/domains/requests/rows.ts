@@ -30,9 +30,9 @@ export function view(table: string, alias: string, order: string, members: Membe
   return { table: `${table} ${alias}`, alias, joins: `JOIN employees e ON e.int_code = ${alias}.${employee} ${joins}`, order, members, optional };
 }
 
-/** The same view with more members at the end of each row, and more that rows carry when they have a value. */
-export function withMembers(v: RequestView, more: Member[], optional: Member[] = []): RequestView {
-  return { ...v, members: [...v.members, ...more], optional: [...v.optional, ...optional] };
+/** The same view with more members at the end of each row. */
+export function withMembers(v: RequestView, more: Member[]): RequestView {
+  return { ...v, members: [...v.members, ...more] };
 }
 
 /**
@@ -53,7 +53,7 @@ export function forApprover(r: { for_approver?: string | null }): { for_approver
   return r.for_approver ? { for_approver: r.for_approver } : {};
 }
 
-/** A day count as the service's numbers read: whole days without a fraction. */
+/** A day count as JSON writes a number: 1, not 1.0, for a whole one. */
 const days = (sql: string) => `iif(${sql} = CAST(${sql} AS INTEGER), CAST(${sql} AS INTEGER), ${sql})`;
 
 /** A leave's days. */
