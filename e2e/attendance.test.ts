@@ -135,7 +135,8 @@ test.describe.serial('leave application and its status', () => {
       await expect(screen.locator('app-list-rows ion-item')).toHaveCount(rows.length);
       for (const r of rows) {
         const status = row(`${r.from_date} - ${r.to_date}`).locator('.status');
-        await expect(status).toHaveText(r.approved_status);
+        // A substitute's decision names who decided for whom after the status.
+        await expect(status).toHaveText(new RegExp(`^${r.approved_status}( by .*)?$`));
         await expect(status).toHaveCSS('color', STATUS_COLOURS[r.approved_status]);
         seen.add(r.approved_status);
       }
