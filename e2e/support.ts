@@ -144,6 +144,9 @@ export async function turnDateWheels(page: Page, date: Date): Promise<void> {
   // Year and month first: the day wheel offers the days of the month shown.
   for (const [wheel, text, value] of wheels) {
     const column = picker.locator(`ion-picker-column.${wheel}-column`);
+    // The day wheel is redrawn for the month turned to: tapped once it offers that month's last day.
+    const days = new Date(date.getFullYear(), date.getMonth() + 1, 0).getDate();
+    if (wheel === 'day') await expect(column.locator('ion-picker-column-option').last()).toHaveText(String(days));
     const option = column.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${text}$`) });
     await option.locator('.picker-column-option-button').dispatchEvent('click');
     await expect(column).toHaveJSProperty('value', value);
