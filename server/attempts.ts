@@ -37,7 +37,7 @@ export interface Attempts {
 }
 
 /** Counters of user names that are no employee's and of addresses held at most: a few megabytes. */
-export const MAX_KEYS = 50_000;
+const MAX_KEYS = 50_000;
 /** The longest an attempt waits for its turn, and how many may wait at once for one address or user name. */
 const MAX_WAIT_MS = 10_000;
 const MAX_WAITING = 1000;
@@ -75,7 +75,7 @@ class Limiter {
   private waiting: Waiter[] = [];
   private waitingFor = new Map<string, number>();
 
-  constructor(private windowMs: number, private maxKeys: number) {}
+  constructor(private windowMs: number) {}
 
   begin(slots: Slot[]): Promise<Turn | string> {
     const verdict = this.verdict(slots);
@@ -141,7 +141,7 @@ class Limiter {
   private fail(s: Slot, now: number): void {
     let c = this.counts.get(s.key);
     if (!c) {
-      if (!s.kept && this.bounded >= this.maxKeys) return;
+      if (!s.kept && this.bounded >= MAX_KEYS) return;
       c = { failures: 0, start: now, kept: s.kept };
       if (!s.kept) this.bounded++;
       this.counts.set(s.key, c);
@@ -173,10 +173,10 @@ class Limiter {
 }
 
 /** The service's limits, each kind with its own store, as seen from one request's address. */
-export function attemptLimits(limits: AttemptLimits, maxKeys = MAX_KEYS): (req: FastifyRequest) => Attempts {
+export function attemptLimits(limits: AttemptLimits): (req: FastifyRequest) => Attempts {
   const limiters: Record<AttemptKind, Limiter> = {
-    'sign-in': new Limiter(limits.windowMs, maxKeys),
-    recovery: new Limiter(limits.windowMs, maxKeys),
+    'sign-in': new Limiter(limits.windowMs),
+    recovery: new Limiter(limits.windowMs),
   };
   return (req) => ({
     begin(kind, username, known) {
