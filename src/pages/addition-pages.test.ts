@@ -9,7 +9,8 @@ describe('addition pages', () => {
     registerAdditionPages(entries);
     registerAdditionPages(entries);
     expect(PAGE_REGISTRY.has('TeamCalendarPage')).toBe(false);
-    expect(entries.size).toBe(PAGE_NAMES.length + 1);
+    expect(entries.size).toBe(PAGE_NAMES.length + 2);
+    expect(entries.get('DelegateApprovalsPage')!.segment).toBe('delegate-approvals');
     const entry = entries.get('TeamCalendarPage')!;
     expect(entry.segment).toBe('team-calendar');
     expect(await entry.load()).toBe(TeamCalendarPage);

@@ -3,6 +3,7 @@ import { PAGE_ENTRIES, PageEntry, PageLoader, segmentOf } from '../app/core/navi
 /** Screens of additions that a build turns on; they join the registry when a screen that opens them loads. */
 const ADDITION_LOADERS = {
   TeamCalendarPage: () => import('./team-calendar/team-calendar').then((m) => m.TeamCalendarPage),
+  DelegateApprovalsPage: () => import('./delegate-approvals/delegate-approvals').then((m) => m.DelegateApprovalsPage),
 } satisfies Record<string, PageLoader>;
 
 export type AdditionPageName = keyof typeof ADDITION_LOADERS;
