@@ -27,8 +27,8 @@ const ddmmyyyy = (iso: string) => iso.split('-').reverse().join('/');
 async function shoot(page: Page, name: string): Promise<void> {
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.screenshot({ path: test.info().outputPath(`${name}-${scheme}.png`), fullPage: true });
     await checkA11y(page);
+    await page.screenshot({ path: test.info().outputPath(`${name}-${scheme}.png`), fullPage: true });
   }
   await page.emulateMedia({ colorScheme: 'light' });
 }

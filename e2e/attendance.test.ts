@@ -9,7 +9,7 @@ type LeaveRow = { from_date: string; to_date: string; approved_status: string };
 
 const STATUS_COLOURS: Record<string, string> = {
   New: 'rgb(0, 0, 128)', new: 'rgb(0, 0, 128)', Approved: 'rgb(0, 100, 0)', Rejected: 'rgb(220, 20, 60)',
-  Cancelled: 'rgb(255, 69, 0)', 'Cancellation Request': 'rgb(250, 128, 114)',
+  Cancelled: 'rgb(204, 55, 0)', 'Cancellation Request': 'rgb(187, 75, 62)',
 };
 
 /** The hub's lines as shown, group entries included. */

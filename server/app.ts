@@ -7,7 +7,7 @@ import type { Config } from './config.ts';
 import { databasePlugin } from './db/database.ts';
 import { parseParams } from './routes/params.ts';
 import { hostCheck } from './routes/addresses.ts';
-import { dispatcherRoute } from './routes/dispatcher.ts';
+import { dispatcherRoute, type DispatcherOptions } from './routes/dispatcher.ts';
 import { documentsRoute } from './routes/documents.ts';
 import { mediaRoute } from './routes/media.ts';
 import { uploadsRoute } from './routes/uploads.ts';
@@ -19,6 +19,8 @@ export interface AppOptions {
   now?: () => Date;
   /** Log requests (path and action name only) and failures to standard output. */
   log?: boolean;
+  /** Handed the reminder scheduler (tests run it by their clock). */
+  onReminders?: DispatcherOptions['onReminders'];
   /** Where log lines go when logging is on; standard output by default. */
   logStream?: NodeJS.WritableStream;
 }
@@ -92,7 +94,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     }
   });
 
-  await app.register(dispatcherRoute, { config, now });
+  await app.register(dispatcherRoute, { config, now, onReminders: opts.onReminders });
   await app.register(mediaRoute);
   await app.register(documentsRoute, { now, uploadDir: config.uploadDir });
   await app.register(uploadsRoute, { root: config.uploadDir });

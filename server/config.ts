@@ -7,6 +7,7 @@ import { demoToday } from './clock.ts';
 import { acceptedHost, type Host } from './host-names.ts';
 import { DEFAULT_COST } from './passwords.ts';
 import type { PushSettings } from './domains/push/repository.ts';
+import type { ReminderSettings } from './domains/reminders/scheduler.ts';
 import { PUSH_SERVICE_HOSTS } from './domains/push/endpoints.ts';
 
 /** Project root: the folder above server/. */
@@ -46,6 +47,8 @@ export interface Config {
   attempts: AttemptLimits;
   /** Web Push to the installed web app. */
   push: PushSettings;
+  /** The reminders the service sends by itself. */
+  reminders: ReminderSettings;
   /** Serve GET /event-loop-delay, how late the event loop has run (for benches). */
   eventLoopReport: boolean;
   passwords: {
@@ -60,6 +63,17 @@ export interface Config {
 function checkVapid(env: NodeJS.ProcessEnv): void {
   if (!env.VAPID_PUBLIC_KEY !== !env.VAPID_PRIVATE_KEY) throw new Error('Settings VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY go together');
   if (env.VAPID_SUBJECT && !/^(mailto:|https:\/\/)/.test(env.VAPID_SUBJECT)) throw new Error('Setting VAPID_SUBJECT must be a mailto: or https: address');
+}
+
+/** The company's time zone: an IANA name the runtime knows. */
+function timeZoneSetting(value: string | undefined): string {
+  const zone = value || 'Asia/Kolkata';
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+  } catch {
+    throw new Error('Setting COMPANY_TIME_ZONE must be a time zone name such as Asia/Kolkata');
+  }
+  return zone;
 }
 
 function fromRoot(p: string): string {
@@ -135,6 +149,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       perUser: intSetting(env.FAILED_ATTEMPTS_PER_USER, 10, 'FAILED_ATTEMPTS_PER_USER'),
       perAddress: intSetting(env.FAILED_ATTEMPTS_PER_ADDRESS, 30, 'FAILED_ATTEMPTS_PER_ADDRESS'),
       windowMs: intSetting(env.FAILED_ATTEMPTS_WINDOW_MS, 60_000, 'FAILED_ATTEMPTS_WINDOW_MS'),
+    },
+    reminders: {
+      timeZone: timeZoneSetting(env.COMPANY_TIME_ZONE),
+      checkMs: Math.max(1000, intSetting(env.REMINDER_CHECK_MS, 60_000, 'REMINDER_CHECK_MS')),
     },
     push: {
       publicKey: env.VAPID_PUBLIC_KEY || null,

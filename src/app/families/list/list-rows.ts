@@ -47,7 +47,7 @@ export function nextCount(shown: number, total: number): number {
               }
             </ion-label>
             @if (r.colour) {
-              <span slot="end" class="status" [style.color]="r.colour">{{ r.status }}</span>
+              <span slot="end" class="status" [style.color]="'var(--status-' + r.colour + ')'">{{ r.status }}</span>
             }
             @if (tapWord(); as word) {
               <ion-button slot="end" size="small" class="tap-word" (click)="open.emit(r.row)">{{ word }}</ion-button>
@@ -84,15 +84,34 @@ export function nextCount(shown: number, total: number): number {
     ion-label p.wrap {
       white-space: normal;
     }
-    /* A light badge keeps every status colour readable in dark mode too. */
+    /* Each status's hue in a shade that reads at 4.5:1 or more on its row, light and dark. */
+    :host {
+      --status-navy: #000080;
+      --status-darkgreen: #006400;
+      --status-crimson: #dc143c;
+      --status-orangered: #cc3700;
+      --status-salmon: #bb4b3e;
+    }
+    @media (prefers-color-scheme: dark) {
+      :host {
+        --status-navy: #8080ff;
+        --status-darkgreen: #00a400;
+        --status-crimson: #f05776;
+        --status-orangered: #ff4500;
+        --status-salmon: #fa8072;
+      }
+    }
+    /* A long status wraps between its words, never inside one. */
     .status {
-      max-width: 36%;
+      max-width: 40%;
+      min-width: min-content;
+      margin-inline-start: 8px;
       font-weight: 600;
       text-align: end;
       white-space: normal;
-      background: #fff;
-      border-radius: 12px;
-      padding: 2px 8px;
+      overflow-wrap: normal;
+      word-break: normal;
+      hyphens: manual;
     }
   `,
   imports: [ListMessageComponent],
