@@ -95,11 +95,13 @@ test.describe('the approver\'s tools', () => {
 
   test('a substitute decides for the approver while the delegation lasts, and no longer once it is ended', async ({ page, browser, request }) => {
     const asha = await signIn(request, USERS.employee);
-    // A fresh one-day leave of Asha's, on the first working day from a week ahead that is free.
+    // A fresh one-day leave of Asha's on a free working day, well away from this month's, where the other tests apply.
     let day = '';
-    for (let ahead = 7; !day && ahead < 120; ahead++) {
+    const offsets = [...Array.from({ length: 80 }, (_, i) => 40 + i), ...Array.from({ length: 80 }, (_, i) => -40 - i)];
+    for (const offset of offsets) {
+      if (day) break;
       const d = new Date();
-      d.setDate(d.getDate() + ahead);
+      d.setDate(d.getDate() + offset);
       if (d.getDay() === 0 || d.getDay() === 6) continue;
       const { data } = await call(request, 'appApplyLeave', {
         leave: 1, ...asha, from_date: iso(d), to_date: iso(d), from_half: 'No', to_half: 'No', reason: 'Covered by a substitute', no_of_days: 1, bal: 1,
