@@ -52,10 +52,16 @@ test.describe('reminders', () => {
     }
     await page.emulateMedia({ colorScheme: 'light' });
 
-    // Another visit shows it as the service keeps it; with notifications off it is gone.
+    // Another visit shows it as the service keeps it; turned off, it stays off, and so would the messages of the
+    // other tests' approver. With notifications off it is gone.
     await page.reload();
     await openMyAccount(page);
     await expect(toggle(page, WAITING)).toBeChecked();
+    const off = page.waitForRequest(/a=appSaveReminder&/);
+    await toggle(page, WAITING).click();
+    expect(new URL((await off).url()).searchParams.get('on')).toBe('No');
+    await expect(toggle(page, WAITING)).not.toBeChecked();
+    await expect(toggle(page, WAITING)).toBeEnabled();
     await toggle(page, NOTIFICATIONS).click();
     await expect(toggle(page, NOTIFICATIONS)).not.toBeChecked();
     await expect(toggle(page, WAITING)).toHaveCount(0);
