@@ -102,8 +102,16 @@ export class RecordingCommon {
     this.log.push(`alert:${messageText(message)}`);
   }
 
-  dialog(header: string | undefined, message: unknown): void {
+  /** The ids dialogs were given, in order. */
+  readonly dialogIds: (string | undefined)[] = [];
+
+  dialog(header: string | undefined, message: unknown, id?: string): void {
     this.log.push(`dialog:${header ?? ''}|${messageText(message)}`);
+    this.dialogIds.push(id);
+  }
+
+  closeDialog(id: string): void {
+    this.log.push(`close-dialog:${id}`);
   }
 
   plainDialog(message: string): void {

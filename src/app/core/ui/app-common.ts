@@ -89,11 +89,16 @@ export class AppCommon {
     this.dialog('Alert !', message);
   }
 
-  /** A dialog with a title, a text and one "OK" button. */
-  dialog(header: string | undefined, message: unknown): void {
+  /** A dialog with a title, a text and one "OK" button; `id` names it for `closeDialog`. */
+  dialog(header: string | undefined, message: unknown, id?: string): void {
     void this.alerts
-      .create({ header, message: messageText(message), buttons: ['OK'], backdropDismiss: false })
+      .create({ header, message: messageText(message), buttons: ['OK'], backdropDismiss: false, id })
       .then((alert) => alert.present());
+  }
+
+  /** Closes the dialog of that id, if it is open. */
+  closeDialog(id: string): void {
+    void this.alerts.dismiss(undefined, undefined, id).catch(() => undefined);
   }
 
   /** The bare dialog that holds only its text and an OK button. */
