@@ -36,6 +36,11 @@ export async function typeInto(page: Page, name: string, value: string): Promise
 /** Signs in from the login screen and waits for the dashboard. */
 export async function login(page: Page, user: DemoUser): Promise<void> {
   await page.goto('/');
+  await signIn(page, user);
+}
+
+/** Signs in from the login screen shown now, at whatever address it was opened. */
+export async function signIn(page: Page, user: DemoUser): Promise<void> {
   await typeInto(page, 'User Name', user.username);
   await typeInto(page, 'Password', user.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();

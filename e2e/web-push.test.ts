@@ -1,8 +1,9 @@
 import { Page } from '@playwright/test';
 import {
-  USERS, applyForLeave, checkA11y, closeAlert, expect, login, newDevice, openHub, openMenuEntry, settled, test, workingDaysFrom,
+  USERS, applyForLeave, checkA11y, closeAlert, expect, login, newDevice, openHub, openMenuEntry, settled, signIn, test, workingDaysFrom,
 } from './support';
 import { decrypt, startPushReceiver, type PushReceiver, type Subscriber } from '../server/tests/push-receiver';
+import { deliver, message, systemNotifications, tap, workerInControl } from './worker';
 
 // Notifications arrive through the app's service worker.
 test.use({ serviceWorkers: 'allow' });
@@ -35,31 +36,6 @@ async function standInPushService(page: Page, sub: Subscriber): Promise<void> {
   }, { endpoint: sub.endpoint, p256dh: sub.p256dh, auth: sub.auth });
 }
 
-/** Waits until the app's worker controls the page, so that the page hears what the worker hears. */
-async function workerInControl(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-}
-
-/** Hands a message to the app's worker as the push service would. */
-async function deliver(page: Page, data: string): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const ids: string[] = [];
-  cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => ids.push(...e.registrations.filter((r) => !r.isDeleted).map((r) => r.registrationId)));
-  await cdp.send('ServiceWorker.enable');
-  await expect.poll(() => ids.length).toBeGreaterThan(0);
-  await cdp.send('ServiceWorker.deliverPushMessage', { origin: new URL(page.url()).origin, registrationId: ids[0], data });
-  await cdp.detach();
-}
-
-/** The notifications the worker shows. */
-function shown(page: Page) {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    return (await registration!.getNotifications()).map((n) => ({ title: n.title, body: n.body, module: n.data?.module }));
-  });
-}
-
 async function openMyAccount(page: Page): Promise<void> {
   await openMenuEntry(page, 'My Account');
   await expect(page.locator('ion-title', { hasText: 'My Account' })).toBeVisible();
@@ -74,7 +50,7 @@ test.describe('notifications on this device', () => {
   });
   test.afterAll(() => push.close());
 
-  test('the approver turns them on; a leave applied for on another device shows as a notification and, in the open app, as the dialog',
+  test('the approver turns them on; a leave applied for on another device shows in the open app as the dialog alone, else as the notification alone',
     async ({ page, browser }) => {
       const desk = push.subscriber('approver-desk');
       await page.context().grantPermissions(['notifications']);
@@ -97,16 +73,25 @@ test.describe('notifications on this device', () => {
       await applyForLeave(employee, { type: 'Sick Leave', from, to, days: '2', reason: 'Flu' });
       await employee.context().close();
 
-      const [message] = (await push.waitFor(before + 1)).slice(before);
-      expect(message.name).toBe('approver-desk');
-      await deliver(page, decrypt(desk, message.body));
-      await expect.poll(() => shown(page)).toEqual([
-        { title: 'New leave application from Asha Verma', body: expect.any(String), module: 'leave_application' },
-      ]);
-      // The app is open, so it also tells the approver at once.
+      const [sent] = (await push.waitFor(before + 1)).slice(before);
+      expect(sent.name).toBe('approver-desk');
+      // The app is open and in view: it tells the approver itself, and the system shows nothing.
+      await deliver(page, decrypt(desk, sent.body));
       await expect(page.locator('ion-alert .alert-title')).toHaveText('New Notification');
       expect(await closeAlert(page)).toBe('New leave application from Asha Verma');
+      expect(await systemNotifications(page)).toEqual([]);
       await expect(page.locator('ion-title', { hasText: 'My Account' })).toBeVisible();
+
+      // With no window of the app in view, the system notification alone tells it.
+      const origin = new URL(page.url()).origin;
+      await page.goto('about:blank');
+      await deliver(page, decrypt(desk, sent.body), origin);
+      await expect.poll(() => systemNotifications(page)).toEqual([
+        { title: 'New leave application from Asha Verma', tag: expect.any(String), module: 'leave_application' },
+      ]);
+      await page.goto(origin);
+      await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
+      await openMyAccount(page);
 
       // Another visit shows the subscription as it is; turning it off tells the service and ends it.
       await page.reload();
@@ -159,20 +144,87 @@ test.describe('notifications on this device', () => {
     await page.screenshot({ path: test.info().outputPath('notifications-blocked.png') });
   });
 
-  test('the address a tapped notification opens leads to its screen, and to nothing while signed out', async ({ page }) => {
-    await page.goto('/?notification=leave_application&id=t1');
-    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
-    await page.waitForTimeout(500);
-    await expect(page.locator('ion-title', { hasText: 'Leave Application Approval' })).toHaveCount(0);
+  test('the address a tapped notification opens leads to its screen, and to nothing while signed out, not even after the login',
+    async ({ page }) => {
+      await page.goto('/?notification=leave_application&id=t1');
+      await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+      // Dropped at once: signing in on this screen opens only the dashboard.
+      expect(new URL(page.url()).search).toBe('');
+      await signIn(page, USERS.approver);
+      await openMyAccount(page);
+      await expect(page.locator('page-leave-application-approval')).toHaveCount(0);
 
+      await page.goto('/?notification=leave_application&id=t2');
+      await expect(page.locator('ion-title', { hasText: 'Leave Application Approval' })).toBeVisible();
+      // The address loses the notification, so a reload does not open the screen again.
+      expect(new URL(page.url()).search).toBe('');
+      await page.reload();
+      await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
+      await expect(page.locator('ion-title', { hasText: 'Leave Application Approval' })).toHaveCount(0);
+    });
+
+  test('a key the app does not know opens nothing over the dashboard, whose menu still works', async ({ page }) => {
     await login(page, USERS.approver);
-    await page.goto('/?notification=leave_application&id=t2');
+    for (const [i, key] of ['unknown_key', '', '__proto__', 'constructor', 'MenuPage'].entries()) {
+      await page.goto(`/?notification=${encodeURIComponent(key)}&id=u${i}`);
+      await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
+      await openMyAccount(page);
+      await expect(page.locator('page-menu')).toHaveCount(1);
+    }
+  });
+
+  test('taps open their screens in the order they came, the last on top', async ({ page }) => {
+    await login(page, USERS.approver);
+    await workerInControl(page);
+    await tap(page, 'leave_application', 'o1');
+    await tap(page, 'rh_approval', 'o2');
+    await expect(page.locator('ion-title', { hasText: 'RH Request Status' })).toBeVisible();
+    await page.locator('page-rh-request-status ion-back-button').click();
     await expect(page.locator('ion-title', { hasText: 'Leave Application Approval' })).toBeVisible();
-    // The address loses the notification, so a reload does not open the screen again.
-    expect(new URL(page.url()).search).toBe('');
-    await page.reload();
+    await page.locator('page-leave-application-approval ion-back-button').click();
     await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
-    await expect(page.locator('ion-title', { hasText: 'Leave Application Approval' })).toHaveCount(0);
+  });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`one dialog per message, however often it is delivered; its tap closes it (${scheme})`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await login(page, USERS.approver);
+      await workerInControl(page);
+      const dialogs = page.locator('ion-alert:not(.overlay-hidden)');
+      await deliver(page, message('leave_application', 'New leave application from Asha Verma', 'd1'));
+      await deliver(page, message('leave_application', 'New leave application from Asha Verma', 'd1'));
+      await deliver(page, message('rh_request', 'New restricted holiday request from Asha Verma', 'd2'));
+      // The third came after the second: once it shows, the second has been dealt with.
+      await expect(dialogs.locator('.alert-message')).toHaveText([
+        'New leave application from Asha Verma',
+        'New restricted holiday request from Asha Verma',
+      ]);
+      await expect(dialogs.locator('.alert-title')).toHaveText(['New Notification', 'New Notification']);
+      expect(await systemNotifications(page)).toEqual([]);
+      await checkA11y(page);
+      await page.screenshot({ path: test.info().outputPath(`notification-dialog-${scheme}.png`) });
+
+      await tap(page, 'leave_application', 'd1');
+      await expect(page.locator('ion-title', { hasText: 'Leave Application Approval' })).toBeVisible();
+      await expect(dialogs.locator('.alert-message')).toHaveText(['New restricted holiday request from Asha Verma']);
+      expect(await closeAlert(page)).toBe('New restricted holiday request from Asha Verma');
+    });
+  }
+
+  test('a push service out of reach is named, with a word to try again', async ({ page }) => {
+    await page.context().grantPermissions(['notifications']);
+    // What Chromium reports when it cannot reach its push service.
+    await page.addInitScript(() => {
+      PushManager.prototype.subscribe = async () => {
+        throw new DOMException('Registration failed - push service error', 'AbortError');
+      };
+    });
+    await login(page, USERS.approver);
+    await workerInControl(page);
+    await openMyAccount(page);
+    await toggle(page).click();
+    expect(await closeAlert(page)).toBe("The browser's push service could not be reached. Please try again.");
+    await expect(toggle(page)).not.toBeChecked();
   });
 
   for (const scheme of ['light', 'dark'] as const) {

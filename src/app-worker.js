@@ -6,10 +6,13 @@
 
 const OPTIONS = ['actions', 'badge', 'body', 'data', 'dir', 'icon', 'image', 'lang', 'renotify', 'requireInteraction', 'silent', 'tag', 'timestamp', 'vibrate'];
 
-/** Chromium needs no notification while a tab of the origin is visible; other engines do, or drop the subscription. */
+/**
+ * Chromium needs no notification while a tab of the origin is visible; other engines (Safari, every
+ * browser on iOS) need one each time, or drop the subscription. Only Chromium has `userAgentData`
+ * (its brands may be empty, as in a headless browser).
+ */
 function silentWhileVisible() {
-  const agent = self.navigator.userAgent;
-  return /\b(Chrome|Chromium|Edg)\//.test(agent) && !/\b(CriOS|EdgiOS)\//.test(agent);
+  return 'userAgentData' in self.navigator;
 }
 
 /** The window that shows the message itself, if any. */
