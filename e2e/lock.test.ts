@@ -1,5 +1,5 @@
 import { CDPSession, Page } from '@playwright/test';
-import { DemoUser, USERS, checkA11y, closeAlert, expect, login, openMenuEntry, settled, test as base } from './support';
+import { DemoUser, USERS, checkA11y, closeAlert, expect, helperLines, login, openMenuEntry, settled, test as base } from './support';
 import { deliver, message, tap, workerInControl } from './worker';
 
 // WebAuthn scopes a credential to a domain name: 127.0.0.1 cannot hold one, localhost can.
@@ -93,25 +93,6 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
 }
 
 const logo = async (page: Page, screen: string) => (await page.locator(`${screen} img.logo`).boundingBox())!;
-
-/** Each line of the switch's helper text holds more than one word: nothing wraps on its own. */
-async function helperLines(page: Page, host: string): Promise<string[]> {
-  const text = page.locator(`${host} ion-toggle`).locator('.helper-text');
-  await expect(text).toBeVisible();
-  return text.evaluate((element) => {
-    const node = element.firstChild!;
-    const words = [...(node.textContent ?? '').matchAll(/\S+/g)];
-    const lines = new Map<number, string[]>();
-    for (const word of words) {
-      const range = document.createRange();
-      range.setStart(node, word.index!);
-      range.setEnd(node, word.index! + word[0].length);
-      const top = Math.round(range.getBoundingClientRect().top);
-      lines.set(top, [...(lines.get(top) ?? []), word[0]]);
-    }
-    return [...lines.values()].map((line) => line.join(' '));
-  });
-}
 
 test.describe('app lock', () => {
   test('without an authenticator on the device, My Account offers no lock', async ({ page }) => {

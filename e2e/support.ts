@@ -224,3 +224,22 @@ export async function openedTab(page: Page, action: () => Promise<void>): Promis
   await opened.close();
   return url;
 }
+
+/** The lines a switch's helper text wraps into, as the words on each; `host` is the element holding the switch. */
+export async function helperLines(page: Page, host: string): Promise<string[]> {
+  const text = page.locator(`${host} ion-toggle`).locator('.helper-text');
+  await expect(text).toBeVisible();
+  return text.evaluate((element) => {
+    const node = element.firstChild!;
+    const words = [...(node.textContent ?? '').matchAll(/\S+/g)];
+    const lines = new Map<number, string[]>();
+    for (const word of words) {
+      const range = document.createRange();
+      range.setStart(node, word.index!);
+      range.setEnd(node, word.index! + word[0].length);
+      const top = Math.round(range.getBoundingClientRect().top);
+      lines.set(top, [...(lines.get(top) ?? []), word[0]]);
+    }
+    return [...lines.values()].map((line) => line.join(' '));
+  });
+}

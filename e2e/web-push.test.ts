@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import {
-  USERS, applyForLeave, checkA11y, closeAlert, expect, login, newDevice, openHub, openMenuEntry, settled, signIn, test, workingDaysFrom,
+  USERS, applyForLeave, checkA11y, closeAlert, expect, helperLines, login, newDevice, openHub, openMenuEntry, settled, signIn, test, workingDaysFrom,
 } from './support';
 import { decrypt, startPushReceiver, type PushReceiver, type Subscriber } from '../server/tests/push-receiver';
 import { deliver, message, systemNotifications, tap, workerInControl } from './worker';
@@ -62,6 +62,8 @@ test.describe('notifications on this device', () => {
       await toggle(page).click();
       await settled(page);
       await expect(toggle(page)).toBeChecked();
+      await expect(toggle(page)).toHaveJSProperty('helperText', 'New requests and decisions for you show here as notifications');
+      for (const line of await helperLines(page, 'app-push-toggle')) expect(line).toContain(' ');
       await page.screenshot({ path: test.info().outputPath('notifications-on.png') });
 
       // The employee applies on a device of her own.
@@ -176,6 +178,10 @@ test.describe('notifications on this device', () => {
   test('taps open their screens in the order they came, the last on top', async ({ page }) => {
     await login(page, USERS.approver);
     await workerInControl(page);
+    // The second screen's code is at hand already and the first one's is not: the second is ready first.
+    await tap(page, 'rh_approval', 'o0');
+    await page.locator('page-rh-request-status ion-back-button').click();
+    await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
     await tap(page, 'leave_application', 'o1');
     await tap(page, 'rh_approval', 'o2');
     await expect(page.locator('ion-title', { hasText: 'RH Request Status' })).toBeVisible();
@@ -235,6 +241,9 @@ test.describe('notifications on this device', () => {
       await openMyAccount(page);
       await expect(toggle(page)).toBeVisible();
       await settled(page);
+      // It says what it does, on whole lines: no word wraps on its own at a phone's width.
+      await expect(toggle(page)).toHaveJSProperty('helperText', 'Turn on to be told here of new requests and decisions for you');
+      for (const line of await helperLines(page, 'app-push-toggle')) expect(line).toContain(' ');
       await checkA11y(page);
       await page.screenshot({ path: test.info().outputPath(`notifications-switch-${scheme}.png`) });
     });
