@@ -6,7 +6,14 @@
 //  - mixed load: requests a second from signed-in clients mixing reads and writes, without sign-ins,
 //    on the grown database (target: at least 2,000);
 //  - sign-in burst: the longest wait of a read and of an uploaded file, each asked for every 10 ms on
-//    its own connection, while 150 clients sign in at once (target: at most 500 ms).
+//    its own connection, while 150 clients sign in at once (target: at most 500 ms);
+//  - one address: 150 clients behind one address (a proxy's, or an office's) sign in at once with the
+//    right password and the limits as shipped, while a flood of password-recovery requests with made-up
+//    names comes from 1,600 other addresses (target: every one in, p99 at most 2 s);
+//  - long queues: two approvers with 20,000 pending leave applications each on the grown database; the
+//    service's time for one read of such a queue alone (target: at most 50 ms), and the event loop's
+//    longest delay, as the service measures it, under the mixed load with both approvers reading their
+//    queue in a loop (target: at most 100 ms).
 // Each figure is the median of SERVICE_RUNS runs (3). A report: it exits 0 unless the service fails.
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
@@ -24,6 +31,11 @@ const LOAD_SECONDS = Number(process.env.SERVICE_LOAD_SECONDS ?? 5);
 const LOAD_PROCESSES = 2;
 const LOAD_CLIENTS = 8;
 const BURST = 150;
+const FLOOD_CLIENTS = 32;
+const FLOOD_ADDRESSES = 1600;
+const QUEUE = 20_000;
+/** The approvers of the long queues; they sign in with MGR001's password. */
+const QUEUE_APPROVERS = ['QAPP1', 'QAPP2'];
 const CLIENT = 'acme%20demo';
 const PASSWORDS = { EMP001: 'Employee%401', EMP003: 'Employee%401', MGR001: 'Manager%401', ADMIN: 'Admin%40123' };
 
@@ -31,7 +43,7 @@ async function withService(fn, env = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-service-'));
   const service = await startDemoService({ dir, staticDir: join(dir, 'no-app'), env: { LOG_REQUESTS: '0', ...env }, timeoutMs: 30_000 });
   try {
-    return await fn({ base: `${service.url}app.php?a=`, dbPath: join(dir, 'demo.db') });
+    return await fn({ base: `${service.url}app.php?a=`, root: service.url, dbPath: join(dir, 'demo.db') });
   } finally {
     service.stop();
     await new Promise((r) => setTimeout(r, 300));
@@ -39,8 +51,8 @@ async function withService(fn, env = {}) {
   }
 }
 
-async function signIn(base, username) {
-  const res = await fetch(`${base}appValidateUserLogin&username=${username}&password=${PASSWORDS[username]}&device_token=&device_type=BROWSER`);
+async function signIn(base, username, password = PASSWORDS[username]) {
+  const res = await fetch(`${base}appValidateUserLogin&username=${username}&password=${password}&device_token=&device_type=BROWSER`);
   const body = await res.json();
   if (body?.data?.login_status !== 1) throw new Error(`sign-in of ${username} failed`);
   return `login_client_db=${CLIENT}&login_int_code=${encodeURIComponent(body.data.login_int_code)}`;
@@ -143,8 +155,33 @@ async function load(base, calls) {
   process.send({ perSecond: count / seconds, failed });
 }
 
-function loader(base, calls) {
-  const child = spawn(process.execPath, [fileURLToPath(import.meta.url), '--load', base, JSON.stringify(calls)], {
+/**
+ * One flood process: FLOOD_CLIENTS clients sending recovery requests with made-up names, each from one
+ * of FLOOD_ADDRESSES forwarded addresses in turn, until told to stop; counts the answers.
+ */
+async function recoveryFlood(base) {
+  let running = true;
+  let answered = 0;
+  const client = async (n) => {
+    for (let i = n; running; i += FLOOD_CLIENTS) {
+      const address = `10.${(i % FLOOD_ADDRESSES) >> 8}.${i % FLOOD_ADDRESSES & 255}.1`;
+      const res = await fetch(`${base}appSendPasswordByEmail&username=NOBODY${i}&email=x${i}%40else.example`, {
+        headers: { 'x-forwarded-for': address },
+      });
+      await res.arrayBuffer();
+      answered++;
+    }
+  };
+  const all = Array.from({ length: FLOOD_CLIENTS }, (_, n) => client(n).catch(() => undefined));
+  process.send('started');
+  await new Promise((r) => process.once('message', r));
+  running = false;
+  await Promise.all(all);
+  process.send({ answered });
+}
+
+function loader(base, calls, mode = '--load') {
+  const child = spawn(process.execPath, [fileURLToPath(import.meta.url), mode, base, JSON.stringify(calls)], {
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   const next = () => new Promise((r) => child.once('message', r));
@@ -202,18 +239,133 @@ async function signInBurst() {
   }, { FAILED_ATTEMPTS_PER_ADDRESS: '0', FAILED_ATTEMPTS_PER_USER: '0' });
 }
 
+/**
+ * BURST clients of one address sign in at once with the right password, the limits as shipped (the
+ * service trusts this machine as a proxy, so the flood can come from other addresses), after a second
+ * of a recovery flood and while it goes on. Answers each sign-in's time and how many got in.
+ */
+async function oneAddress() {
+  return withService(async ({ base }) => {
+    const flooder = loader(base, [], '--flood');
+    await flooder.next();
+    await new Promise((r) => setTimeout(r, 1000));
+    const users = Object.keys(PASSWORDS);
+    const times = await Promise.all(Array.from({ length: BURST }, async (_, i) => {
+      const start = performance.now();
+      const res = await fetch(`${base}appValidateUserLogin&username=${users[i % users.length]}&password=${PASSWORDS[users[i % users.length]]}&device_token=&device_type=BROWSER`);
+      const body = await res.json();
+      return { ms: performance.now() - start, in: body?.data?.login_status === 1 };
+    }));
+    const result = flooder.next();
+    flooder.send('stop');
+    const { answered } = await result;
+    flooder.child.disconnect();
+    const ms = times.map((t) => t.ms).sort((a, b) => a - b);
+    return { in: times.filter((t) => t.in).length, p99: percentile(ms, 99), longest: ms.at(-1), flood: answered };
+  }, { TRUST_PROXY: '127.0.0.1' });
+}
+
+/** Each of QUEUE_APPROVERS approves 200 more employees with QUEUE / 200 pending leave applications each. */
+function seedQueues(dbPath) {
+  const db = new Database(dbPath);
+  db.pragma('busy_timeout = 10000');
+  const manager = db.prepare("SELECT pw_salt, pw_hash FROM employees WHERE username = 'MGR001'").get();
+  const employee = db.prepare(`INSERT INTO employees (int_code, client_db, emp_code, username, pw_salt, pw_hash, name, login_type,
+    user_type, approver_int_code, photo_path) VALUES (?, 'acme demo', ?, ?, ?, ?, ?, 'Attendance', 'Employee', ?, 'media/avatar/XX-1.svg')`);
+  const leave = db.prepare(`INSERT INTO leave_applications (client_db, emp_int_code, leave_type_code, fin_year_code, from_date, to_date,
+    no_of_days, reason, status) VALUES ('acme demo', ?, 1, 3, ?, ?, 1, 'Waiting for a decision', 'New')`);
+  const year = new Date().getFullYear();
+  const team = 200;
+  db.transaction(() => {
+    QUEUE_APPROVERS.forEach((username, a) => {
+      const approver = 40_000 + a * 1000;
+      employee.run(approver, username, username, manager.pw_salt, manager.pw_hash, `Approver ${username}`, null);
+      for (let p = 1; p <= team; p++) {
+        employee.run(approver + p, `Q${approver + p}`, `Q${approver + p}`, manager.pw_salt, manager.pw_hash, `Queued ${approver + p}`, approver);
+        for (let i = 0; i < QUEUE / team; i++) {
+          const day = `${year}-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + ((p + i) % 28)).padStart(2, '0')}`;
+          leave.run(approver + p, day, day);
+        }
+      }
+    });
+  })();
+  db.close();
+}
+
+/** The service's own time for a call, from its Server-Timing header. */
+async function serviceTime(url) {
+  const res = await fetch(url);
+  await res.arrayBuffer();
+  if (!res.ok) throw new Error(`HTTP ${res.status} from a queue read`);
+  return Number(/app;dur=([\d.]+)/.exec(res.headers.get('server-timing') ?? '')?.[1]);
+}
+
+/**
+ * Two approvers' queues of QUEUE rows on the grown database: one read's service time alone, then the
+ * event loop's delays (EVENT_LOOP_REPORT) while the mixed load runs and both approvers read their
+ * queue in a loop.
+ */
+async function longQueues() {
+  return withService(async ({ base, root, dbPath }) => {
+    grow(dbPath, GROWN_BY);
+    seedQueues(dbPath);
+    const ids = {};
+    for (const u of Object.keys(PASSWORDS)) ids[u] = await signIn(base, u);
+    const queues = [];
+    for (const u of QUEUE_APPROVERS) queues.push(`${base}appGetLeaveApplicants&${await signIn(base, u, PASSWORDS.MGR001)}&is_super_wiser=1`);
+    const rows = (await (await fetch(queues[0])).json()).data.length;
+    if (rows < QUEUE) throw new Error(`a long queue holds ${rows} rows`);
+    const alone = [];
+    for (let i = 0; i < 20; i++) alone.push(await serviceTime(queues[i % queues.length]));
+
+    const calls = mixedCalls(ids);
+    const loaders = Array.from({ length: LOAD_PROCESSES }, () => loader(base, calls));
+    await Promise.all(loaders.map((l) => l.next()));
+    let reading = true;
+    const reads = [];
+    const readers = queues.map(async (url) => {
+      while (reading) reads.push(await serviceTime(url));
+    });
+    await new Promise((r) => setTimeout(r, 1000));
+    const report = async () => (await fetch(`${root}event-loop-delay`)).json();
+    await report();
+    reads.length = 0;
+    loaders.forEach((l) => l.send('count'));
+    await new Promise((r) => setTimeout(r, LOAD_SECONDS * 1000));
+    const delay = await report();
+    const done = loaders.map((l) => l.next());
+    loaders.forEach((l) => l.send('stop'));
+    const load = await Promise.all(done);
+    loaders.forEach((l) => l.child.disconnect());
+    reading = false;
+    await Promise.all(readers);
+    return {
+      alone: median(alone), longest: delay.max_ms, p99: delay.p99_ms, reads: reads.length, readMs: median(reads),
+      perSecond: load.reduce((s, d) => s + d.perSecond, 0),
+    };
+  }, { EVENT_LOOP_REPORT: '1' });
+}
+
 if (process.argv[2] === '--load') {
   await load(process.argv[3], JSON.parse(process.argv[4]));
+  process.exit(0);
+}
+if (process.argv[2] === '--flood') {
+  await recoveryFlood(process.argv[3]);
   process.exit(0);
 }
 
 const balance = [];
 const mixed = [];
 const bursts = [];
+const shared = [];
+const queues = [];
 for (let run = 0; run < RUNS; run++) {
   balance.push(await balanceRead());
   mixed.push(await mixedLoad());
   bursts.push(await signInBurst());
+  shared.push(await oneAddress());
+  queues.push(await longQueues());
 }
 
 const ms = (v) => `${v.toFixed(1)} ms`;
@@ -232,3 +384,15 @@ console.log(`mixed reads and writes, ${LOAD_PROCESSES * LOAD_CLIENTS} clients, n
 console.log(`  runs: ${mixed.map((m) => `${m.perSecond.toFixed(0)}/s${m.failed ? ` (${m.failed} failed)` : ''}`).join(', ')}`);
 console.log(`${BURST} sign-ins at once: longest wait of another request ${ms(longest)}  ${verdict(longest <= 500)} (at most 500 ms)`);
 console.log(`  runs: ${bursts.map((b) => `longest ${ms(b.longest)}, p99 ${ms(b.p99)} over ${b.probes} probes, burst ${ms(b.signInMs)}`).join('; ')}`);
+const sharedP99 = median(shared.map((o) => o.p99));
+const allIn = shared.every((o) => o.in === BURST);
+console.log(`${BURST} right passwords at once from one address, during a recovery flood from ${FLOOD_ADDRESSES.toLocaleString('en')} others: ` +
+  `p99 ${ms(sharedP99)}, ${allIn ? 'every one in' : 'some refused'}  ${verdict(allIn && sharedP99 <= 2000)} (every one in, p99 at most 2 s)`);
+console.log(`  runs: ${shared.map((o) => `${o.in}/${BURST} in, p99 ${ms(o.p99)}, longest ${ms(o.longest)}, ${o.flood.toLocaleString('en')} recovery requests`).join('; ')}`);
+const alone = median(queues.map((q) => q.alone));
+const loopDelay = median(queues.map((q) => q.longest));
+console.log(`a ${QUEUE.toLocaleString('en')}-row approval queue read alone: service time p50 ${ms(alone)}  ${verdict(alone <= 50)} (at most 50 ms)`);
+console.log(`event loop's longest delay, mixed load and two approvers reading a ${QUEUE.toLocaleString('en')}-row queue each: ` +
+  `${ms(loopDelay)}  ${verdict(loopDelay <= 100)} (at most 100 ms)`);
+console.log(`  runs: ${queues.map((q) => `longest ${ms(q.longest)}, p99 ${ms(q.p99)}, alone ${ms(q.alone)}, ${q.reads} queue reads ` +
+  `(service time p50 ${ms(q.readMs)}), ${q.perSecond.toFixed(0)} other requests/s`).join('; ')}`);

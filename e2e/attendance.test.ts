@@ -115,8 +115,8 @@ test.describe.serial('leave application and its status', () => {
       [`${year}-12-14 - ${year}-12-14`, 'new', 'rgb(0, 0, 128)'],
       [`${year}-01-12 - ${year}-01-13`, 'Approved', 'rgb(0, 100, 0)'],
       [`${year}-02-03 - ${year}-02-03`, 'Rejected', 'rgb(220, 20, 60)'],
-      [`${year}-03-16 - ${year}-03-18`, 'Cancelled', 'rgb(255, 69, 0)'],
-      [`${year}-04-06 - ${year}-04-06`, 'Cancellation Request', 'rgb(250, 128, 114)'],
+      [`${year}-03-16 - ${year}-03-18`, 'Cancelled', 'rgb(204, 55, 0)'],
+      [`${year}-04-06 - ${year}-04-06`, 'Cancellation Request', 'rgb(187, 75, 62)'],
     ];
     for (const [dates, status, colour] of colours) {
       const status_ = row(dates).locator('.status');

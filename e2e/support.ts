@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Browser, Page, devices, expect, test as base } from '@playwright/test';
+import { Browser, Locator, Page, devices, expect, test as base } from '@playwright/test';
 
 export { expect };
 
@@ -223,6 +223,47 @@ export async function openedTab(page: Page, action: () => Promise<void>): Promis
   const url = opened.url();
   await opened.close();
   return url;
+}
+
+/** The red, green, blue and alpha of a CSS colour as a browser resolves it (`rgb(...)`, `rgba(...)`, `#rrggbb`). */
+export function rgba(colour: string): [number, number, number, number] {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour.trim());
+  if (hex) return [parseInt(hex[1], 16), parseInt(hex[2], 16), parseInt(hex[3], 16), 1];
+  const parts = /^rgba?\(([^)]*)\)$/.exec(colour.trim())?.[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+  if (!parts || parts.length < 3 || parts.some(Number.isNaN)) throw new Error(`not a colour: ${colour}`);
+  return [parts[0], parts[1], parts[2], parts[3] ?? 1];
+}
+
+/** `top` laid over `bottom` at the given opacity. */
+export function over(top: string, opacity: number, bottom: string): string {
+  const [a, b] = [rgba(top), rgba(bottom)];
+  const mix = (i: number) => Math.round(a[i] * opacity + b[i] * (1 - opacity));
+  return `rgb(${mix(0)}, ${mix(1)}, ${mix(2)})`;
+}
+
+/** The WCAG contrast ratio of two opaque colours, 1 to 21. */
+export function contrast(one: string, other: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = rgba(colour).slice(0, 3).map((c) => (c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(one), luminance(other)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * The colour an element is drawn on: the first opaque background of it or of what it lies in, through
+ * slots and shadow roots as the browser composes them; the page's own background when none is.
+ */
+export function backgroundOf(element: Locator): Promise<string> {
+  return element.evaluate((start) => {
+    for (let node: Element | null = start; node; ) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (!/^rgba\(.*,\s*0\)$|^transparent$/.test(colour)) return colour;
+      node = node.assignedSlot ?? node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
+    }
+    return getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color').trim() || 'rgb(255, 255, 255)';
+  });
 }
 
 /** The lines a switch's helper text wraps into, as the words on each; `host` is the element holding the switch. */

@@ -114,6 +114,13 @@ export class RecordingCommon {
     this.log.push(`close-dialog:${id}`);
   }
 
+  /** Resolves once the test calls `closeAlert()`; alerts shown this way are logged as `alert:`, too. */
+  alertUntilClosed(message: string): Promise<void> {
+    this.presentAlert(message);
+    return new Promise((resolve) => (this.closeAlert = resolve));
+  }
+  closeAlert: () => void = () => undefined;
+
   plainDialog(message: string): void {
     this.log.push(`plain:${message}`);
   }
@@ -199,9 +206,13 @@ export class RecordingCommon {
   triggerApprovalNotification(module: string, clientDb: unknown, empIntCode: unknown, approvedStatus: string): void {
     this.log.push(`approval-trigger:${module}|${String(clientDb)}|${String(empIntCode)}|${approvedStatus}`);
   }
+
+  triggerBulkApprovalNotification(module: string, clientDb: unknown, empIntCode: unknown, approvedStatus: string, headIntCode: unknown): void {
+    this.log.push(`bulk-trigger:${module}|${String(clientDb)}|${String(empIntCode)}|${approvedStatus}|${String(headIntCode)}`);
+  }
 }
 
-/** Records navigation: `push:Name`, `pushRoot:Name`, `pop`, `setRoot:Name`, `modal:Name`, `closeModal`. */
+/** Records navigation: `push:Name`, `pushRoot:Name`, `pop`, `setRoot:Name`, `modal:Name`, `closeModal`, `closeModals`. */
 export class RecordingNavigator {
   readonly log: string[] = [];
   readonly params: (NavParams | undefined)[] = [];
@@ -228,6 +239,9 @@ export class RecordingNavigator {
   }
   async closeModal(): Promise<void> {
     this.record('closeModal');
+  }
+  async closeModals(): Promise<void> {
+    this.record('closeModals');
   }
   async resolve(): Promise<undefined> {
     return undefined;

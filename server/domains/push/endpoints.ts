@@ -96,18 +96,21 @@ export function send(endpoint: string, req: PushRequest, rules: EndpointRules, t
   const mustBePublic = !loopback(url, rules);
   const literal = url.hostname.replace(/^\[|\]$/g, '');
   if (mustBePublic && isIP(literal) && !isPublicAddress(literal)) return Promise.reject(new Error(NOT_PUBLIC));
-  const signal = AbortSignal.timeout(timeoutMs);
   return new Promise((resolve, reject) => {
     const request = (url.protocol === 'https:' ? https : http).request(url, {
       method: req.method,
       headers: req.headers,
-      signal,
       ...(mustBePublic ? { lookup: publicLookup } : {}),
     }, (res) => {
+      clearTimeout(timer);
       res.resume();
       resolve(res.statusCode ?? 0);
     });
-    request.on('error', (e) => reject(signal.aborted ? Object.assign(new Error('timed out'), { name: 'TimeoutError' }) : e));
+    const timer = setTimeout(() => request.destroy(Object.assign(new Error('timed out'), { name: 'TimeoutError' })), timeoutMs);
+    request.on('error', (e) => {
+      clearTimeout(timer);
+      reject(e);
+    });
     request.end(req.body ?? undefined);
   });
 }

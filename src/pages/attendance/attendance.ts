@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import {
   briefcaseOutline, calendarOutline, checkmarkCircleOutline, chevronDown, chevronForward, closeCircleOutline,
@@ -9,6 +9,11 @@ import { AppNavigator } from '../../app/core/navigation/navigator';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 import { bodyAfterSlideStart } from '../../app/core/navigation/page-body';
+import { APPROVER_TOOLS } from '../../app/core/session/approver-tools';
+import { PAGE_ENTRIES } from '../../app/core/navigation/page-registry';
+import { registerAdditionPages } from '../addition-pages';
+import { GetService } from '../../app/core/api/get-service';
+import { asRecords, member } from '../../app/core/api/values';
 
 /** A line of text inside an open group. */
 export interface HubEntry {
@@ -50,17 +55,29 @@ export class AttendancePage {
   readonly is_holiday_work_permit = hasModule(this.record, 'Holiday Work Permitt');
   readonly approver = isApprover(this.record);
   readonly administrator = isAdmin(this.record);
+  private readonly tools = inject(APPROVER_TOOLS);
+
+  /** Whether the user stands in for an approver today, with the approvers' tools: then they approve too. */
+  readonly standingIn = signal(false);
 
   readonly shownRequestGroup = signal(false);
   readonly shownCancelGroup = signal(false);
   readonly shownGroup = signal(false);
 
-  /** The hub's lines in order, as the login record allows them. */
-  readonly lines: HubLine[] = this.buildLines();
+  private readonly shownLines = computed(() => this.buildLines(this.approver || this.standingIn()));
+
+  /** The hub's lines in order, as the login record (and a substitute's delegation) allows them. */
+  get lines(): HubLine[] {
+    return this.shownLines();
+  }
 
   constructor() {
+    if (this.tools) {
+      registerAdditionPages(inject(PAGE_ENTRIES));
+      if (!this.approver) void this.lookForDelegation(inject(GetService));
+    }
     // The screens the hub opens load while the user reads it.
-    this.nav.prefetch(this.lines.flatMap((line): { screen?: string }[] => line.group?.entries ?? [line]).flatMap((entry) => entry.screen ?? []));
+    this.prefetchLines();
     addIcons({
       briefcaseOutline, calendarOutline, checkmarkCircleOutline, chevronDown, chevronForward, closeCircleOutline,
       laptopOutline, removeCircleOutline, stopwatchOutline, thumbsUpOutline, timerOutline,
@@ -101,7 +118,27 @@ export class AttendancePage {
     void this.nav.push(name);
   }
 
-  private buildLines(): HubLine[] {
+  private prefetchLines(): void {
+    this.nav.prefetch(this.lines.flatMap((line): { screen?: string }[] => line.group?.entries ?? [line]).flatMap((entry) => entry.screen ?? []));
+  }
+
+  /** Beside the hub, without the indicator: a failure leaves the hub as the login record has it. */
+  private async lookForDelegation(server: GetService): Promise<void> {
+    try {
+      const reply = await server.getservice('appGetDelegation', {
+        login_client_db: this.record.login_client_db,
+        login_int_code: this.record.login_int_code,
+      });
+      if (asRecords(member(reply.data, 'approving_for')).length === 0) return;
+      this.standingIn.set(true);
+      this.prefetchLines();
+    } catch {
+      // The hub stays as it is.
+    }
+  }
+
+  /** `approving`: the user approves, on their own or standing in for an approver. */
+  private buildLines(approving: boolean): HubLine[] {
     const onDuty = this.is_on_duty;
     const rh = this.is_rh_req;
     const hw = this.is_holiday_work_permit;
@@ -130,15 +167,16 @@ export class AttendancePage {
         ...sub('Cancel On Duty Request', onDuty, 'OnDutyCancellationRequestPage'),
         ...sub('Cancel RH Request', rh, 'RhRequestCancellationPage'),
       ], () => this.toggleCancelGroup(), () => this.isCancelGroupShown()),
-      ...group('My Approvals', 'thumbs-up-outline', approver, [
-        ...sub('Leave Application Approvals', approver, 'LeaveApplicationApprovalPage'),
-        ...sub('On Duty Approvals', onDuty && approver, 'OnDutyApprovalPage'),
-        ...sub('RH Request Approvals', rh && approver, 'RhApprovalPage'),
-        ...sub('Leave Cancel Approvals', approver, 'LeaveCancellationApprovalPage'),
-        ...sub('On Duty Cancel Approval', approver && onDuty, 'OnDutyCancelApprovalPage'),
-        ...sub('RH Cancel approvals', approver && rh, 'RhCancelApprovalPage'),
+      ...group('My Approvals', 'thumbs-up-outline', approving, [
+        ...sub('Leave Application Approvals', approving, 'LeaveApplicationApprovalPage'),
+        ...sub('On Duty Approvals', onDuty && approving, 'OnDutyApprovalPage'),
+        ...sub('RH Request Approvals', rh && approving, 'RhApprovalPage'),
+        ...sub('Leave Cancel Approvals', approving, 'LeaveCancellationApprovalPage'),
+        ...sub('On Duty Cancel Approval', approving && onDuty, 'OnDutyCancelApprovalPage'),
+        ...sub('RH Cancel approvals', approving && rh, 'RhCancelApprovalPage'),
         ...sub('Holiday Work Permit Approvals', this.administrator, 'HolidayWorkPermitApprovalPage'),
-        ...sub('CompOff Request Approvals', approver && hw, 'CompOffRequestApprovalPage'),
+        ...sub('CompOff Request Approvals', approving && hw, 'CompOffRequestApprovalPage'),
+        ...sub('Team Calendar', approving && this.tools, 'TeamCalendarPage'),
       ], () => this.toggleGroup(), () => this.isGroupShown()),
       ...entry('Calendar', 'calendar-outline', true, 'CalendarPage'),
     ];

@@ -10,18 +10,14 @@ import { AppNavigator } from '../../app/core/navigation/navigator';
 import { IndicatedCall } from '../../app/core/ui/indicated-call';
 import { fullMonthName, monthOfDate } from '../../app/shared/month-field/months';
 import { asArray, member } from '../../app/core/api/values';
-import { DayRecord, DayStyle, dayStyle, monthFrame } from './month-frame';
+import { DayRecord, DayStyle, WEEKDAYS, dayStyle, monthFrame } from './month-frame';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 import { OneAtATime } from '../../app/core/ui/one-at-a-time';
 
 [defineCard, defineCardContent, defineCardHeader, defineCardTitle].forEach((define) => define());
 
-export const WEEKDAYS = [
-  { head: 'Su', name: 'Sunday' }, { head: 'Mo', name: 'Monday' }, { head: 'Tu', name: 'Tuesday' },
-  { head: 'We', name: 'Wednesday' }, { head: 'Th', name: 'Thursday' }, { head: 'Fr', name: 'Friday' },
-  { head: 'Sa', name: 'Saturday' },
-] as const;
+export { WEEKDAYS } from './month-frame';
 
 /** One cell of the grid: a day of a neighbouring month, or a day record of the month shown. */
 export interface DayCell {

@@ -16,6 +16,7 @@ import {
 } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
 import { AppCommon } from '../../app/core/ui/app-common';
+import { IndicatedCall } from '../../app/core/ui/indicated-call';
 import { LOGOUT_DELAY_MS, SignOut } from '../../app/core/session/sign-out';
 import { EMPLOYEE_PROFILE_UPDATED, EventBus } from '../../app/core/session/event-bus';
 import { LoginRecord, LoginStore, hasModule, isAdmin } from '../../app/core/session/login-store';
@@ -78,6 +79,7 @@ const FORWARDED = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'i
 export class MenuPage implements OnInit, OnDestroy {
   private signOut = inject(SignOut);
   private common = inject(AppCommon);
+  private calls = inject(IndicatedCall);
   private store = inject(LoginStore);
   private nav = inject(AppNavigator);
   private menu = inject(MenuController);
@@ -170,7 +172,7 @@ export class MenuPage implements OnInit, OnDestroy {
       okText: 'Logout',
     });
     if (!confirmed) return;
-    void this.signOut.logout(this.record, this.common.showLoading('Please wait...'));
+    void this.calls.within((loading) => this.signOut.logout(this.record, loading), 'Please wait...');
   }
 
   // ion-nav tells only the stack that changed; the page shown in the shell needs to hear it too.

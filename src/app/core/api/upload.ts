@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { UrlService } from './url.service';
-import { REQUEST_TIMEOUT_MS } from './get-service';
-import { FileTransfer } from '../platform/file-transfer.adapter';
+import { REQUEST_TIMEOUT_MS, UNAUTHORIZED } from './get-service';
+import { SignInEnded } from './sign-in-ended';
+import { workerBypass } from './worker-bypass';
+import { FileTransfer, UploadRefused } from '../platform/file-transfer.adapter';
 
 /** Text fields of an upload; undefined and null values are left out. */
 export type UploadFields = Record<string, string | number | undefined | null>;
@@ -37,6 +39,7 @@ export function uploadTimeLimit(bytes: number): number {
 export class AppUpload {
   private urls = inject(UrlService);
   private transfer = inject(FileTransfer);
+  private ended = inject(SignInEnded);
 
   /** Resolves on a success status (the body is not read); rejects on anything else. */
   async upload(action: string, path: string, fileName: string, fields: UploadFields, progress?: UploadProgress): Promise<void> {
@@ -49,8 +52,10 @@ export class AppUpload {
     const timer = setTimeout(() => abort.abort(), uploadTimeLimit(size ?? UNKNOWN_SIZE_BYTES));
     let shown = -1;
     try {
+      const url = new URL(this.urls.getUrl() + action, document.baseURI).href;
       await this.transfer.upload({
-        url: new URL(this.urls.getUrl() + action, document.baseURI).href,
+        url,
+        headers: workerBypass(url),
         path,
         fileName,
         fileKey: FILE_PART,
@@ -62,6 +67,9 @@ export class AppUpload {
           if (percent > shown) progress?.((shown = percent));
         },
       });
+    } catch (err) {
+      if (err instanceof UploadRefused && err.status === UNAUTHORIZED) this.ended.report();
+      throw err;
     } finally {
       clearTimeout(timer);
     }

@@ -1,13 +1,15 @@
 import { NgComponentOutlet, NgTemplateOutlet } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, Directive, Signal, Type, computed, inject, linkedSignal } from '@angular/core';
-import { AppCommon } from '../../core/ui/app-common';
-import { ChangeSender, approvalNotice } from '../change/change-sender';
+import { CUSTOM_ELEMENTS_SCHEMA, Directive, OnInit, Signal, Type, computed, inject, linkedSignal, signal } from '@angular/core';
+import { AppCommon, messageText } from '../../core/ui/app-common';
+import { ChangeEnd, ChangeSender, approvalNotice, bulkApprovalNotice } from '../change/change-sender';
 import { inputValue } from '../../shared/events';
-import { shownValue } from '../list/list-page';
 import { LoginStore } from '../../core/session/login-store';
 import { AppNavigator } from '../../core/navigation/navigator';
 import { CLIENT_DB, DECISION, LOGIN_CODE, ParamList, Row, SourceInputs, TYPED, fromField, fromRow, paramsOf } from '../list/param-sources';
-import { displayDate } from '../../shared/iso-date';
+import { displayDate, isoDate } from '../../shared/iso-date';
+import { GetService } from '../../core/api/get-service';
+import { APPROVER_TOOLS } from '../../core/session/approver-tools';
+import { ABSENCES_ACTION, absenceLine, teamAbsences } from '../../shared/team/team-absences';
 import { isEmptyValue } from '../../core/api/values';
 import '../../core/ionic/page-elements';
 import { PageHeaderComponent } from '../../shared/page-header/page-header';
@@ -24,23 +26,26 @@ export interface DecisionField {
 /** One line of the view: a field, or two side by side. */
 export type FieldLine = DecisionField | readonly [DecisionField, DecisionField];
 
+/** The places of a member's extra parts on the view. */
+export type SlotPlace = 'toolbarEnd' | 'afterFields' | 'afterRemarks';
 /**
  * Extra parts of a member's view, each a small component shown in its place with the page as its
- * `page` input.
+ * `page` input. Their code loads when the screen opens, so the other members never download it.
  */
-export interface DecisionSlots {
-  toolbarEnd?: Type<unknown>;
-  afterFields?: Type<unknown>;
-  afterRemarks?: Type<unknown>;
-}
+export type DecisionSlots = Partial<Record<SlotPlace, () => Promise<Type<unknown>>>>;
 
-export interface DecisionMember {
+const PERMIT_SLOTS: DecisionSlots = {
+  toolbarEnd: () => import('./permit-slots').then((m) => m.PermitEmployeesButton),
+  afterFields: () => import('./permit-slots').then((m) => m.PermitDateField),
+  afterRemarks: () => import('./permit-slots').then((m) => m.PermitReasonField),
+};
+
+export interface DecisionMember extends ChangeEnd {
   title: string;
   action: string;
   /** Parameters in the order they are sent. */
   params: ParamList;
-  module: string;
-  /** The row field holding the applicant's employee code, for the notification. */
+  /** The row field holding the applicant's employee code. */
   applicant: string;
   fields: readonly FieldLine[];
   /** Row field the remarks start from; they start empty without one. */
@@ -48,6 +53,8 @@ export interface DecisionMember {
   /** Captions of the two buttons, which still send "Approved" and "Rejected". */
   captions?: readonly [string, string];
   slots?: DecisionSlots;
+  /** Row fields of the request's first and last day, for who else of the team is away then. */
+  days?: { from: string; to: string };
 }
 
 /** A field as shown, label above its value as the server gave it. */
@@ -60,6 +67,8 @@ export type ShownLine = ShownField | readonly [ShownField, ShownField];
 export const PLEASE_ENTER_REMARKS = 'Please enter remarks';
 
 const field = (label: string, name: string, format?: (value: unknown) => string): DecisionField => ({ label, field: name, format });
+/** The applicant, named by a row field, is told the decision. */
+const toldApplicant = (module: string, applicant: string) => ({ applicant, notice: approvalNotice(module, applicant) });
 
 export const DECISION_MEMBERS = {
   ApproveLeaveApplicantPage: {
@@ -82,8 +91,8 @@ export const DECISION_MEMBERS = {
       ['fin_int_code', fromRow('fin_year_code')],
       ['leave_type_int_code', fromRow('leave_type')],
     ],
-    module: 'leave_application_approval',
-    applicant: 'leave_ref_employee_code',
+    ...toldApplicant('leave_application_approval', 'leave_ref_employee_code'),
+    days: { from: 'from_date', to: 'to_date' },
     fields: [
       field('Name', 'leave_employee_name'),
       field('Leave Type', 'leave_name'),
@@ -108,8 +117,8 @@ export const DECISION_MEMBERS = {
       ['travel_type_int_code', fromRow('id')],
       ['visit_place', fromRow('visit_place')],
     ],
-    module: 'on_duty_approval',
-    applicant: 'od_ref_employee_code',
+    ...toldApplicant('on_duty_approval', 'od_ref_employee_code'),
+    days: { from: 'travel_start_date', to: 'travel_end_date' },
     fields: [
       field('Name', 'od_employee_name'),
       field('Travel Type', 'travel_type'),
@@ -136,8 +145,8 @@ export const DECISION_MEMBERS = {
       ['head_int_code', fromRow('id')],
       ['holiday_name', fromRow('holiday_name')],
     ],
-    module: 'rh_approval',
-    applicant: 'rh_employee_code',
+    ...toldApplicant('rh_approval', 'rh_employee_code'),
+    days: { from: 'holiday_date', to: 'holiday_date' },
     fields: [field('Name', 'emp_name'), field('Restricted Holiday', 'holiday_name'), field('Reason', 'reason')],
   },
   ApproveCompOffRequestPage: {
@@ -154,8 +163,7 @@ export const DECISION_MEMBERS = {
       ['group_int_code', fromRow('group_int_code')],
       ['holiday_date', fromRow('holiday_date')],
     ],
-    module: 'compoff_approval',
-    applicant: 'comp_emp_code',
+    ...toldApplicant('compoff_approval', 'comp_emp_code'),
     // The requesting date is never sent, so it is shown read-only.
     fields: [field('Requesting Employee', 'comp_emp_name'), field('Requesting Date', 'requesting_date', displayDate)],
     captions: ['Approve', 'Reject'],
@@ -173,8 +181,10 @@ export const DECISION_MEMBERS = {
       ['approved_status', DECISION],
       ['date_of_work', fromField('date_of_work')],
     ],
-    module: 'hw_permit_approval',
     applicant: 'leave_ref_employee_code',
+    // One notification for the whole permit, in place of the applicant's.
+    notice: bulkApprovalNotice('hw_permit_approval'),
+    slots: PERMIT_SLOTS,
     fields: [field('Requesting Employee', 'emp_name')],
   },
 } as const satisfies Record<string, DecisionMember>;
@@ -190,13 +200,15 @@ export const DECISION_VIEW_SCHEMAS = [CUSTOM_ELEMENTS_SCHEMA];
 /**
  * One pending request taken from its queue row: the approver adds remarks and approves or rejects.
  * Nothing is loaded; everything shown comes from the row. A member changes what it must through
- * its table entry and the hooks below (`fieldValues`, `notify`, `close`).
+ * its table entry and `fieldValues`. An answered decision closes the screen, back to the queue, which reloads.
  */
 @Directive()
-export abstract class ApprovalDecision {
+export abstract class ApprovalDecision implements OnInit {
   protected readonly common = inject(AppCommon);
   protected readonly nav = inject(AppNavigator);
   private sender = new ChangeSender();
+  private readonly channel = inject(GetService);
+  private readonly tools = inject(APPROVER_TOOLS);
 
   protected readonly record = inject(LoginStore).loginData();
   /** The queue row, under the member's own navigation parameter. */
@@ -204,35 +216,64 @@ export abstract class ApprovalDecision {
   /** Set from the row once it arrives; the approver's typing replaces it. */
   readonly remarks = linkedSignal(() => {
     const from = this.member.initialRemarks;
-    return from ? shownValue(this.request()[from]) : '';
+    return from ? messageText(this.request()[from]) : '';
   });
   readonly shown = computed(() => this.member.fields.map((line) => this.show(line)));
   /** The two buttons: caption and the decision each sends. */
   readonly buttons: readonly { caption: string; decision: Decision }[];
   protected readonly inputValue = inputValue;
+  /** The lines of who else of the team is away on the request's days; undefined while unknown, and for good when it cannot be told. */
+  readonly alsoAway = signal<string[] | undefined>(undefined);
+  /** The member's extra parts, each once its code has come. */
+  readonly slots = signal<Partial<Record<SlotPlace, Type<unknown>>>>({});
 
   protected constructor(readonly member: DecisionMember) {
     const [approve, reject] = member.captions ?? ['Approved', 'Rejected'];
     this.buttons = [{ caption: approve, decision: 'Approved' }, { caption: reject, decision: 'Rejected' }];
+    void this.loadSlots();
+  }
+
+  ngOnInit(): void {
+    void this.loadAlsoAway();
   }
 
   protected request(): Row {
     return this.row() ?? {};
   }
 
+  /** Beside the screen, without the indicator: a failure shows nothing extra and never stands in the decision's way. */
+  async loadAlsoAway(): Promise<void> {
+    const days = this.member.days;
+    if (!this.tools || !days) return;
+    const row = this.request();
+    const [from, to] = [isoDate(row[days.from]), isoDate(row[days.to])];
+    if (!from || !to) return;
+    try {
+      const reply = await this.channel.getservice(ABSENCES_ACTION, {
+        login_client_db: this.record.login_client_db,
+        login_int_code: this.record.login_int_code,
+        from_date: from,
+        to_date: to,
+      });
+      if (!Array.isArray(reply.data)) return;
+      const applicant = String(row[this.member.applicant]);
+      this.alsoAway.set(teamAbsences(reply.data).filter((a) => String(a.emp_int_code) !== applicant).map(absenceLine));
+    } catch {
+      // Nothing extra to show.
+    }
+  }
+
+  /** A part whose code cannot be fetched stays away; the decision can be sent without it. */
+  private async loadSlots(): Promise<void> {
+    const places = Object.entries(this.member.slots ?? {}) as [SlotPlace, () => Promise<Type<unknown>>][];
+    if (places.length === 0) return;
+    const loaded = await Promise.all(places.map(async ([place, load]) => [place, await load().catch(() => undefined)] as const));
+    this.slots.set(Object.fromEntries(loaded.filter(([, slot]) => slot)));
+  }
+
   /** Values of the screen's own fields that the parameters take (`fromField`). */
   protected fieldValues(): Record<string, unknown> {
     return {};
-  }
-
-  /** Tells the applicant; runs after the reply's message is shown. */
-  protected notify(inputs: SourceInputs): void {
-    approvalNotice(this.member.module, this.member.applicant)(this.common, inputs);
-  }
-
-  /** Closes the screen after a reply, back to the queue, which reloads. */
-  protected close(): void {
-    void this.nav.pop();
   }
 
   async submit(decision: Decision): Promise<void> {
@@ -244,10 +285,7 @@ export abstract class ApprovalDecision {
         return false;
       }
       const inputs: SourceInputs = { record: this.record, row: this.request(), typed: remarks, decision, fields: this.fieldValues() };
-      return this.sender.send(this.member.action, paramsOf(this.member.params, inputs), {
-        notify: () => this.notify(inputs),
-        close: () => this.close(),
-      });
+      return this.sender.send(this.member.action, paramsOf(this.member.params, inputs), inputs, this.member);
     });
   }
 
@@ -256,7 +294,7 @@ export abstract class ApprovalDecision {
   }
 
   private show(line: FieldLine): ShownLine {
-    const one = ({ label, field: name, format = shownValue }: DecisionField): ShownField => ({ label, value: format(this.request()[name]) });
+    const one = ({ label, field: name, format = messageText }: DecisionField): ShownField => ({ label, value: format(this.request()[name]) });
     return isPair(line) ? [one(line[0]), one(line[1])] : one(line);
   }
 }

@@ -1,5 +1,5 @@
 import { Directive, WritableSignal, inject, signal } from '@angular/core';
-import { AppCommon, NO_RECORDS } from '../../core/ui/app-common';
+import { AppCommon, NO_RECORDS, messageText } from '../../core/ui/app-common';
 import { LoginStore } from '../../core/session/login-store';
 import { AppNavigator } from '../../core/navigation/navigator';
 import { ParamList, Row, paramsOf } from './param-sources';
@@ -53,22 +53,26 @@ export interface ShownRow {
   third: string;
   status?: string;
   colour?: string;
-}
-
-/** A row field as shown: whatever the server gave, nothing for a missing one. */
-export function shownValue(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  /** The approver a substitute sees this request for. */
+  forName?: string;
 }
 
 /** A row that is not an object (null in the list) shows empty lines instead of breaking the list. */
 export function lineText(row: Row | null, listLine: ListLine): string {
-  return listLine.fields.map((field) => shownValue(row?.[field])).join(' - ');
+  return listLine.fields.map((field) => messageText(row?.[field])).join(' - ');
 }
 
-export function showRow(member: ListMember, row: Row | null): ShownRow {
+/**
+ * A row as shown. With the approvers' tools, a row a substitute sees names the approver it waits for,
+ * and a status that a substitute decided names both ("Approved by Neha Kapoor for Rahul Mehta").
+ */
+export function showRow(member: ListMember, row: Row | null, approverTools = false): ShownRow {
   const [first, second, third] = member.lines.map((l) => lineText(row, l));
   const image = row?.['employee_image'];
-  const name = member.nameField ? shownValue(row?.[member.nameField]) : first;
+  const name = member.nameField ? messageText(row?.[member.nameField]) : first;
+  const badge = member.badge?.(row);
+  const forName = row?.['for_approver'];
+  const note = row?.['decision_note'];
   return {
     row,
     image: typeof image === 'string' ? image : '',
@@ -76,7 +80,9 @@ export function showRow(member: ListMember, row: Row | null): ShownRow {
     first: first ?? '',
     second: second ?? '',
     third: third ?? '',
-    ...member.badge?.(row),
+    ...badge,
+    ...(approverTools && badge && typeof note === 'string' && note ? { status: note } : {}),
+    ...(approverTools && typeof forName === 'string' && forName ? { forName } : {}),
   };
 }
 
