@@ -100,7 +100,9 @@ export class AppCommon {
   }
 
   private async alertClosed(header: string | undefined, message: unknown, id?: string): Promise<void> {
-    const alert = await this.alerts.create({ header, message: messageText(message), buttons: ['OK'], backdropDismiss: false, id });
+    // An id left undefined would become the element's id "undefined".
+    const named = id === undefined ? {} : { id };
+    const alert = await this.alerts.create({ header, message: messageText(message), buttons: ['OK'], backdropDismiss: false, ...named });
     await alert.present();
     await alert.onDidDismiss();
   }
