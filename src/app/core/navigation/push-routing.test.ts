@@ -83,12 +83,13 @@ describe('push routing', () => {
   });
 
   it('one message shows one dialog, however often it is delivered; a tap closes it', async () => {
-    const { router, common } = setup();
+    const { router, common, alerts } = setup();
     await router.handle({ module: 'rh_request', wasTapped: false, data1: 'one', id: 'm1' });
     await router.handle({ module: 'rh_request', wasTapped: false, data1: 'one', id: 'm1' });
     await router.handle({ module: 'rh_request', wasTapped: false, data1: 'two', id: 'm2' });
     await router.handle({ module: 'rh_request', wasTapped: true, id: 'm1' });
-    expect(common.log).toEqual(['dialog:New Notification|one', 'dialog:New Notification|two', 'close-dialog:notification-m1']);
+    expect(common.log).toEqual(['dialog:New Notification|one', 'dialog:New Notification|two']);
+    expect(alerts.closed).toEqual(['notification-m1']);
     expect(common.dialogIds).toEqual(['notification-m1', 'notification-m2']);
   });
 

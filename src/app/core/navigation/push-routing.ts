@@ -4,6 +4,7 @@ import { LoginStore } from '../session/login-store';
 import { AppNavigator } from './navigator';
 import { PushMessage } from '../platform/push.adapter';
 import { LockGate } from '../session/lock-gate';
+import { AlertController } from '../ionic/ionic-first';
 
 /** Module key of a push message -> the screen that a tap opens. */
 export const PUSH_ROUTES: Readonly<Record<string, string>> = {
@@ -38,6 +39,7 @@ export class PushRouter {
   private store = inject(LoginStore);
   private nav = inject(AppNavigator);
   private gate = inject(LockGate);
+  private alerts = inject(AlertController);
   /** The last message's handling: each waits for the one before, so screens open in arrival order. */
   private last: Promise<void> = Promise.resolve();
   private told = new Set<string>();
@@ -62,8 +64,8 @@ export class PushRouter {
       this.common.dialog('New Notification', message.data1, id === undefined ? undefined : dialogId(id));
       return;
     }
-    // Tapped: its dialog, if one is open, has done its work.
-    if (id !== undefined) this.common.closeDialog(dialogId(id));
+    // Tapped: its dialog, if one is open, has done its work (closed by its id, which only these dialogs have).
+    if (id !== undefined) void this.alerts.dismiss(undefined, undefined, dialogId(id)).catch(() => undefined);
     // Read after the lock: logging out from it leaves nothing to open.
     const page = routeFor(message.module);
     if (page && this.store.isSignedIn()) await this.nav.pushRoot(page).catch(() => undefined);

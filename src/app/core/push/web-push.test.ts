@@ -170,7 +170,7 @@ describe('web push: what arrives', () => {
   });
 
   it('a tap heard by the open app opens the module\'s screen and closes its dialog; the tap that opened the window is not opened twice', async () => {
-    const { push, browser, nav, common } = setup();
+    const { push, browser, nav, alerts } = setup();
     browser.opened = { module: 'leave_application', id: 'n1' };
     push.listen();
     browser.click!({ module: 'leave_application', data1: 'x', id: 'n1' });
@@ -178,7 +178,7 @@ describe('web push: what arrives', () => {
     browser.click!({ module: 'something_else', data1: 'z' });
     await settle();
     expect(nav.log).toEqual(['pushRoot:LeaveApplicationApprovalPage', 'pushRoot:CompOffRequestPage']);
-    expect(common.log).toEqual(['close-dialog:notification-n1', 'close-dialog:notification-n2']);
+    expect(alerts.closed).toEqual(['notification-n1', 'notification-n2']);
   });
 
   it('opens nothing while signed out', async () => {

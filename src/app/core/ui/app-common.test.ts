@@ -17,11 +17,6 @@ class FakeOverlays {
   /** The overlays handed out, as the app may change them after creation. */
   readonly made: Record<string, unknown>[] = [];
   role = 'cancel';
-  readonly dismissed: unknown[][] = [];
-  async dismiss(...args: unknown[]) {
-    this.dismissed.push(args);
-    throw new Error('overlay does not exist');
-  }
   async create(options: Record<string, unknown>) {
     this.created.push(options);
     const n = this.created.length;
@@ -112,16 +107,13 @@ describe('AppCommon feedback', () => {
     expect(messageText(value)).toBe(text);
   });
 
-  it('a dialog is named only when given a name, and closing a named one that is gone is harmless', async () => {
+  it('a dialog is named only when given a name', async () => {
     const { common, alerts } = setup();
     common.dialog('New Notification', 'one', 'notification-m1');
     common.dialog('New Notification', 'two');
     await settle();
     expect(alerts.created[0]['id']).toBe('notification-m1');
     expect('id' in alerts.created[1]).toBe(false);
-    common.closeDialog('notification-m1');
-    await settle();
-    expect(alerts.dismissed).toEqual([[undefined, undefined, 'notification-m1']]);
   });
 
   it('the plain dialog has no title', async () => {

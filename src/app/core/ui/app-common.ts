@@ -87,7 +87,7 @@ export class AppCommon {
   }
 
   /**
-   * A dialog with a title, a text and one "OK" button; `id` names it for `closeDialog`. None while the
+   * A dialog with a title, a text and one "OK" button; `id` names its element. None while the
    * user is told that their sign-in has ended: what failed with it ("Server Problem") is that same news.
    */
   dialog(header: string | undefined, message: unknown, id?: string): void {
@@ -100,16 +100,10 @@ export class AppCommon {
   }
 
   private async alertClosed(header: string | undefined, message: unknown, id?: string): Promise<void> {
-    // An id left undefined would become the element's id "undefined".
-    const named = id === undefined ? {} : { id };
-    const alert = await this.alerts.create({ header, message: messageText(message), buttons: ['OK'], backdropDismiss: false, ...named });
+    // Given as undefined, the id would be the text "undefined".
+    const alert = await this.alerts.create({ header, message: messageText(message), buttons: ['OK'], backdropDismiss: false, ...(id && { id }) });
     await alert.present();
     await alert.onDidDismiss();
-  }
-
-  /** Closes the dialog of that id, if it is open. */
-  closeDialog(id: string): void {
-    void this.alerts.dismiss(undefined, undefined, id).catch(() => undefined);
   }
 
   /** The bare dialog that holds only its text and an OK button. */
