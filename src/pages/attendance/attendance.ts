@@ -2,13 +2,14 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, sig
 import { addIcons } from 'ionicons';
 import {
   briefcaseOutline, calendarOutline, checkmarkCircleOutline, chevronDown, chevronForward, closeCircleOutline,
-  laptopOutline, removeCircleOutline, stopwatchOutline, thumbsUpOutline, timerOutline,
+  laptopOutline, locationOutline, removeCircleOutline, stopwatchOutline, thumbsUpOutline, timerOutline,
 } from 'ionicons/icons';
 import { LoginStore, hasModule, isAdmin, isApprover } from '../../app/core/session/login-store';
 import { AppNavigator } from '../../app/core/navigation/navigator';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 import { bodyAfterSlideStart } from '../../app/core/navigation/page-body';
+import { punchesOn } from '../../app/families/punch/today';
 
 /** A line of text inside an open group. */
 export interface HubEntry {
@@ -50,6 +51,8 @@ export class AttendancePage {
   readonly is_holiday_work_permit = hasModule(this.record, 'Holiday Work Permitt');
   readonly approver = isApprover(this.record);
   readonly administrator = isAdmin(this.record);
+  /** Checking in from the phone, where the build turns it on. */
+  readonly punches = punchesOn(this.record);
 
   readonly shownRequestGroup = signal(false);
   readonly shownCancelGroup = signal(false);
@@ -63,7 +66,7 @@ export class AttendancePage {
     this.nav.prefetch(this.lines.flatMap((line): { screen?: string }[] => line.group?.entries ?? [line]).flatMap((entry) => entry.screen ?? []));
     addIcons({
       briefcaseOutline, calendarOutline, checkmarkCircleOutline, chevronDown, chevronForward, closeCircleOutline,
-      laptopOutline, removeCircleOutline, stopwatchOutline, thumbsUpOutline, timerOutline,
+      laptopOutline, locationOutline, removeCircleOutline, stopwatchOutline, thumbsUpOutline, timerOutline,
     });
   }
 
@@ -113,7 +116,9 @@ export class AttendancePage {
     const group = (title: string, icon: string, when: boolean, entries: HubEntry[], toggle: () => void,
       shown: () => boolean): HubLine[] => (when ? [{ title, icon, group: { entries, toggle, shown } }] : []);
 
+    const punches = this.punches;
     return [
+      ...entry('Check In / Out', 'location-outline', punches, 'CheckInOutPage'),
       ...entry('Leave Application', 'calendar-outline', true, 'LeaveApplicationPage'),
       ...entry('Leave Balance', 'timer-outline', true, 'LeaveBalancePage'),
       ...entry('On Duty Request', 'briefcase-outline', onDuty, 'OnDutyRequestPage'),

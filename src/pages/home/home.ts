@@ -1,4 +1,5 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, Type, inject, signal } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
@@ -14,6 +15,7 @@ import { AppInfo } from '../../app/core/platform/app-info.adapter';
 import { asRecords, member } from '../../app/core/api/values';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
+import { punchesOn } from '../../app/families/punch/today';
 
 [defineCard, defineCardContent, defineCardHeader, defineCardTitle, defineMenuButton].forEach((define) => define());
 
@@ -27,7 +29,7 @@ export interface LeaveCard {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'page-home',
   templateUrl: 'home.html',
-  imports: [PageHeaderComponent],
+  imports: [PageHeaderComponent, NgComponentOutlet],
   styleUrl: 'home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -38,11 +40,16 @@ export class HomePage implements OnInit {
   private appInfo = inject(AppInfo);
 
   readonly record = inject(LoginStore).loginData();
+  /** The Today card, where checking in from the phone is on: its code loads only then. */
+  readonly todayCard = signal<Type<unknown> | undefined>(undefined);
   readonly leave_list = signal<LeaveCard[]>([]);
 
   constructor() {
     // The leave status opens from here: its code loads while the user reads the dashboard.
     this.nav.prefetch(['LeaveApplicationStatusPage']);
+    if (punchesOn(this.record)) {
+      void import('../../app/families/punch/today-card').then((m) => this.todayCard.set(m.TodayCardComponent), () => undefined);
+    }
     addIcons({ arrowForward });
   }
 

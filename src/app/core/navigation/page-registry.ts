@@ -61,7 +61,10 @@ export const PAGE_NAMES = [
   'ViewReimbursementDataPage',
 ] as const;
 
-export type PageName = (typeof PAGE_NAMES)[number];
+/** The screens of checking in from the phone: registered only by a build that turns it on. */
+export const PUNCH_PAGE_NAMES = ['CheckInOutPage'] as const;
+
+export type PageName = (typeof PAGE_NAMES)[number] | (typeof PUNCH_PAGE_NAMES)[number];
 
 /** `LeaveApplicationStatusPage` -> `leave-application-status`. */
 export function segmentOf(name: string): string {
