@@ -6,7 +6,10 @@
 //  - mixed load: requests a second from signed-in clients mixing reads and writes, without sign-ins,
 //    on the grown database (target: at least 2,000);
 //  - sign-in burst: the longest wait of a read and of an uploaded file, each asked for every 10 ms on
-//    its own connection, while 150 clients sign in at once (target: at most 500 ms).
+//    its own connection, while 150 clients sign in at once (target: at most 500 ms);
+//  - one address: 150 clients behind one address (a proxy's, or an office's) sign in at once with the
+//    right password and the limits as shipped, while a flood of password-recovery requests with made-up
+//    names comes from 1,600 other addresses (target: every one in, p99 at most 2 s).
 // Each figure is the median of SERVICE_RUNS runs (3). A report: it exits 0 unless the service fails.
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
@@ -24,6 +27,8 @@ const LOAD_SECONDS = Number(process.env.SERVICE_LOAD_SECONDS ?? 5);
 const LOAD_PROCESSES = 2;
 const LOAD_CLIENTS = 8;
 const BURST = 150;
+const FLOOD_CLIENTS = 32;
+const FLOOD_ADDRESSES = 1600;
 const CLIENT = 'acme%20demo';
 const PASSWORDS = { EMP001: 'Employee%401', EMP003: 'Employee%401', MGR001: 'Manager%401', ADMIN: 'Admin%40123' };
 
@@ -143,8 +148,33 @@ async function load(base, calls) {
   process.send({ perSecond: count / seconds, failed });
 }
 
-function loader(base, calls) {
-  const child = spawn(process.execPath, [fileURLToPath(import.meta.url), '--load', base, JSON.stringify(calls)], {
+/**
+ * One flood process: FLOOD_CLIENTS clients sending recovery requests with made-up names, each from one
+ * of FLOOD_ADDRESSES forwarded addresses in turn, until told to stop; counts the answers.
+ */
+async function recoveryFlood(base) {
+  let running = true;
+  let answered = 0;
+  const client = async (n) => {
+    for (let i = n; running; i += FLOOD_CLIENTS) {
+      const address = `10.${(i % FLOOD_ADDRESSES) >> 8}.${i % FLOOD_ADDRESSES & 255}.1`;
+      const res = await fetch(`${base}appSendPasswordByEmail&username=NOBODY${i}&email=x${i}%40else.example`, {
+        headers: { 'x-forwarded-for': address },
+      });
+      await res.arrayBuffer();
+      answered++;
+    }
+  };
+  const all = Array.from({ length: FLOOD_CLIENTS }, (_, n) => client(n).catch(() => undefined));
+  process.send('started');
+  await new Promise((r) => process.once('message', r));
+  running = false;
+  await Promise.all(all);
+  process.send({ answered });
+}
+
+function loader(base, calls, mode = '--load') {
+  const child = spawn(process.execPath, [fileURLToPath(import.meta.url), mode, base, JSON.stringify(calls)], {
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   const next = () => new Promise((r) => child.once('message', r));
@@ -202,18 +232,50 @@ async function signInBurst() {
   }, { FAILED_ATTEMPTS_PER_ADDRESS: '0', FAILED_ATTEMPTS_PER_USER: '0' });
 }
 
+/**
+ * BURST clients of one address sign in at once with the right password, the limits as shipped (the
+ * service trusts this machine as a proxy, so the flood can come from other addresses), after a second
+ * of a recovery flood and while it goes on. Answers each sign-in's time and how many got in.
+ */
+async function oneAddress() {
+  return withService(async ({ base }) => {
+    const flooder = loader(base, [], '--flood');
+    await flooder.next();
+    await new Promise((r) => setTimeout(r, 1000));
+    const users = Object.keys(PASSWORDS);
+    const times = await Promise.all(Array.from({ length: BURST }, async (_, i) => {
+      const start = performance.now();
+      const res = await fetch(`${base}appValidateUserLogin&username=${users[i % users.length]}&password=${PASSWORDS[users[i % users.length]]}&device_token=&device_type=BROWSER`);
+      const body = await res.json();
+      return { ms: performance.now() - start, in: body?.data?.login_status === 1 };
+    }));
+    const result = flooder.next();
+    flooder.send('stop');
+    const { answered } = await result;
+    flooder.child.disconnect();
+    const ms = times.map((t) => t.ms).sort((a, b) => a - b);
+    return { in: times.filter((t) => t.in).length, p99: percentile(ms, 99), longest: ms.at(-1), flood: answered };
+  }, { TRUST_PROXY: '127.0.0.1' });
+}
+
 if (process.argv[2] === '--load') {
   await load(process.argv[3], JSON.parse(process.argv[4]));
+  process.exit(0);
+}
+if (process.argv[2] === '--flood') {
+  await recoveryFlood(process.argv[3]);
   process.exit(0);
 }
 
 const balance = [];
 const mixed = [];
 const bursts = [];
+const shared = [];
 for (let run = 0; run < RUNS; run++) {
   balance.push(await balanceRead());
   mixed.push(await mixedLoad());
   bursts.push(await signInBurst());
+  shared.push(await oneAddress());
 }
 
 const ms = (v) => `${v.toFixed(1)} ms`;
@@ -232,3 +294,8 @@ console.log(`mixed reads and writes, ${LOAD_PROCESSES * LOAD_CLIENTS} clients, n
 console.log(`  runs: ${mixed.map((m) => `${m.perSecond.toFixed(0)}/s${m.failed ? ` (${m.failed} failed)` : ''}`).join(', ')}`);
 console.log(`${BURST} sign-ins at once: longest wait of another request ${ms(longest)}  ${verdict(longest <= 500)} (at most 500 ms)`);
 console.log(`  runs: ${bursts.map((b) => `longest ${ms(b.longest)}, p99 ${ms(b.p99)} over ${b.probes} probes, burst ${ms(b.signInMs)}`).join('; ')}`);
+const sharedP99 = median(shared.map((o) => o.p99));
+const allIn = shared.every((o) => o.in === BURST);
+console.log(`${BURST} right passwords at once from one address, during a recovery flood from ${FLOOD_ADDRESSES.toLocaleString('en')} others: ` +
+  `p99 ${ms(sharedP99)}, ${allIn ? 'every one in' : 'some refused'}  ${verdict(allIn && sharedP99 <= 2000)} (every one in, p99 at most 2 s)`);
+console.log(`  runs: ${shared.map((o) => `${o.in}/${BURST} in, p99 ${ms(o.p99)}, longest ${ms(o.longest)}, ${o.flood.toLocaleString('en')} recovery requests`).join('; ')}`);

@@ -138,16 +138,46 @@ test.describe('the caller', () => {
     const people: { name: string; internal_code: number }[] = (await team.json()).data.emp_list;
     const neha = people.find((p) => p.name === USERS.colleague.name)!;
     const forged = await details(page, String(neha.internal_code));
-    expect(forged.status()).toBe(400);
+    expect(forged.status()).toBe(401);
     const body = await forged.text();
-    expect(JSON.parse(body).error).toMatch(/sign in again/);
+    expect(JSON.parse(body).error).toBe('This sign-in has ended');
     expect(body).not.toContain(USERS.colleague.name);
 
     await openMenuEntry(page, 'Logout');
     await page.locator('ion-alert').getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
-    expect((await details(page, code)).status()).toBe(400);
+    expect((await details(page, code)).status()).toBe(401);
   });
+
+  // Ended elsewhere: the sign-in's code logged out from another device, as a password change would.
+  const endings: { when: string; next: (page: Page) => Promise<void> }[] = [
+    { when: 'the app starts again', next: (page) => page.reload().then(() => undefined) },
+    { when: 'the next screen loads', next: (page) => openMenuEntry(page, 'Monthly Payslip') },
+  ];
+  for (const { when, next } of endings) {
+    test(`a sign-in the service has ended shows the login screen and why once ${when}`, async ({ page }) => {
+      await login(page, USERS.colleague);
+      await settled(page);
+      const record = await page.evaluate(() => JSON.parse(localStorage.getItem('loginData') ?? '{}'));
+      const ended = await page.request.get(`app.php?a=appDeleteLoginToken&login_client_db=${encodeURIComponent(record.login_client_db)}` +
+        `&login_int_code=${encodeURIComponent(record.login_int_code)}`);
+      expect(ended.status()).toBe(200);
+
+      await next(page);
+      await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+      await expect(page.locator('ion-alert')).toHaveCount(1);
+      expect(await closeAlert(page)).toBe('Your sign-in has ended. Please sign in again.');
+      await settled(page);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(await page.evaluate(() => localStorage.getItem('loginData'))).toBeNull();
+
+      // Failures are shown again once the user has read why.
+      await typeInto(page, 'User Name', USERS.colleague.username);
+      await typeInto(page, 'Password', 'not the password');
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      expect(await closeAlert(page)).toBe('"Invalid username or password"');
+    });
+  }
 });
 
 test.describe('forgotten password', () => {

@@ -13,8 +13,9 @@ export default async function globalSetup(): Promise<() => void> {
     const built = await build({ configuration: 'demo', outputPath: out });
     if (!built.ok) throw new Error(`app build failed\n${buildFailure(built)}`);
   }
-  // The browser tests' stand-in push service listens on loopback, without TLS.
-  const env = { PUSH_LOOPBACK_ENDPOINTS: '1' };
+  // The browser tests' stand-in push service listens on loopback, without TLS. Their journeys, many at
+  // once, send requests as the same few employees: their notifications are not to run out of share.
+  const env = { PUSH_LOOPBACK_ENDPOINTS: '1', NOTIFICATION_TRIGGERS_PER_MINUTE: '0' };
   const service = await startDemoService({ dir: work, staticDir: join(out, 'browser'), env, timeoutMs: 30_000 });
   process.env.E2E_BASE_URL = service.url;
   return () => {

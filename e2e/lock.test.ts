@@ -1,12 +1,14 @@
 import { CDPSession, Page } from '@playwright/test';
-import { USERS, checkA11y, expect, login, openMenuEntry, settled, test as base } from './support';
+import { DemoUser, USERS, checkA11y, closeAlert, expect, login, openMenuEntry, settled, test as base } from './support';
 
 // WebAuthn scopes a credential to a domain name: 127.0.0.1 cannot hold one, localhost can.
 const test = base.extend({
   baseURL: async ({}, use) => use(process.env.E2E_BASE_URL!.replace('127.0.0.1', 'localhost')),
 });
 
-const UNAVAILABLE = 'This device can no longer confirm that it is you. Sign out, then sign in again with your password.';
+const UNAVAILABLE = 'This device can no longer confirm that it is you. Logout, then login again with your password.';
+const TITLE = 'HR Self Service is locked';
+const tries = (left: number) => `Not verified. ${left} more tries before you are logged out.`;
 
 /** A platform authenticator that verifies its user (fingerprint, face or screen lock), as a phone's or laptop's. */
 async function authenticator(page: Page) {
@@ -24,6 +26,8 @@ async function authenticator(page: Page) {
   });
   return {
     userVerified: (isUserVerified: boolean) => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified }),
+    /** Off: a prompt stays open, as one the user has not answered yet. */
+    answers: (enabled: boolean) => cdp.send('WebAuthn.setAutomaticPresenceSimulation', { authenticatorId, enabled }),
     remove: () => cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId }),
     credentials: async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials,
   };
@@ -31,17 +35,25 @@ async function authenticator(page: Page) {
 
 const toggle = (page: Page) => page.locator('app-lock-setting ion-toggle');
 
+type Device = Awaited<ReturnType<typeof authenticator>>;
+
 /** Signs in, opens My Account and turns the lock on; the authenticator verifies the user once. */
-async function turnLockOn(page: Page) {
-  await login(page, USERS.employee);
-  const device = await authenticator(page);
+async function turnLockOn(page: Page, user: DemoUser = USERS.employee, device?: Device) {
+  await login(page, user);
+  device ??= await authenticator(page);
   await openMenuEntry(page, 'My Account');
   await expect(page.locator('ion-title', { hasText: 'My Account' })).toBeVisible();
-  await expect(toggle(page)).toHaveJSProperty('checked', false);
-  await toggle(page).click();
-  await expect(toggle(page)).toHaveJSProperty('checked', true);
-  expect(await device.credentials()).toHaveLength(1);
+  await switchLock(page, device, true);
   return device;
+}
+
+/** Flips the switch and waits until the device holds a credential for it, then for the switch. */
+async function switchLock(page: Page, device: Device, on: boolean): Promise<void> {
+  await expect(toggle(page)).toHaveJSProperty('checked', !on);
+  const before = on ? await device.credentials() : [];
+  await toggle(page).click();
+  if (on) await expect.poll(async () => JSON.stringify(await device.credentials())).not.toBe(JSON.stringify(before));
+  await expect(toggle(page)).toHaveJSProperty('checked', on);
 }
 
 /** Calls to the HR service from now on. */
@@ -58,7 +70,14 @@ function serviceCalls(page: Page): string[] {
 const readable = (page: Page) => page.locator('body').ariaSnapshot();
 
 const lockedTree = (status: string) =>
-  ['- main "App locked":', '  - img "HR Self Service"', '  - button "Unlock"', status ? `  - status: ${status}` : '  - status', '  - button "Sign out"'].join('\n');
+  [
+    `- main "${TITLE}":`,
+    '  - img "HR Self Service"',
+    `  - heading "${TITLE}" [level=1]`,
+    '  - button "Unlock"',
+    `  - status: ${status}`,
+    '  - button "Logout"',
+  ].join('\n');
 
 const unlockButton = (page: Page) => page.getByRole('button', { name: 'Unlock', exact: true });
 
@@ -69,6 +88,27 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
+}
+
+const logo = async (page: Page, screen: string) => (await page.locator(`${screen} img.logo`).boundingBox())!;
+
+/** Each line of the switch's helper text holds more than one word: nothing wraps on its own. */
+async function helperLines(page: Page, host: string): Promise<string[]> {
+  const text = page.locator(`${host} ion-toggle`).locator('.helper-text');
+  await expect(text).toBeVisible();
+  return text.evaluate((element) => {
+    const node = element.firstChild!;
+    const words = [...(node.textContent ?? '').matchAll(/\S+/g)];
+    const lines = new Map<number, string[]>();
+    for (const word of words) {
+      const range = document.createRange();
+      range.setStart(node, word.index!);
+      range.setEnd(node, word.index! + word[0].length);
+      const top = Math.round(range.getBoundingClientRect().top);
+      lines.set(top, [...(lines.get(top) ?? []), word[0]]);
+    }
+    return [...lines.values()].map((line) => line.join(' '));
+  });
 }
 
 test.describe('app lock', () => {
@@ -82,7 +122,6 @@ test.describe('app lock', () => {
 
   test('turned on, a reload covers everything until the device verifies its user', async ({ page }) => {
     const device = await turnLockOn(page);
-    await expect(toggle(page)).toHaveJSProperty('helperText', 'Your fingerprint, face or screen lock opens the app');
     await checkA11y(page);
     await page.screenshot({ path: test.info().outputPath('lock-setting-light.png') });
     await page.emulateMedia({ colorScheme: 'dark' });
@@ -90,21 +129,25 @@ test.describe('app lock', () => {
     await page.screenshot({ path: test.info().outputPath('lock-setting-dark.png') });
     await page.emulateMedia({ colorScheme: 'light' });
 
-    // The authenticator now fails to verify: the prompt at start-up leaves the lock up.
+    // The authenticator now fails to verify: the lock stays up, and the prompt the app opened itself
+    // counts nothing, since the browser reports a dismissed prompt the same way.
     await device.userVerified(false);
     const calls = serviceCalls(page);
     await page.reload();
-    await expect(page.getByRole('status')).toHaveText('Not verified. 4 more tries before you are signed out.');
-    expect(await readable(page)).toBe(lockedTree('Not verified. 4 more tries before you are signed out.'));
+    await expect(page.getByRole('heading', { name: TITLE })).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText('Tap Unlock to open the app.');
+    expect(await readable(page)).toBe(lockedTree('Tap Unlock to open the app.'));
     await expect(page.locator('page-menu')).toHaveCount(0);
+
+    await unlockButton(page).click();
+    await expect(page.getByRole('status')).toHaveText(tries(4));
+    expect(await readable(page)).toBe(lockedTree(tries(4)));
     await checkA11y(page);
     await page.screenshot({ path: test.info().outputPath('lock-screen-light.png') });
     await page.emulateMedia({ colorScheme: 'dark' });
     await checkA11y(page);
     await page.screenshot({ path: test.info().outputPath('lock-screen-dark.png') });
-
-    await unlockButton(page).click();
-    await expect(page.getByRole('status')).toHaveText('Not verified. 3 more tries before you are signed out.');
+    await page.emulateMedia({ colorScheme: 'light' });
     expect(calls).toEqual([]);
 
     await device.userVerified(true);
@@ -116,61 +159,85 @@ test.describe('app lock', () => {
     await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
   });
 
-  test('"Sign out" on the lock screen lands on the login screen with storage cleared', async ({ page }) => {
+  test('while the device asks, the lock says so and "Unlock" waits', async ({ page }) => {
+    const device = await turnLockOn(page);
+    await device.answers(false);
+    await page.reload();
+    await expect(page.getByRole('status')).toHaveText('Waiting for this device to confirm that it is you...');
+    await expect(unlockButton(page)).toBeDisabled();
+    await page.screenshot({ path: test.info().outputPath('lock-screen-waiting.png') });
+  });
+
+  test('"Logout" on the lock screen asks as the menu does and lands on the login screen, its logo where the lock\'s was', async ({ page }) => {
     const device = await turnLockOn(page);
     await device.userVerified(false);
     await page.reload();
     await expect(unlockButton(page)).toBeEnabled();
+    const lockLogo = await logo(page, 'app-lock-screen');
     // Asked first, as the menu's logout asks; "Cancel" goes back to the lock.
-    await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+    await page.getByRole('button', { name: 'Logout', exact: true }).click();
     const question = page.getByRole('alertdialog', { name: 'Confirm?' });
     await expect(question).toHaveAccessibleDescription('Are you sure to logout?');
+    await expect(question.locator('ion-button')).toHaveText(['Cancel', 'Logout']);
     await checkA11y(page);
-    await page.screenshot({ path: test.info().outputPath('lock-sign-out.png') });
+    await page.screenshot({ path: test.info().outputPath('lock-logout-light.png') });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.screenshot({ path: test.info().outputPath('lock-logout-dark.png') });
+    await page.emulateMedia({ colorScheme: 'light' });
     await question.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(unlockButton(page)).toBeEnabled();
     expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
 
     const dropped = page.waitForRequest((r) => r.url().includes('a=appDeleteLoginToken'));
-    await page.getByRole('button', { name: 'Sign out', exact: true }).click();
     await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await question.getByRole('button', { name: 'Logout', exact: true }).click();
     await expect(page.getByRole('status')).toHaveText('Please wait...');
     await dropped;
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
     await expect(page.locator('app-lock-screen')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
-    // Signed out for good: a reload shows the login screen, without a lock.
+    const loginLogo = await logo(page, 'page-login');
+    expect(Math.abs(loginLogo.y - lockLogo.y)).toBeLessThanOrEqual(1);
+    expect(Math.abs(loginLogo.x - lockLogo.x)).toBeLessThanOrEqual(1);
+    // Logged out for good: a reload shows the login screen, without a lock.
     await page.reload();
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
     await expect(unlockButton(page)).toHaveCount(0);
   });
 
-  test('five failed verifications in a row sign out', async ({ page }) => {
+  test('five failed unlocks in a row log out, and the login screen says why', async ({ page }) => {
     const device = await turnLockOn(page);
     await device.userVerified(false);
-    await page.reload();
-    for (const left of ['3 more tries', '2 more tries', 'One more try']) {
+    // Each reload prompts at once; those prompts never count.
+    for (let i = 0; i < 3; i++) {
+      await page.reload();
+      await expect(page.getByRole('status')).toHaveText('Tap Unlock to open the app.');
+    }
+    for (const left of [4, 3, 2]) {
       await expect(unlockButton(page)).toBeEnabled();
       await unlockButton(page).click();
-      await expect(page.getByRole('status')).toContainText(left);
+      await expect(page.getByRole('status')).toHaveText(tries(left));
     }
-    // The fifth: the start-up's prompt and four taps.
-    await expect(unlockButton(page)).toBeEnabled();
+    await unlockButton(page).click();
+    await expect(page.getByRole('status')).toHaveText('Not verified. One more try before you are logged out.');
     await unlockButton(page).click();
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    expect(await closeAlert(page)).toBe('Logged out after 5 failed unlocks');
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
   });
 
-  test('where the device can no longer verify, the lock says so and offers only "Sign out"', async ({ page }) => {
+  test('where the device can no longer verify, the lock says only that and offers only "Logout"', async ({ page }) => {
     const device = await turnLockOn(page);
     await device.remove();
     await page.reload();
     await expect(page.getByRole('alert')).toHaveText(UNAVAILABLE);
     await expect(unlockButton(page)).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(page.locator('app-lock-screen p')).toHaveText([UNAVAILABLE]);
     await checkA11y(page);
     await page.screenshot({ path: test.info().outputPath('lock-unavailable.png') });
-    await page.getByRole('button', { name: 'Sign out', exact: true }).click();
     await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Logout', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
   });
@@ -190,10 +257,10 @@ test.describe('app lock', () => {
     await page.clock.fastForward('06:00');
     const calls = serviceCalls(page);
     await setHidden(page, false);
-    await expect(page.getByRole('status')).toHaveText('Not verified. 4 more tries before you are signed out.');
+    await expect(page.getByRole('status')).toHaveText('Tap Unlock to open the app.');
     // The screens are still there, behind the cover, out of reach of taps and screen readers.
     await expect(page.locator('page-my-account')).toHaveCount(1);
-    expect(await readable(page)).toBe(lockedTree('Not verified. 4 more tries before you are signed out.'));
+    expect(await readable(page)).toBe(lockedTree('Tap Unlock to open the app.'));
     expect(calls).toEqual([]);
 
     await device.userVerified(true);
@@ -215,5 +282,42 @@ test.describe('app lock', () => {
     await page.reload();
     await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
     await expect(page.locator('app-lock-screen')).toHaveCount(0);
+  });
+
+  test('the device keeps one credential per user, however often the lock goes on and off', async ({ page }) => {
+    const device = await turnLockOn(page);
+    for (let i = 0; i < 2; i++) {
+      await switchLock(page, device, false);
+      await switchLock(page, device, true);
+    }
+    expect(await device.credentials()).toHaveLength(1);
+
+    // Logged out and back in, the same user's new turn-on replaces the old credential.
+    await page.locator('page-my-account ion-back-button').click();
+    await openMenuEntry(page, 'Logout');
+    await page.locator('ion-alert').getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    await turnLockOn(page, USERS.employee, device);
+    expect(await device.credentials()).toHaveLength(1);
+
+    // Another user of the same device has one of their own.
+    await page.evaluate(() => localStorage.clear());
+    await turnLockOn(page, USERS.colleague, device);
+    expect(await device.credentials()).toHaveLength(2);
+  });
+
+  test('My Account says what the lock does, on and off, on whole lines', async ({ page }) => {
+    await login(page, USERS.employee);
+    const device = await authenticator(page);
+    await openMenuEntry(page, 'My Account');
+    const off = 'Turn on to open the app with your fingerprint, face or screen lock';
+    const on = 'Your fingerprint, face or screen lock opens the app';
+    await expect(toggle(page)).toHaveJSProperty('helperText', off);
+    for (const line of await helperLines(page, 'app-lock-setting')) expect(line).toContain(' ');
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await page.screenshot({ path: test.info().outputPath('lock-setting-off.png') });
+    await switchLock(page, device, true);
+    await expect(toggle(page)).toHaveJSProperty('helperText', on);
+    for (const line of await helperLines(page, 'app-lock-setting')) expect(line).toContain(' ');
   });
 });

@@ -112,3 +112,26 @@ test.describe('uploads', () => {
     });
   }
 });
+
+test.describe('uploads with the service worker in control', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the worker leaves the upload to the network, so a slow one shows its progress; the request is as without it', async ({ page }) => {
+    await page.goto('/');
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 30_000 }).toBe(true);
+    await login(page, USERS.employee);
+    const help = FORMS.find((form) => form.action === 'appSaveHelpQueryWithAttachments')!;
+    await help.open(page);
+    await attachFile(page, 'Documents', { name: 'scan.pdf', mimeType: 'application/pdf', buffer: pdfOf(FILE_BYTES) });
+
+    // The page's own network is slowed: only a request the page sends itself is.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 100_000 });
+    const sent = page.waitForRequest((r) => r.url().includes(`a=${help.action}`));
+    await page.getByRole('button', { name: 'Submit' }).last().click();
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveText(/^Please wait [1-9]\d?%$/);
+    expect(new URL((await sent).url()).search).toBe(`?a=${help.action}`);
+    expect(await closeAlert(page)).toBe(help.done);
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  });
+});

@@ -37,8 +37,8 @@ export interface Attempts {
 }
 
 /** Counters of user names that are no employee's and of addresses held at most: a few megabytes. */
-export const MAX_KEYS = 50_000;
-/** The longest an attempt waits for its turn, and how many may wait at once. */
+const MAX_KEYS = 50_000;
+/** The longest an attempt waits for its turn, and how many may wait at once for one address or user name. */
 const MAX_WAIT_MS = 10_000;
 const MAX_WAITING = 1000;
 
@@ -73,28 +73,39 @@ class Limiter {
   private bounded = 0;
   private running = new Map<string, number>();
   private waiting: Waiter[] = [];
+  private waitingFor = new Map<string, number>();
 
-  constructor(private windowMs: number, private maxKeys: number) {}
+  constructor(private windowMs: number) {}
 
   begin(slots: Slot[]): Promise<Turn | string> {
     const verdict = this.verdict(slots);
     if (verdict !== 'wait') return Promise.resolve(verdict);
-    if (this.waiting.length >= MAX_WAITING) return Promise.resolve(TOO_MANY_AT_ONCE);
+    if (slots.some((s) => (this.waitingFor.get(s.key) ?? 0) >= MAX_WAITING)) return Promise.resolve(TOO_MANY_AT_ONCE);
+    this.counted(slots, 1);
     return new Promise((resolve) => {
       const waiter: Waiter = {
         slots,
         grant: (v) => {
           clearTimeout(timer);
+          this.counted(slots, -1);
           resolve(v);
         },
       };
       const timer = setTimeout(() => {
-        const at = this.waiting.indexOf(waiter);
-        if (at >= 0) this.waiting.splice(at, 1);
+        this.waiting.splice(this.waiting.indexOf(waiter), 1);
+        this.counted(slots, -1);
         resolve(TOO_MANY_AT_ONCE);
       }, MAX_WAIT_MS);
       this.waiting.push(waiter);
     });
+  }
+
+  private counted(slots: Slot[], change: 1 | -1): void {
+    for (const s of slots) {
+      const n = (this.waitingFor.get(s.key) ?? 0) + change;
+      if (n > 0) this.waitingFor.set(s.key, n);
+      else this.waitingFor.delete(s.key);
+    }
   }
 
   /** A turn when every key has room, the refusal when one has no failures left, or else a wait. */
@@ -130,7 +141,7 @@ class Limiter {
   private fail(s: Slot, now: number): void {
     let c = this.counts.get(s.key);
     if (!c) {
-      if (!s.kept && this.bounded >= this.maxKeys) return;
+      if (!s.kept && this.bounded >= MAX_KEYS) return;
       c = { failures: 0, start: now, kept: s.kept };
       if (!s.kept) this.bounded++;
       this.counts.set(s.key, c);
@@ -162,10 +173,10 @@ class Limiter {
 }
 
 /** The service's limits, each kind with its own store, as seen from one request's address. */
-export function attemptLimits(limits: AttemptLimits, maxKeys = MAX_KEYS): (req: FastifyRequest) => Attempts {
+export function attemptLimits(limits: AttemptLimits): (req: FastifyRequest) => Attempts {
   const limiters: Record<AttemptKind, Limiter> = {
-    'sign-in': new Limiter(limits.windowMs, maxKeys),
-    recovery: new Limiter(limits.windowMs, maxKeys),
+    'sign-in': new Limiter(limits.windowMs),
+    recovery: new Limiter(limits.windowMs),
   };
   return (req) => ({
     begin(kind, username, known) {

@@ -6,6 +6,7 @@ import type { AttemptLimits } from './attempts.ts';
 import { acceptedHost, type Host } from './host-names.ts';
 import { DEFAULT_COST } from './passwords.ts';
 import type { PushSettings } from './domains/push/repository.ts';
+import { PUSH_SERVICE_HOSTS } from './domains/push/endpoints.ts';
 
 /** Project root: the folder above server/. */
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -84,6 +85,16 @@ function publicBase(value: string | undefined): string | null {
 /** The demo build's folder (`npm start`, `npm run build:demo`); the production build has its own. */
 export const DEMO_BUILD_DIR = 'dist/demo/browser';
 
+/** Host names of push services, comma-separated, each perhaps with a leading "*." for the names below it. */
+function pushHosts(value: string | undefined): string[] {
+  if (value === undefined || value.trim() === '') return PUSH_SERVICE_HOSTS;
+  const list = value.split(',').map((h) => h.trim().toLowerCase()).filter((h) => h !== '');
+  for (const h of list) {
+    if (!/^(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)*$/.test(h)) throw new Error(`Setting PUSH_SERVICE_HOSTS: ${h} is not a host name`);
+  }
+  return list;
+}
+
 /** Addresses and CIDR ranges, comma-separated. */
 function proxies(value: string | undefined): string[] {
   const list = (value ?? '').split(',').map((p) => p.trim()).filter((p) => p !== '');
@@ -125,6 +136,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       subject: env.VAPID_SUBJECT || 'mailto:hr-service@example.com',
       timeoutMs: intSetting(env.PUSH_TIMEOUT_MS, 10_000, 'PUSH_TIMEOUT_MS'),
       loopbackEndpoints: env.PUSH_LOOPBACK_ENDPOINTS === '1',
+      hosts: pushHosts(env.PUSH_SERVICE_HOSTS),
+      triggersPerMinute: intSetting(env.NOTIFICATION_TRIGGERS_PER_MINUTE, 6, 'NOTIFICATION_TRIGGERS_PER_MINUTE'),
     },
     passwords: {
       employee: env.DEMO_EMPLOYEE_PASSWORD || 'Employee@1',

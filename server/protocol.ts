@@ -2,6 +2,7 @@ import type { Config } from './config.ts';
 import type { DB } from './db/db.ts';
 import type { Attempts } from './attempts.ts';
 import type { PushOutbox } from './domains/push/outbox.ts';
+import type { TriggerLimit } from './domains/push/triggers.ts';
 
 /**
  * What an action sees and returns: the domains write actions against these, the dispatcher in
@@ -31,6 +32,8 @@ export interface Ctx {
   attempts: Attempts;
   /** Sends notifications to subscribed browsers, in the background. */
   push: PushOutbox;
+  /** Notification triggers allowed per caller. */
+  triggers: TriggerLimit;
   /** Absolute address of a path served by this service. */
   abs(path: string): string;
 }

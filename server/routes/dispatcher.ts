@@ -20,7 +20,9 @@ import { pushActions } from '../domains/push/actions.ts';
 import { peopleActions } from '../domains/people/actions.ts';
 import { versionActions } from '../domains/version/actions.ts';
 import { attendancePunchActions } from '../domains/attendance-punch/actions.ts';
+import { teamActions } from '../domains/team/actions.ts';
 import { PushOutbox } from '../domains/push/outbox.ts';
+import { TriggerLimit } from '../domains/push/triggers.ts';
 import { setUpPush } from '../domains/push/repository.ts';
 
 export const actions: ActionTable = {
@@ -39,6 +41,7 @@ export const actions: ActionTable = {
   ...peopleActions,
   ...versionActions,
   ...attendancePunchActions,
+  ...teamActions,
 };
 
 /** The most characters a person would type into one field. */
@@ -81,6 +84,8 @@ export async function dispatcherRoute(app: FastifyInstance, opts: { config: Conf
   const attempts = attemptLimits(config.attempts);
   standIn(config.passwordCost);
   const push = new PushOutbox(db, setUpPush(db, config.push), config.push, app.log);
+  const triggers = new TriggerLimit(config.push.triggersPerMinute);
+  app.addHook('onClose', async () => push.close());
 
   const endpoint = async (req: FastifyRequest, reply: FastifyReply) => {
     const url = req.raw.url ?? '';
@@ -122,6 +127,7 @@ export async function dispatcherRoute(app: FastifyInstance, opts: { config: Conf
       address: req.ip,
       attempts: attempts(req),
       push,
+      triggers,
       abs: (path) => (/^https?:\/\//.test(path) ? path : `${base}/${path.replace(/^\/+/, '')}`),
     };
     const result = await def.run(ctx);

@@ -34,11 +34,13 @@ describe('the caller of a call', () => {
     const counts = () => s.query(`SELECT (SELECT count(*) FROM leave_applications) AS leave, (SELECT count(*) FROM notifications) AS sent,
       (SELECT count(*) FROM device_tokens) AS tokens`)[0];
     const before = counts();
-    const forged: [string, Identity][] = [
-      ['the internal code of the seed', { login_client_db: CLIENT, login_int_code: String(EMP.asha) }],
-      ['the approver\'s internal code', { login_client_db: CLIENT, login_int_code: String(EMP.rahul) }],
-      ['a made-up code', { login_client_db: CLIENT, login_int_code: 'A'.repeat(43) }],
-      ['a real code with another client', { login_client_db: 'other client', login_int_code: asha.login_int_code }],
+    // A code that is no sign-in is told so (the app then asks the user to sign in again); a real one
+    // with another client is a malformed call.
+    const forged: [string, Identity, number, RegExp][] = [
+      ['the internal code of the seed', { login_client_db: CLIENT, login_int_code: String(EMP.asha) }, 401, /^This sign-in has ended$/],
+      ['the approver\'s internal code', { login_client_db: CLIENT, login_int_code: String(EMP.rahul) }, 401, /^This sign-in has ended$/],
+      ['a made-up code', { login_client_db: CLIENT, login_int_code: 'A'.repeat(43) }, 401, /^This sign-in has ended$/],
+      ['a real code with another client', { login_client_db: 'other client', login_int_code: asha.login_int_code }, 400, /Unknown employee/],
     ];
     const calls: [string, (who: Identity) => Record<string, string | number>][] = [
       ['appGetEmployeePersonalDetails', (who) => who],
@@ -50,10 +52,10 @@ describe('the caller of a call', () => {
       ['appDeleteLoginToken', (who) => who],
     ];
     for (const [action, params] of calls) {
-      for (const [name, who] of forged) {
+      for (const [name, who, status, error] of forged) {
         const res = await s.call(action, params(who));
-        assert.equal(res.status, 400, `${action} with ${name}`);
-        assert.match(res.body.error, /Unknown employee/, `${action} with ${name}`);
+        assert.equal(res.status, status, `${action} with ${name}`);
+        assert.match(res.body.error, error, `${action} with ${name}`);
       }
     }
     assert.deepEqual(counts(), before);
@@ -65,8 +67,8 @@ describe('the caller of a call', () => {
     const browser = await signIn(s, 'EMP001');
     const neha = await signIn(s, 'EMP003');
     assert.equal((await s.call('appDeleteLoginToken', phone)).status, 200);
-    assert.equal((await details(phone)).status, 400);
-    assert.equal((await s.call('appDeleteLoginToken', phone)).status, 400);
+    assert.deepEqual(await details(phone), { status: 401, body: { error: 'This sign-in has ended' } });
+    assert.equal((await s.call('appDeleteLoginToken', phone)).status, 401);
     assert.equal((await details(browser)).status, 200);
 
     const again = await signIn(s, 'EMP001');
@@ -74,7 +76,7 @@ describe('the caller of a call', () => {
       current_password: s.config.passwords.employee, new_password: 'Fresh#Pass1', login_code: 'EMP001', login_client_db: CLIENT,
     });
     assert.equal(changed.body.error_code, 0);
-    for (const old of [browser, again]) assert.equal((await details(old)).status, 400);
+    for (const old of [browser, again]) assert.equal((await details(old)).status, 401);
     assert.equal((await details(neha)).body.data.name, 'Neha Kapoor');
     const fresh = await s.call('appValidateUserLogin', { username: 'EMP001', password: 'Fresh#Pass1', device_token: '', device_type: 'BROWSER' });
     assert.equal((await details({ login_client_db: CLIENT, login_int_code: fresh.body.data.login_int_code })).body.data.name, 'Asha Verma');
@@ -87,7 +89,7 @@ describe('the caller of a call', () => {
       login_client_db: CLIENT, login_int_code, remarks: 'ok', emp_int_code: EMP.asha, approved_status: 'Approved', leave_int_code: own.id,
     });
     const named = await s.call('appApproveRejectLeaveApplication', decision(String(EMP.rahul)));
-    assert.equal(named.status, 400);
+    assert.equal(named.status, 401);
     const self = await s.call('appApproveRejectLeaveApplication', decision(as(EMP.asha).login_int_code));
     assert.match(self.body.data, /not the approver/);
     assert.equal(s.query('SELECT status FROM leave_applications WHERE id = ?', own.id)[0].status.toLowerCase(), 'new');
@@ -203,7 +205,7 @@ describe('a sign-in that ends', () => {
       await device('EMP003', 'neha-phone');
       assert.deepEqual(left(), { tokens: ['asha-phone', 'asha-tablet', 'neha-phone'], subscriptions: ['asha-phone', 'asha-tablet', 'neha-phone'] });
       assert.equal((await end(phone) as { status: number }).status, 200);
-      assert.equal((await details(phone)).status, 400, 'the sign-in has ended');
+      assert.equal((await details(phone)).status, 401, 'the sign-in has ended');
       assert.deepEqual(left(), { tokens: kept, subscriptions: kept });
     });
   }

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { describe, test } from 'node:test';
+import { describe, mock, test } from 'node:test';
+import type { FastifyRequest } from 'fastify';
+import { attemptLimits, TOO_MANY_AT_ONCE, type Turn } from '../attempts.ts';
 import { loadConfig } from '../config.ts';
-import { CLIENT, startService, type Service } from './harness.ts';
+import { CLIENT, flood, startService, type Service } from './harness.ts';
 
 const TOO_MANY = 'Too many attempts. Try again in a minute.';
 
@@ -27,36 +29,6 @@ const signIn = async (s: Service, username: string, password: string) =>
   (await s.call('appValidateUserLogin', { username, password, device_token: '', device_type: 'BROWSER' })).body.data;
 const recover = async (s: Service, username: string, email: string) =>
   (await s.call('appSendPasswordByEmail', { username, email })).body.data;
-
-/**
- * `count` calls many at once over kept-alive connections (fetch is too slow for this many), the i-th to
- * `path(i)` with `headers(i)`; answers how often each reply text came back.
- */
-async function flood(s: Service, count: number, path: (i: number) => string, headers: (i: number) => http.OutgoingHttpHeaders = () => ({})) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 32 });
-  const get = (i: number) => new Promise<string>((resolve, reject) => {
-    http.get(`${s.base}${path(i)}`, { agent, headers: headers(i) }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve(body));
-    }).on('error', reject);
-  });
-  const answers = new Map<string, number>();
-  try {
-    for (let from = 0; from < count; from += 250) {
-      const sent = Array.from({ length: Math.min(250, count - from) }, (_, i) => get(from + i));
-      for (const body of await Promise.all(sent)) {
-        const data = JSON.parse(body).data;
-        const msg = String(typeof data === 'string' ? data : data.msg);
-        answers.set(msg, (answers.get(msg) ?? 0) + 1);
-      }
-    }
-  } finally {
-    agent.destroy();
-  }
-  return answers;
-}
 
 /** Wrong sign-ins with `count` made-up user names. */
 const wrongSignIns = (s: Service, count: number) =>
@@ -188,6 +160,39 @@ describe('sign-ins from one address', () => {
       assert.throws(() => loadConfig({ TRUST_PROXY: value }), /TRUST_PROXY/, value);
     }
     assert.deepEqual(loadConfig({ TRUST_PROXY: ' 127.0.0.1, ::1 ,10.0.0.0/8' }).trustProxy, ['127.0.0.1', '::1', '10.0.0.0/8']);
+  });
+});
+
+describe('turns', () => {
+  test('attempts beyond what an address has left wait their turn, for a while and up to a number, and the refusal counts nothing', async () => {
+    mock.timers.enable({ apis: ['setTimeout'] });
+    try {
+      const attempts = attemptLimits({ perUser: 0, perAddress: 2, windowMs: 60_000 })({ ip: '203.0.113.7' } as FastifyRequest);
+      const begin = () => attempts.begin('sign-in', 'EMP001', true);
+      const running = [await begin(), await begin()] as Turn[];
+      const waiting = Array.from({ length: 1000 }, begin);
+      assert.equal(await begin(), TOO_MANY_AT_ONCE, 'one more than may wait');
+      // A success passes its turn to the oldest waiting; a failure leaves one turn fewer.
+      running[0].end(true);
+      const next = (await waiting[0]) as Turn;
+      assert.equal(typeof next.end, 'function');
+      running[1].end(false);
+      next.end(false);
+      assert.equal(await waiting[1], TOO_MANY, 'both attempts used');
+      assert.equal(await waiting[999], TOO_MANY);
+
+      const fresh = attemptLimits({ perUser: 0, perAddress: 1, windowMs: 60_000 })({ ip: '198.51.100.9' } as FastifyRequest);
+      const held = (await fresh.begin('sign-in', 'EMP001', true)) as Turn;
+      const late = fresh.begin('sign-in', 'EMP003', true);
+      mock.timers.tick(10_000);
+      assert.equal(await late, TOO_MANY_AT_ONCE, 'waited its while');
+      held.end(true);
+      assert.equal(typeof ((await fresh.begin('sign-in', 'EMP003', true)) as Turn).end, 'function', 'the refusal counted nothing');
+      // Recovery requests have turns of their own.
+      assert.equal(typeof ((await fresh.begin('recovery', 'EMP003', true)) as Turn).end, 'function');
+    } finally {
+      mock.timers.reset();
+    }
   });
 });
 

@@ -165,7 +165,7 @@ describe('attendance from the phone', () => {
     const refused = await punch(stable, 'IN', PUNE);
     const elsewhere = await s.call('appGetAttendanceToday', stable);
     const leave = await s.call('appGetLeaveYear', { login_client_db: 'no such client' });
-    assert.equal(refused.status, 400);
+    assert.equal(refused.status, 401);
     assert.deepEqual([elsewhere.status, elsewhere.body], [refused.status, refused.body]);
     assert.equal(leave.status, 400);
     const res = await s.upload('appPunchAttendance', {

@@ -101,7 +101,7 @@ describe('calendar and holiday list', () => {
       assert.match(body.error, error);
     }
     const stranger = await s.call('appGetDaysOfMonth', { login_client_db: asha.login_client_db, login_int_code: 999999, date: instant(2026, 6, 30) });
-    assert.equal(stranger.status, 400);
+    assert.equal(stranger.status, 401);
   });
 
   test('the holiday list holds the general holidays of the current year in date order', async () => {

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import http from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -139,4 +140,34 @@ export async function signInAll(s: Service): Promise<(intCode: number) => Identi
     if (!who) throw new Error(`no demo user has the code ${intCode}`);
     return who;
   };
+}
+
+/**
+ * `count` calls many at once over kept-alive connections (fetch is too slow for this many), the i-th to
+ * `path(i)` with `headers(i)`; answers how often each reply text came back.
+ */
+export async function flood(s: Service, count: number, path: (i: number) => string, headers: (i: number) => http.OutgoingHttpHeaders = () => ({})) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 32 });
+  const get = (i: number) => new Promise<string>((resolve, reject) => {
+    http.get(`${s.base}${path(i)}`, { agent, headers: headers(i) }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (body += chunk));
+      res.on('end', () => resolve(body));
+    }).on('error', reject);
+  });
+  const answers = new Map<string, number>();
+  try {
+    for (let from = 0; from < count; from += 250) {
+      const sent = Array.from({ length: Math.min(250, count - from) }, (_, i) => get(from + i));
+      for (const body of await Promise.all(sent)) {
+        const data = JSON.parse(body).data;
+        const msg = String(typeof data === 'string' ? data : data.msg);
+        answers.set(msg, (answers.get(msg) ?? 0) + 1);
+      }
+    }
+  } finally {
+    agent.destroy();
+  }
+  return answers;
 }

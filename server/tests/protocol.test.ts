@@ -20,7 +20,6 @@ describe('endpoint protocol', () => {
       ['bad escape in the path', '/%E0%A4%A', /./],
       ['missing parameter key', `/app.php?a=appGetLeaveYear`, /login_client_db/],
       ['inherited name is no action', '/app.php?a=constructor', /Unknown action/],
-      ['unknown employee', `/app.php?a=appGetEmployeePersonalDetails&login_client_db=acme%20demo&login_int_code=999`, /Unknown employee/],
       ['employee of another client', `/app.php?a=appGetEmployeePersonalDetails&login_client_db=other&login_int_code=${code}`, /Unknown employee/],
       ['identity not set', `/app.php?a=appGetEmployeePersonalDetails&login_client_db=acme%20demo&login_int_code=undefined`, /login_int_code/],
     ];
@@ -29,6 +28,21 @@ describe('endpoint protocol', () => {
       assert.equal(res.status, 400, name);
       const body: any = await res.json();
       assert.match(body.error, error, name);
+    }
+  });
+
+  test('a sign-in that has ended, or was never handed out, answers 401 with its JSON error, uploads too', async () => {
+    const ended = await signIn(s, 'EMP003');
+    assert.equal((await s.call('appDeleteLoginToken', ended)).status, 200);
+    const codes: [string, string][] = [['a logged-out code', ended.login_int_code], ['a code never handed out', '999']];
+    for (const [name, code] of codes) {
+      const who = { login_client_db: CLIENT, login_int_code: code };
+      const answers = [
+        ['a read', await s.call('appGetEmployeePersonalDetails', who)],
+        ['a change', await s.call('appSaveOnlineHelpQuery', { ...who, query: 'x', subject: 'y' })],
+        ['an upload', await s.upload('appUpdateEmployeeProfilePic', who, { bytes: new Uint8Array([0xff, 0xd8, 0xff]), name: 'me.jpg' })],
+      ] as const;
+      for (const [kind, res] of answers) assert.deepEqual(res, { status: 401, body: { error: 'This sign-in has ended' } }, `${kind} with ${name}`);
     }
   });
 

@@ -20,10 +20,12 @@ export interface Received {
   name: string;
   headers: IncomingHttpHeaders;
   body: Buffer;
+  /** When it came (Date.now()). */
+  at: number;
 }
 
-/** How an endpoint answers: a status, or never. */
-export type Behaviour = number | 'hang';
+/** How an endpoint answers: a status at once, a status after a while (as across the internet), or never. */
+export type Behaviour = number | { status: number; delayMs: number } | 'hang';
 
 export interface PushReceiver {
   base: string;
@@ -44,10 +46,11 @@ export async function startPushReceiver(): Promise<PushReceiver> {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       const name = (req.url ?? '').split('/').pop() ?? '';
-      received.push({ name, headers: req.headers, body: Buffer.concat(chunks) });
+      received.push({ name, headers: req.headers, body: Buffer.concat(chunks), at: Date.now() });
       const behaviour = behaviours.get(name) ?? 404;
       if (behaviour === 'hang') hanging.push(res);
-      else res.writeHead(behaviour).end();
+      else if (typeof behaviour === 'number') res.writeHead(behaviour).end();
+      else setTimeout(() => res.writeHead(behaviour.status).end(), behaviour.delayMs);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 import webpush from 'web-push';
-import { CLIENT, signIn, startService, type Identity, type Service } from './harness.ts';
+import { CLIENT, flood, signIn, startService, type Identity, type Service } from './harness.ts';
+import { loadConfig } from '../config.ts';
 import { decrypt, startPushReceiver, vapidClaims, type PushReceiver, type Subscriber } from './push-receiver.ts';
 import { EMP } from '../domains/people/seed.ts';
 
@@ -45,7 +46,7 @@ describe('push subscriptions', () => {
 
     // Nobody reaches another's subscriptions: an unknown code is refused, and a delete names only the caller's own.
     const forged = await save(s, { login_client_db: CLIENT, login_int_code: String(EMP.asha) }, push.subscriber('x'));
-    assert.equal(forged.status, 400);
+    assert.equal(forged.status, 401);
     const other = await s.call('appDeletePushSubscription', { ...rahul, endpoint: b.endpoint });
     assert.equal(other.body.data, 'No notifications were on for this device');
     assert.equal(kept(s).length, 3);
@@ -183,6 +184,162 @@ describe('push messages', () => {
     const warnings = s.log.filter((l) => l.includes('push message not delivered')).map((l) => JSON.parse(l));
     assert.deepEqual(warnings.map((w) => w.status ?? w.reason).sort(), [500, 'timed out']);
     assert.ok(!s.log.some((l) => l.includes(push.base)), 'no endpoint in the log');
+  });
+});
+
+describe('push endpoints', () => {
+  test('only at a browser\'s push service, as the setting lists them; anything else is refused at save with a clear text', async () => {
+    const s = await startService();
+    const listed = await startService({ PUSH_SERVICE_HOSTS: 'push.example.test, *.push.example.org' });
+    const push = await startPushReceiver();
+    try {
+      const keys = push.subscriber('keys');
+      const NOT_THERE = "The push endpoint is not at a browser's push service";
+      const cases: [Service, string, string | undefined][] = [
+        [s, 'https://fcm.googleapis.com/fcm/send/abc:def', undefined],
+        [s, 'https://updates.push.services.mozilla.com/wpush/v2/gAAAA', undefined],
+        [s, 'https://web.push.apple.com/QGx1', undefined],
+        [s, 'https://wns2-bn3p.notify.windows.com/w/?token=BQYAAA', undefined],
+        [s, 'https://169.254.169.254/latest/meta-data/', NOT_THERE],
+        [s, 'https://10.0.0.1:8443/admin', NOT_THERE],
+        [s, 'https://192.168.1.1/', NOT_THERE],
+        [s, 'https://[::1]/push', NOT_THERE],
+        [s, 'https://localhost/push', NOT_THERE],
+        [s, `${s.base}/app.php?a=appGetPushPublicKey`, 'The push endpoint must be an https address'],
+        [s, 'https://fcm.googleapis.com.evil.example/fcm/send/x', NOT_THERE],
+        [s, 'https://evil.example/fcm.googleapis.com/', NOT_THERE],
+        [s, 'https://push.apple.com/x', NOT_THERE],
+        [s, 'https://fcm.googleapis.com:8443/fcm/send/x', NOT_THERE],
+        [s, 'https://me:secret@fcm.googleapis.com/fcm/send/x', NOT_THERE],
+        [s, 'http://fcm.googleapis.com/fcm/send/x', 'The push endpoint must be an https address'],
+        [listed, 'https://push.example.test/x', undefined],
+        [listed, 'https://a.b.push.example.org/x', undefined],
+        [listed, 'https://push.example.org/x', NOT_THERE],
+        [listed, 'https://fcm.googleapis.com/fcm/send/x', NOT_THERE],
+      ];
+      const who = new Map([[s, await signIn(s, 'EMP001')], [listed, await signIn(listed, 'EMP001')]]);
+      for (const [service, endpoint, refusal] of cases) {
+        const reply = (await save(service, who.get(service)!, { ...keys, endpoint })).body;
+        assert.deepEqual(reply, refusal ? { data: refusal, error_code: 1 } : { data: 'Notifications are on for this device', error_code: 0 }, endpoint);
+      }
+      assert.throws(() => loadConfig({ PUSH_SERVICE_HOSTS: 'push.example.test, https://x/' }), /PUSH_SERVICE_HOSTS/);
+    } finally {
+      await Promise.all([s.close(), listed.close(), push.close()]);
+    }
+  });
+
+  test('a listed push service whose name leads to an address that is not public is not sent to', async () => {
+    const s = await startService({ PUSH_SERVICE_HOSTS: 'localhost' }, { log: true });
+    const push = await startPushReceiver();
+    try {
+      const asha = await signIn(s, 'EMP001');
+      assert.equal((await save(s, await signIn(s, 'MGR001'), { ...push.subscriber('inside'), endpoint: 'https://localhost/push/inside' })).body.error_code, 0);
+      await s.call('appTriggerNotification', { module: 'leave_application', client_db: CLIENT, login_int_code: asha.login_int_code });
+      const deadline = Date.now() + 5000;
+      while (!s.log.some((l) => l.includes('push message not delivered')) && Date.now() < deadline) await sleep(20);
+      const warnings = s.log.filter((l) => l.includes('push message not delivered')).map((l) => JSON.parse(l));
+      assert.deepEqual(warnings.map((w) => w.reason), ['the push service is not at a public address']);
+      assert.ok(!s.log.some((l) => l.includes('localhost/push')), 'no endpoint in the log');
+    } finally {
+      await Promise.all([s.close(), push.close()]);
+    }
+  });
+});
+
+describe('push under load', () => {
+  let push: PushReceiver;
+  before(async () => {
+    push = await startPushReceiver();
+  });
+  after(() => push.close());
+  beforeEach(() => {
+    push.received.length = 0;
+  });
+
+  const trigger = (s: Service, who: Identity) =>
+    s.call('appTriggerNotification', { module: 'leave_application', client_db: CLIENT, login_int_code: who.login_int_code });
+  const triggers = (s: Service, who: Identity, count: number) =>
+    flood(s, count, () => `/app.php?a=appTriggerNotification&module=leave_application&client_db=${encodeURIComponent(CLIENT)}&login_int_code=${encodeURIComponent(who.login_int_code)}`);
+  /** The counts of messages not sent that the service logged, by reason. */
+  const notSent = (s: Service) => {
+    const counts: Record<string, number> = {};
+    for (const line of s.log.filter((l) => l.includes('push messages not sent')).map((l) => JSON.parse(l))) {
+      counts[line.reason] = (counts[line.reason] ?? 0) + line.count;
+    }
+    return counts;
+  };
+  const until = async (done: () => boolean, ms: number, what: string) => {
+    const deadline = Date.now() + ms;
+    while (!done()) {
+      if (Date.now() > deadline) throw new Error(`waited ${ms} ms for ${what}`);
+      await sleep(20);
+    }
+  };
+
+  test('a caller triggers at most six notifications a minute; past that the reply says so and nothing is sent', async () => {
+    const s = await startService(LOOPBACK);
+    try {
+      const [asha, neha] = [await signIn(s, 'EMP001'), await signIn(s, 'EMP003')];
+      await save(s, await signIn(s, 'MGR001'), push.subscriber('approver'));
+      const replies = [];
+      for (let i = 0; i < 8; i++) replies.push((await trigger(s, asha)).body.data);
+      assert.deepEqual(replies, [...Array(6).fill('Notification sent to the approver'), ...Array(2).fill('Too many notifications. Try again in a minute.')]);
+      // Another caller has a share of its own, and a sign-in more is the same caller.
+      assert.equal((await trigger(s, neha)).body.data, 'Notification sent to the approver');
+      assert.equal((await trigger(s, await signIn(s, 'EMP001'))).body.data, 'Too many notifications. Try again in a minute.');
+      await push.waitFor(7);
+      await sleep(200);
+      assert.equal(push.received.length, 7);
+      assert.equal(s.query("SELECT count(*) AS n FROM notifications WHERE kind = 'request'")[0].n, 7);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('one employee\'s backlog does not hold up another\'s message, and what does not fit is counted in the log', async () => {
+    const s = await startService({ ...LOOPBACK, NOTIFICATION_TRIGGERS_PER_MINUTE: '0' }, { log: true });
+    try {
+      const [asha, neha, rahul] = [await signIn(s, 'EMP001'), await signIn(s, 'EMP003'), await signIn(s, 'MGR001')];
+      // The approver's push service answers in 100 ms, as one across the internet does.
+      await save(s, rahul, push.subscriber('busy', { status: 201, delayMs: 100 }));
+      await save(s, asha, push.subscriber('asha'));
+      assert.deepEqual([...await triggers(s, neha, 1000)], [['Notification sent to the approver', 1000]]);
+      const [pending] = s.query("SELECT id FROM leave_applications WHERE emp_int_code = ? AND lower(status) = 'new' ORDER BY id", EMP.asha);
+      await s.call('appApproveRejectLeaveApplication', { ...rahul, remarks: 'Fine', emp_int_code: EMP.asha, approved_status: 'Approved', leave_int_code: pending.id });
+      const sent = Date.now();
+      await s.call('appTriggerApprovalNotification', { module: 'leave_application_approval', client_db: CLIENT, emp_int_code: EMP.asha, approved_status: 'Approved' });
+      await until(() => push.received.some((r) => r.name === 'asha'), 5000, 'the applicant\'s message');
+      const took = push.received.find((r) => r.name === 'asha')!.at - sent;
+      assert.ok(took < 2000, `the applicant's message took ${took} ms`);
+      // 200 wait their turn; of the rest, those sent while the flood ran found room, the others are counted.
+      const busy = () => push.received.filter((r) => r.name === 'busy').length;
+      await until(() => notSent(s)['queue full'] + busy() >= 800, 3000, 'the count in the log');
+      assert.deepEqual(Object.keys(notSent(s)), ['queue full']);
+      assert.ok(notSent(s)['queue full'] > 700 && notSent(s)['queue full'] <= 800, `${notSent(s)['queue full']} counted`);
+      assert.ok(!s.log.some((l) => l.includes(push.base)), 'no endpoint in the log');
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('a push service that does not answer in time is skipped for a while, not retried at once, and the messages skipped are counted', async () => {
+    const s = await startService({ ...LOOPBACK, NOTIFICATION_TRIGGERS_PER_MINUTE: '0', PUSH_TIMEOUT_MS: '300' }, { log: true });
+    try {
+      const asha = await signIn(s, 'EMP001');
+      const silent = ['silent1', 'silent2', 'silent3', 'silent4'];
+      for (const name of silent) await save(s, await signIn(s, 'MGR001'), push.subscriber(name, 'hang'));
+      await save(s, await signIn(s, 'MGR001'), push.subscriber('desk'));
+      const started = Date.now();
+      for (let i = 0; i < 20; i++) await trigger(s, asha);
+      await until(() => push.received.filter((r) => r.name === 'desk').length === 20, 5000, 'the answering browser\'s messages');
+      assert.ok(Date.now() - started < 3000, `the answering browser's messages took ${Date.now() - started} ms`);
+      await until(() => notSent(s)['push service skipped after a time-out'] === 76, 3000, 'the skipped messages in the log');
+      for (const name of silent) assert.equal(push.received.filter((r) => r.name === name).length, 1, name);
+      const warnings = s.log.filter((l) => l.includes('push message not delivered')).map((l) => JSON.parse(l).reason);
+      assert.deepEqual(warnings, Array(4).fill('timed out'));
+    } finally {
+      await s.close();
+    }
   });
 });
 

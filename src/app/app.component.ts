@@ -8,6 +8,7 @@ import { AppPlatform } from './core/platform/platform.adapter';
 import { PushAdapter } from './core/platform/push.adapter';
 import { SystemUi } from './core/platform/system-ui.adapter';
 import { LazyElements, OVERLAYS } from './core/ionic/lazy-elements';
+import { SignInEnded } from './core/api/sign-in-ended';
 import type { ServiceWorkerAdapter } from './core/platform/service-worker.adapter';
 
 defineIonApp();
@@ -32,6 +33,7 @@ export class MyApp implements OnInit {
   private push = inject(PushAdapter);
   private injector = inject(Injector);
   private elements = inject(LazyElements);
+  private ended = inject(SignInEnded);
   /** Loaded after the first screen: the phone shells never need it. */
   private serviceWorker = () =>
     import('./core/platform/service-worker.adapter').then((m): ServiceWorkerAdapter => this.injector.get(m.ServiceWorkerAdapter));
@@ -43,6 +45,8 @@ export class MyApp implements OnInit {
   async start(rootNav: Pick<IonNav, 'setRoot'>): Promise<void> {
     this.nav.setRootPages({ LoginPage, MenuPage: loadMenu });
     this.nav.attachRoot(rootNav as IonNav);
+    // A sign-in the service has ended sends the user to the login screen; its code loads when that happens.
+    this.ended.onEnd(() => void import('./core/session/session-end').then((m) => this.injector.get(m.SessionEnd).end(), () => this.ended.done()));
     // A stored record means signed in; it is not confirmed with the server.
     const signedIn = await this.store.load().catch(() => false);
     // The app lock's code loads only when it is on.

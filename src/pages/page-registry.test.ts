@@ -1,4 +1,4 @@
-import { PAGE_NAMES, PUNCH_PAGE_NAMES, segmentOf } from '../app/core/navigation/page-registry';
+import { PAGE_NAMES, segmentOf } from '../app/core/navigation/page-registry';
 import { PAGE_REGISTRY } from './page-registry';
 
 // Every registry name with the segment it must have.
@@ -29,26 +29,12 @@ const EXPECTED: Record<string, string> = {
   ViewReimbursementDataPage: 'view-reimbursement-data',
 };
 
-// The screens of checking in from the phone, which only a build that turns it on registers.
-const PUNCH_EXPECTED: Record<string, string> = {
-  CheckInOutPage: 'check-in-out',
-};
-
 describe('page registry', () => {
   it('holds exactly the 49 names, each with the hyphen-rule segment', () => {
     expect(PAGE_NAMES).toHaveLength(49);
     expect(new Set(PAGE_NAMES).size).toBe(49);
     expect(Object.fromEntries([...PAGE_REGISTRY].map(([name, entry]) => [name, entry.segment]))).toEqual(EXPECTED);
     for (const [name, segment] of Object.entries(EXPECTED)) expect(segmentOf(name)).toBe(segment);
-  });
-
-  it('leaves out the check-in screens in a build without them, whose names follow the same rule', () => {
-    expect(ATTENDANCE_PUNCH).toBe(false);
-    expect([...PUNCH_PAGE_NAMES]).toEqual(Object.keys(PUNCH_EXPECTED));
-    for (const [name, segment] of Object.entries(PUNCH_EXPECTED)) {
-      expect(segmentOf(name)).toBe(segment);
-      expect(PAGE_REGISTRY.has(name)).toBe(false);
-    }
   });
 
   it('matches names only as written, capitals included', () => {

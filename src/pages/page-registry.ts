@@ -1,7 +1,7 @@
-import { PAGE_NAMES, PUNCH_PAGE_NAMES, PageLoader, PageName, PageEntry, segmentOf } from '../app/core/navigation/page-registry';
+import { PAGE_NAMES, PageLoader, PageName, PageEntry, segmentOf } from '../app/core/navigation/page-registry';
 
 // Each screen is its own lazy chunk; a name without its loader does not compile.
-const LOADERS: Record<(typeof PAGE_NAMES)[number], PageLoader> = {
+const LOADERS: Record<PageName, PageLoader> = {
   ForgotPasswordPage: () => import('./forgot-password/forgot-password').then((m) => m.ForgotPasswordPage),
   HomePage: () => import('./home/home').then((m) => m.HomePage),
   MyAccountPage: () => import('./my-account/my-account').then((m) => m.MyAccountPage),
@@ -77,15 +77,6 @@ const LOADERS: Record<(typeof PAGE_NAMES)[number], PageLoader> = {
     import('./add-reimbursement-data/add-reimbursement-data').then((m) => m.AddReimbursementDataPage),
 };
 
-// Checking in from the phone; a build with it off leaves these out, their code and names too.
-const PUNCH_LOADERS: Record<(typeof PUNCH_PAGE_NAMES)[number], PageLoader> = {
-  CheckInOutPage: () => import('./check-in-out/check-in-out').then((m) => m.CheckInOutPage),
-};
-
-const entries = (loaders: Partial<Record<PageName, PageLoader>>): [string, PageEntry][] =>
-  Object.entries(loaders).map(([name, load]) => [name, { name, segment: segmentOf(name), load }]);
-
-export const PAGE_REGISTRY: ReadonlyMap<string, PageEntry> = new Map([
-  ...entries(LOADERS),
-  ...(ATTENDANCE_PUNCH ? entries(PUNCH_LOADERS) : []),
-]);
+export const PAGE_REGISTRY: ReadonlyMap<string, PageEntry> = new Map(
+  PAGE_NAMES.map((name) => [name, { name, segment: segmentOf(name), load: LOADERS[name] }]),
+);

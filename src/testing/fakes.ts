@@ -6,7 +6,7 @@ import { LoginRecord, LoginStore } from '../app/core/session/login-store';
 import { AppNavigator, NavParams } from '../app/core/navigation/navigator';
 import { AppPlatform, PlatformName } from '../app/core/platform/platform.adapter';
 import { EventBus } from '../app/core/session/event-bus';
-import type { Enrolment, Verification } from '../app/core/platform/device-verifier.adapter';
+import type { Enrolment, LockUser, Verification } from '../app/core/platform/device-verifier.adapter';
 
 type Outcome = { kind: 'reply'; reply: Reply } | { kind: 'fail'; value: string } | { kind: 'hang' } | { kind: 'defer'; slot: Deferred };
 
@@ -106,6 +106,13 @@ export class RecordingCommon {
     this.log.push(`dialog:${header ?? ''}|${messageText(message)}`);
   }
 
+  /** Resolves once the test calls `closeAlert()`; alerts shown this way are logged as `alert:`, too. */
+  alertUntilClosed(message: string): Promise<void> {
+    this.presentAlert(message);
+    return new Promise((resolve) => (this.closeAlert = resolve));
+  }
+  closeAlert: () => void = () => undefined;
+
   plainDialog(message: string): void {
     this.log.push(`plain:${message}`);
   }
@@ -193,7 +200,7 @@ export class RecordingCommon {
   }
 }
 
-/** Records navigation: `push:Name`, `pushRoot:Name`, `pop`, `setRoot:Name`, `modal:Name`, `closeModal`. */
+/** Records navigation: `push:Name`, `pushRoot:Name`, `pop`, `setRoot:Name`, `modal:Name`, `closeModal`, `closeModals`. */
 export class RecordingNavigator {
   readonly log: string[] = [];
   readonly params: (NavParams | undefined)[] = [];
@@ -220,6 +227,9 @@ export class RecordingNavigator {
   }
   async closeModal(): Promise<void> {
     this.record('closeModal');
+  }
+  async closeModals(): Promise<void> {
+    this.record('closeModals');
   }
   async resolve(): Promise<undefined> {
     return undefined;
@@ -362,13 +372,20 @@ export class FakeVerifier {
   outcomes: Verification[] = [];
   fallback: Verification = 'verified';
   credential = 'cred-1';
+  /** Phones tell a dismissed prompt from a failed one; the browser does not. */
+  telling = true;
+  readonly users: LockUser[] = [];
 
   async canVerify(): Promise<boolean> {
     this.log.push('can');
     return this.available;
   }
-  async enrol(): Promise<Enrolment> {
+  tellsDismissal(): boolean {
+    return this.telling;
+  }
+  async enrol(user: LockUser): Promise<Enrolment> {
     this.log.push('enrol');
+    this.users.push(user);
     const outcome = await this.next();
     return { outcome, credential: outcome === 'verified' ? this.credential : '' };
   }

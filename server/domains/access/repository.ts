@@ -63,11 +63,16 @@ export interface Decision {
   applicant: number;
   decider: number;
   status: string;
+  /** The approver a substitute decided for. */
+  for?: number;
 }
 
 export function recordDecision(db: DB, d: Decision, now: Date): void {
   statement(db, `INSERT INTO decisions (client_db, module, request_id, applicant_int_code, decider_int_code, approved_status, decided_ms)
     VALUES (?, ?, ?, ?, ?, ?, ?)`).run(d.clientDb, d.module, d.requestId, d.applicant, d.decider, d.status, now.getTime());
+  if (d.for !== undefined) {
+    statement(db, 'INSERT OR REPLACE INTO stand_in_decisions (module, request_id, for_int_code) VALUES (?, ?, ?)').run(d.module, d.requestId, d.for);
+  }
 }
 
 /**
@@ -76,17 +81,18 @@ export function recordDecision(db: DB, d: Decision, now: Date): void {
  */
 export function takeDecision(db: DB, match: { clientDb: string; module: string; applicant?: number; requestId?: number; status: string },
   now: Date): Decision | undefined {
-  const row = statement(db, `SELECT id, client_db, module, request_id, applicant_int_code, decider_int_code, approved_status FROM decisions
-    WHERE client_db = ? AND module = ? AND approved_status = ? AND notified = 0 AND decided_ms >= ?
-      AND (? IS NULL OR applicant_int_code = ?) AND (? IS NULL OR request_id = ?)
-    ORDER BY id LIMIT 1`).get(match.clientDb, match.module, match.status, now.getTime() - NOTIFY_WITHIN_MS,
+  const row = statement(db, `SELECT d.id, d.client_db, d.module, d.request_id, d.applicant_int_code, d.decider_int_code, d.approved_status,
+      si.for_int_code FROM decisions d LEFT JOIN stand_in_decisions si ON si.module = d.module AND si.request_id = d.request_id
+    WHERE d.client_db = ? AND d.module = ? AND d.approved_status = ? AND d.notified = 0 AND d.decided_ms >= ?
+      AND (? IS NULL OR d.applicant_int_code = ?) AND (? IS NULL OR d.request_id = ?)
+    ORDER BY d.id LIMIT 1`).get(match.clientDb, match.module, match.status, now.getTime() - NOTIFY_WITHIN_MS,
     match.applicant ?? null, match.applicant ?? null, match.requestId ?? null, match.requestId ?? null) as
     { id: number; client_db: string; module: string; request_id: number; applicant_int_code: number; decider_int_code: number;
-      approved_status: string } | undefined;
+      approved_status: string; for_int_code: number | null } | undefined;
   if (!row) return undefined;
   statement(db, 'UPDATE decisions SET notified = 1 WHERE id = ?').run(row.id);
   return {
     clientDb: row.client_db, module: row.module, requestId: row.request_id, applicant: row.applicant_int_code,
-    decider: row.decider_int_code, status: row.approved_status,
+    decider: row.decider_int_code, status: row.approved_status, ...(row.for_int_code === null ? {} : { for: row.for_int_code }),
   };
 }

@@ -1,7 +1,8 @@
-import { displayDate, parseIsoDate, yearOf } from '../../dates.ts';
+import { displayDate, localToday, parseIsoDate, yearOf } from '../../dates.ts';
 import { leaveYearCode } from '../calendar/repository.ts';
 import { applicationDays, openingBalance, takenDays } from '../leave/repository.ts';
-import { COMP_OFF_VIEW, LEAVE_VIEW, leaveRow, ON_DUTY_VIEW, onDutyRow, RH_VIEW, rhRow, type CompOffSource } from '../requests/rows.ts';
+import { COMP_OFF_VIEW, forApprover, LEAVE_VIEW, leaveRow, ON_DUTY_VIEW, onDutyRow, RH_VIEW, rhRow, type CompOffSource } from '../requests/rows.ts';
+import { deciderTeam, decidesFor } from '../team/repository.ts';
 import { teamRequests, type RequestView } from '../requests/repository.ts';
 import { recordDecision } from '../access/repository.ts';
 import type { ModuleKey } from '../push/notes.ts';
@@ -14,13 +15,13 @@ import { message, type ActionTable, type Ctx, type Reply } from '../../protocol.
 
 const DECISIONS = new Set(['Approved', 'Rejected']);
 
-/** Pending requests of one kind from the employees whom the caller approves, oldest first. */
-function queue<R>(view: RequestView, toRow: (ctx: Ctx, r: R) => unknown) {
+/** Pending requests of one kind from the employees whom the caller approves (or stands in for), oldest first. */
+function queue<R extends object>(view: RequestView, toRow: (ctx: Ctx, r: R) => object) {
   return {
     run(ctx: Ctx) {
       const approver = caller(ctx);
-      const rows = teamRequests<R>(ctx.db, view, approver, 'new');
-      return { data: rows.map((r) => toRow(ctx, r)) };
+      const rows = teamRequests<R>(ctx.db, view, deciderTeam(ctx.db, approver, localToday(ctx.now)), 'new');
+      return { data: rows.map((r) => ({ ...toRow(ctx, r), ...forApprover(r, approver.int_code) })) };
     },
   };
 }
@@ -36,11 +37,12 @@ export interface DecisionKind {
   remarksColumn: string;
   /** A refusal that stops an approval, checked just before it is stored. */
   approvalCheck?: (ctx: Ctx, id: number) => string | undefined;
-  /** May this person decide the request of this applicant? */
-  mayDecide: (approver: Employee, applicant: Employee) => boolean;
+  /** Whether this person decides the request of this applicant, and for which approver when standing in. */
+  mayDecide: (ctx: Ctx, approver: Employee, applicant: Employee) => { for?: number } | undefined;
 }
 
-export const approverOf = (approver: Employee, applicant: Employee) => applicant.approver_int_code === approver.int_code;
+export const approverOf = (ctx: Ctx, approver: Employee, applicant: Employee) =>
+  decidesFor(ctx.db, approver.int_code, applicant, localToday(ctx.now));
 
 /** Approves or rejects one pending request; every refusal is a message text. */
 export function decide(ctx: Ctx, kind: DecisionKind, extra?: (id: number) => void): Reply {
@@ -52,7 +54,8 @@ export function decide(ctx: Ctx, kind: DecisionKind, extra?: (id: number) => voi
   const row = requestToDecide(ctx.db, kind.table, id, approver.client_db);
   if (!row) return message(`${kind.label} not found`);
   const applicant = employeeByCode(ctx.db, row.emp_int_code)!;
-  if (!kind.mayDecide(approver, applicant)) return message(`You are not the approver of this ${kind.label.toLowerCase()}`);
+  const deciding = kind.mayDecide(ctx, approver, applicant);
+  if (!deciding) return message(`You are not the approver of this ${kind.label.toLowerCase()}`);
   const named = p.optional('emp_int_code');
   if (named !== undefined && named.trim() !== String(row.emp_int_code)) {
     return message(`This ${kind.label.toLowerCase()} does not belong to the named employee`);
@@ -69,6 +72,7 @@ export function decide(ctx: Ctx, kind: DecisionKind, extra?: (id: number) => voi
       extra?.(id);
       recordDecision(ctx.db, {
         clientDb: approver.client_db, module: kind.module, requestId: id, applicant: row.emp_int_code, decider: approver.int_code, status,
+        for: deciding.for,
       }, ctx.now);
     }
     return changes;
@@ -180,7 +184,7 @@ export const approvalActions: ActionTable = {
       }
       return decide(ctx, {
         table: 'hw_permits', idKey: 'head_int_code', label: 'Holiday work permit', module: 'hw_permit_approval', remarksColumn: 'remarks',
-        mayDecide: (approver) => isAdmin(approver),
+        mayDecide: (_ctx, approver) => (isAdmin(approver) ? {} : undefined),
       }, (id) => {
         if (newDate) {
           movePermit(ctx.db, id, newDate, leaveYearCode(ctx.db, clientOf(ctx), yearOf(newDate)));

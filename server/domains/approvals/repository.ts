@@ -25,7 +25,8 @@ export function requestToDecide(db: DB, table: DecidedTable, id: number, clientD
 }
 
 /** Stores a decision on a request still pending; 1 when it was, 0 when another decision came first. */
-export function storeDecision(db: DB, table: DecidedTable, remarksColumn: string, d: { id: number; status: string; remarks: string; decider: number }): number {
+export function storeDecision(db: DB, table: DecidedTable, remarksColumn: string,
+  d: { id: number; status: string; remarks: string; decider: number }): number {
   return statement(db, `UPDATE ${table} SET status = ?, ${remarksColumn} = ?, decided_by = ?,
       decided_at = datetime('now') WHERE id = ? AND lower(status) = 'new'`).run(d.status, d.remarks, d.decider, d.id).changes;
 }

@@ -5,6 +5,8 @@ import { approverOf, decide } from '../approvals/actions.ts';
 import { leaveYearCode } from '../calendar/repository.ts';
 import { employeeByCode, type Employee } from '../people/repository.ts';
 import { requestsInYear, teamRequests } from '../requests/repository.ts';
+import { forApprover } from '../requests/rows.ts';
+import { deciderTeam } from '../team/repository.ts';
 import { HttpError, message, type ActionTable, type Ctx, type Reply } from '../../protocol.ts';
 import { distanceText, nearest } from './geo.ts';
 import { photoAddress } from './photos.ts';
@@ -254,7 +256,9 @@ export const attendancePunchActions: ActionTable = {
   appGetAttendanceCorrectionApplicants: {
     run(ctx) {
       const approver = caller(ctx);
-      return { data: teamRequests<Correction>(ctx.db, CORRECTION_VIEW, approver, 'new').map((r) => correctionRow(ctx, r)) };
+      const rows = teamRequests<Correction & { approver_code: number | null; approver_name: string | null }>(
+        ctx.db, CORRECTION_VIEW, deciderTeam(ctx.db, approver, localToday(ctx.now)), 'new');
+      return { data: rows.map((r) => ({ ...correctionRow(ctx, r), ...forApprover(r, approver.int_code) })) };
     },
   },
 

@@ -108,7 +108,8 @@ export interface Correction {
 /** Corrections joined to their employee, in the shape the request lists read. */
 export const CORRECTION_VIEW = {
   select: `SELECT c.id, c.status, c.emp_int_code, e.emp_code, e.name AS emp_name, e.photo_path, c.day, c.in_time, c.out_time, c.reason,
-    c.remarks, c.fin_year_code FROM attendance_corrections c JOIN employees e ON e.int_code = c.emp_int_code`,
+    c.remarks, c.fin_year_code, e.approver_int_code AS approver_code, ap.name AS approver_name
+    FROM attendance_corrections c JOIN employees e ON e.int_code = c.emp_int_code LEFT JOIN employees ap ON ap.int_code = e.approver_int_code`,
   alias: 'c',
   order: 'c.day',
 };

@@ -1,7 +1,9 @@
 import { recordDecision } from '../access/repository.ts';
 import type { ModuleKey } from '../push/notes.ts';
 import { cancellableRequest, grantCancellation, insertCancellation, moveStatus, type CancelKind, type Request } from './repository.ts';
-import { LEAVE_VIEW, leaveRow, ON_DUTY_VIEW, onDutyRow, RH_VIEW, rhRow } from '../requests/rows.ts';
+import { forApprover, LEAVE_VIEW, leaveRow, ON_DUTY_VIEW, onDutyRow, RH_VIEW, rhRow } from '../requests/rows.ts';
+import { deciderTeam, decidesFor } from '../team/repository.ts';
+import { localToday } from '../../dates.ts';
 import { requestsInStatus, teamRequests, type RequestView } from '../requests/repository.ts';
 import { caller } from '../access/caller.ts';
 import { employeeByCode, type Employee } from '../people/repository.ts';
@@ -53,8 +55,8 @@ function awaitingList(k: Kind) {
   return {
     run(ctx: Ctx): Reply {
       const approver = caller(ctx);
-      const rows = teamRequests(ctx.db, k.view, approver, AWAITING);
-      return { data: rows.map((r) => k.row(ctx, r)) };
+      const rows = teamRequests<Record<string, any>>(ctx.db, k.view, deciderTeam(ctx.db, approver, localToday(ctx.now)), AWAITING);
+      return { data: rows.map((r) => ({ ...k.row(ctx, r), ...forApprover(r, approver.int_code) })) };
     },
   };
 }
@@ -106,7 +108,9 @@ function approveCancellation(k: Kind): ActionDef {
       if (decision !== 'Approved') return message('A cancellation can only be approved');
       const request = requestOf(ctx, k, approver);
       if (!request) return message(`This ${k.label} was not found`);
-      if (employeeByCode(ctx.db, request.emp_int_code)?.approver_int_code !== approver.int_code) return message(`You are not the approver of this ${k.label}`);
+      const applicant = employeeByCode(ctx.db, request.emp_int_code);
+      const deciding = applicant && decidesFor(ctx.db, approver.int_code, applicant, localToday(ctx.now));
+      if (!deciding) return message(`You are not the approver of this ${k.label}`);
       const named = ctx.params.optional('emp_int_code');
       if (named !== undefined && named.trim() !== String(request.emp_int_code)) {
         return message(`This ${k.label} does not belong to the named employee`);
@@ -119,7 +123,7 @@ function approveCancellation(k: Kind): ActionDef {
         grantCancellation(ctx.db, k.kind, request.id, remarks, approver.int_code);
         recordDecision(ctx.db, {
           clientDb: approver.client_db, module: k.module, requestId: request.id, applicant: request.emp_int_code,
-          decider: approver.int_code, status: decision,
+          decider: approver.int_code, status: decision, for: deciding.for,
         }, ctx.now);
       });
       if (!moved) return message(`This ${k.label} is no longer awaiting cancellation`);

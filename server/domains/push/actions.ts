@@ -2,7 +2,10 @@ import { hashCode, takeDecision } from '../access/repository.ts';
 import { caller, employeeOf } from '../access/caller.ts';
 import { employeeByCode } from '../people/repository.ts';
 import { permitEmployees } from '../requests/repository.ts';
+import { substitutesOf } from '../team/repository.ts';
+import { localToday } from '../../dates.ts';
 import { message, type ActionTable, type Ctx, type Reply } from '../../protocol.ts';
+import { TOO_MANY_TRIGGERS } from './triggers.ts';
 import { decisionNote, isModuleKey, requestNote, type PushNote } from './notes.ts';
 import { deleteSubscription, insertNotification, saveSubscription, subscriptionProblem, type Notification } from './repository.ts';
 
@@ -43,7 +46,9 @@ function announce(ctx: Ctx, onPermit: boolean, send: (d: Announced) => string): 
   if (!isModuleKey(module)) return message('Unknown notification module');
   const decision = takeDecision(ctx.db, { clientDb, module, applicant: applicant.int_code, requestId: head, status }, ctx.now);
   if (!decision) return message('No decision to announce');
-  const note = decisionNote(module, status, nameOf(ctx, decision.decider));
+  const decider = nameOf(ctx, decision.decider);
+  // A substitute's decision names both: "Approved by Neha Kapoor for Rahul Mehta".
+  const note = decisionNote(module, status, decision.for === undefined ? decider : `${decider} for ${nameOf(ctx, decision.for)}`);
   return message(send({ module, clientDb, applicant: applicant.int_code, status, note, head }));
 }
 
@@ -79,9 +84,14 @@ export const pushActions: ActionTable = {
       const module = ctx.params.required('module');
       const e = caller(ctx);
       if (!isModuleKey(module)) return message('Unknown notification module');
-      recordNotification(ctx, {
-        kind: 'request', module, clientDb: e.client_db, sender: e.int_code, recipient: e.approver_int_code, note: requestNote(module, e.name),
-      });
+      if (!ctx.triggers.allow('request', e.int_code, Date.now())) return message(TOO_MANY_TRIGGERS);
+      const note = requestNote(module, e.name);
+      recordNotification(ctx, { kind: 'request', module, clientDb: e.client_db, sender: e.int_code, recipient: e.approver_int_code, note });
+      // Whoever stands in for the approver today hears of it too, unless the request is their own.
+      const substitutes = e.approver_int_code ? substitutesOf(ctx.db, e.approver_int_code, localToday(ctx.now)) : [];
+      for (const s of substitutes.filter((code) => code !== e.int_code)) {
+        recordNotification(ctx, { kind: 'request', module, clientDb: e.client_db, sender: e.int_code, recipient: s, note });
+      }
       return message(e.approver_int_code ? 'Notification sent to the approver' : 'No approver to notify');
     },
   },

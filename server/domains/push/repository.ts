@@ -1,5 +1,6 @@
 import webpush from 'web-push';
 import { statement, type DB } from '../../db/db.ts';
+import { endpointProblem, type EndpointRules } from './endpoints.ts';
 
 /**
  * The service's own VAPID keys and the browsers' subscriptions. A subscription belongs to one sign-in
@@ -16,15 +17,15 @@ export interface VapidKeys {
   subject: string;
 }
 
-export interface PushSettings {
+export interface PushSettings extends EndpointRules {
   /** Both keys from the settings, or neither (then they are made once and kept in the database). */
   publicKey: string | null;
   privateKey: string | null;
   subject: string;
   /** How long one push service may take to accept a message. */
   timeoutMs: number;
-  /** Accept http endpoints on this machine (a stand-in push service for tests). */
-  loopbackEndpoints: boolean;
+  /** Notifications one employee may trigger in a minute; 0 for no limit. */
+  triggersPerMinute: number;
 }
 
 export function setUpPush(db: DB, settings: PushSettings): VapidKeys {
@@ -48,18 +49,11 @@ export interface Subscription {
 }
 
 const BASE64URL = /^[A-Za-z0-9_-]+=*$/;
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** Why a subscription cannot be kept, or undefined when it can. */
-export function subscriptionProblem(s: Subscription, settings: PushSettings): string | undefined {
-  let url: URL;
-  try {
-    url = new URL(s.endpoint);
-  } catch {
-    return 'The push endpoint is not an address';
-  }
-  const loopbackHttp = settings.loopbackEndpoints && url.protocol === 'http:' && LOOPBACK.has(url.hostname);
-  if (url.protocol !== 'https:' && !loopbackHttp) return 'The push endpoint must be an https address';
+export function subscriptionProblem(s: Subscription, rules: EndpointRules): string | undefined {
+  const problem = endpointProblem(s.endpoint, rules);
+  if (problem) return problem;
   // A P-256 public key is 65 bytes, the auth secret 16.
   if (!BASE64URL.test(s.p256dh) || Buffer.from(s.p256dh, 'base64url').length !== 65) return 'The subscription key is not valid';
   if (!BASE64URL.test(s.auth) || Buffer.from(s.auth, 'base64url').length !== 16) return 'The subscription secret is not valid';

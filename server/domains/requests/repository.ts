@@ -106,8 +106,16 @@ export function requestsInStatus<R>(db: DB, v: RequestView, emp: number, status:
     ORDER BY ${v.order} DESC, ${v.alias}.id DESC`).all(emp, status) as R[];
 }
 
-/** Requests of a kind in a status (lower case) from the employees whom an approver approves, oldest first. */
-export function teamRequests<R>(db: DB, v: RequestView, approver: { int_code: number; client_db: string }, status: string): R[] {
-  return statement(db, `${v.select} WHERE e.approver_int_code = ? AND ${v.alias}.client_db = ? AND lower(${v.alias}.status) = ?
-    ORDER BY ${v.order}, ${v.alias}.id`).all(approver.int_code, approver.client_db, status) as R[];
+/** Whose requests a caller decides: the reports of `approvers` (the caller and those they stand in for), never the caller's own. */
+export interface Team {
+  caller: number;
+  client_db: string;
+  approvers: readonly number[];
+}
+
+/** Requests of a kind in a status (lower case) from a team, oldest first. */
+export function teamRequests<R>(db: DB, v: RequestView, team: Team, status: string): R[] {
+  return statement(db, `${v.select} WHERE e.approver_int_code IN (SELECT value FROM json_each(?)) AND e.int_code <> ?
+      AND ${v.alias}.client_db = ? AND lower(${v.alias}.status) = ?
+    ORDER BY ${v.order}, ${v.alias}.id`).all(JSON.stringify(team.approvers), team.caller, team.client_db, status) as R[];
 }

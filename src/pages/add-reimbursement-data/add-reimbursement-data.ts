@@ -1,7 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { AppCommon } from '../../app/core/ui/app-common';
-import { Attachment, ATTACHMENT_MEMBERS } from '../../app/families/attachment/attachment';
+import { Attachment } from '../../app/families/attachment/attachment';
+import { ATTACHMENT_MEMBERS } from '../../app/families/attachment/attachment-members';
+import { UploadForm } from '../../app/families/attachment/upload-form';
 import { inputValue } from '../../app/shared/events';
 import { LoginStore } from '../../app/core/session/login-store';
 import { AppNavigator } from '../../app/core/navigation/navigator';
@@ -39,6 +41,7 @@ export class AddReimbursementDataPage {
   readonly remarks = signal<string | undefined>(undefined);
   readonly status = signal('New');
   readonly attachment = new Attachment(ATTACHMENT_MEMBERS.AddReimbursementDataPage);
+  private readonly form = new UploadForm(this.attachment);
   protected readonly inputValue = inputValue;
 
   cancel(): void {
@@ -46,7 +49,7 @@ export class AddReimbursementDataPage {
   }
 
   submit(): Promise<void> {
-    return this.attachment.submitUpload({
+    return this.form.submit({
       checks: [[this.bill_date(), 'Please enter Bill date'], [this.bill_no(), 'Please enter Bill Number']],
       action: 'appSubmitReimbursementData',
       fields: {

@@ -4,7 +4,7 @@ import { people } from 'ionicons/icons';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { GetService } from '../../app/core/api/get-service';
 import { ApprovalDecision, DECISION_MEMBERS, DECISION_VIEW_IMPORTS, DECISION_VIEW_SCHEMAS, Decision } from '../../app/families/decision/approval-decision';
-import { shownValue } from '../../app/families/list/list-page';
+import { messageText } from '../../app/core/ui/app-common';
 import { Row, SourceInputs } from '../../app/families/list/param-sources';
 import { DateFieldComponent } from '../../app/shared/date-field/date-field';
 import { PANEL_OPTIONS } from '../view-hw-employees/view-hw-employees';
@@ -62,8 +62,8 @@ export class ApproveHwPermitPage extends ApprovalDecision {
   readonly int_code = input<Row>();
   protected readonly row = this.int_code;
   /** Starts as the row's date; what the field holds is what is sent. */
-  readonly date_of_work = linkedSignal(() => shownValue(this.request()['date_of_work']));
-  readonly reason = linkedSignal(() => shownValue(this.request()['reason']));
+  readonly date_of_work = linkedSignal(() => messageText(this.request()['date_of_work']));
+  readonly reason = linkedSignal(() => messageText(this.request()['reason']));
 
   constructor() {
     super({

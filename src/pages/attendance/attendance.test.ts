@@ -1,15 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { AttendancePage, HubEntry } from './attendance';
 import { LoginRecord } from '../../app/core/session/login-store';
-import { DEMO_RECORD, createPage, provideFakes } from '../../testing/fakes';
+import { DEMO_RECORD, createPage, provideFakes, settle } from '../../testing/fakes';
+import { APPROVER_TOOLS } from '../../app/core/session/approver-tools';
+import { PAGE_ENTRIES, PageEntry } from '../../app/core/navigation/page-registry';
 
 const ALL_MODULES = ['On Duty Request', 'RH Request', 'Holiday Work Permitt'];
 
-function setup(changes: Partial<LoginRecord>) {
+function setup(changes: Partial<LoginRecord>, tools = false, entries = new Map<string, PageEntry>()) {
   const record: LoginRecord = { ...structuredClone(DEMO_RECORD), ...changes };
   if ('is_super_wiser' in changes && changes.is_super_wiser === undefined) delete record.is_super_wiser;
   const { fakes, providers } = provideFakes({ record });
-  TestBed.configureTestingModule({ providers });
+  TestBed.configureTestingModule({
+    providers: [...providers, { provide: APPROVER_TOOLS, useValue: tools }, { provide: PAGE_ENTRIES, useValue: entries }],
+  });
   return { page: createPage(AttendancePage), ...fakes };
 }
 
@@ -140,5 +144,31 @@ describe('AttendancePage navigation', () => {
     header('Cancel Request').toggle();
     expect(states()).toEqual([false, false, true]);
     expect(header('My Approvals').shown()).toBe(true);
+  });
+});
+
+describe('AttendancePage with the approvers\' tools', () => {
+  it('an approver finds the team calendar last under "My Approvals"; the hub makes no call for it', async () => {
+    const entries = new Map<string, PageEntry>();
+    const { page, nav, server } = setup({ module_arr: [], is_super_wiser: 1 }, true, entries);
+    expect(entries.has('TeamCalendarPage')).toBe(true);
+    await settle();
+    expect(outline(page)).toEqual([
+      'Leave Application', 'Leave Balance',
+      'Request Status:', '  Leave Application Status',
+      'Cancel Request:', '  Cancel Leave Request',
+      'My Approvals:', '  Leave Application Approvals', '  Leave Cancel Approvals', '  Team Calendar',
+      'Calendar',
+    ]);
+    page.lines.find((line) => line.title === 'My Approvals')!.group!.entries.at(-1)!.open();
+    expect(nav.log.at(-1)).toBe('push:TeamCalendarPage');
+    expect(server.calls).toEqual([]);
+  });
+
+  it('without the setting an approver has no team calendar, and the registry does not know it', () => {
+    const entries = new Map<string, PageEntry>();
+    const { page } = setup({ module_arr: [], is_super_wiser: 1 }, false, entries);
+    expect(outline(page)).not.toContain('  Team Calendar');
+    expect(entries.size).toBe(0);
   });
 });

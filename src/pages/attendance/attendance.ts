@@ -2,13 +2,17 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, sig
 import { addIcons } from 'ionicons';
 import {
   briefcaseOutline, calendarOutline, checkmarkCircleOutline, chevronDown, chevronForward, closeCircleOutline,
-  laptopOutline, locationOutline, removeCircleOutline, stopwatchOutline, thumbsUpOutline, timerOutline,
+  createOutline, laptopOutline, locationOutline, removeCircleOutline, stopwatchOutline, thumbsUpOutline, timerOutline,
 } from 'ionicons/icons';
 import { LoginStore, hasModule, isAdmin, isApprover } from '../../app/core/session/login-store';
 import { AppNavigator } from '../../app/core/navigation/navigator';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 import { bodyAfterSlideStart } from '../../app/core/navigation/page-body';
+import { APPROVER_TOOLS } from '../../app/core/session/approver-tools';
+import { PAGE_ENTRIES } from '../../app/core/navigation/page-registry';
+import { registerAdditionPages } from '../addition-pages';
+import { ATTENDANCE_PUNCH } from '../../app/core/session/attendance-punch';
 import { punchesOn } from '../../app/families/punch/today';
 
 /** A line of text inside an open group. */
@@ -51,8 +55,9 @@ export class AttendancePage {
   readonly is_holiday_work_permit = hasModule(this.record, 'Holiday Work Permitt');
   readonly approver = isApprover(this.record);
   readonly administrator = isAdmin(this.record);
+  private readonly tools = inject(APPROVER_TOOLS);
   /** Checking in from the phone, where the build turns it on. */
-  readonly punches = punchesOn(this.record);
+  private readonly punches = punchesOn(this.record, inject(ATTENDANCE_PUNCH));
 
   readonly shownRequestGroup = signal(false);
   readonly shownCancelGroup = signal(false);
@@ -62,11 +67,12 @@ export class AttendancePage {
   readonly lines: HubLine[] = this.buildLines();
 
   constructor() {
+    if (this.tools || this.punches) registerAdditionPages(inject(PAGE_ENTRIES));
     // The screens the hub opens load while the user reads it.
     this.nav.prefetch(this.lines.flatMap((line): { screen?: string }[] => line.group?.entries ?? [line]).flatMap((entry) => entry.screen ?? []));
     addIcons({
       briefcaseOutline, calendarOutline, checkmarkCircleOutline, chevronDown, chevronForward, closeCircleOutline,
-      laptopOutline, locationOutline, removeCircleOutline, stopwatchOutline, thumbsUpOutline, timerOutline,
+      createOutline, laptopOutline, locationOutline, removeCircleOutline, stopwatchOutline, thumbsUpOutline, timerOutline,
     });
   }
 
@@ -119,6 +125,7 @@ export class AttendancePage {
     const punches = this.punches;
     return [
       ...entry('Check In / Out', 'location-outline', punches, 'CheckInOutPage'),
+      ...entry('Attendance Correction', 'create-outline', punches, 'AttendanceCorrectionPage'),
       ...entry('Leave Application', 'calendar-outline', true, 'LeaveApplicationPage'),
       ...entry('Leave Balance', 'timer-outline', true, 'LeaveBalancePage'),
       ...entry('On Duty Request', 'briefcase-outline', onDuty, 'OnDutyRequestPage'),
@@ -129,6 +136,7 @@ export class AttendancePage {
         ...sub('Leave Application Status', true, 'LeaveApplicationStatusPage'),
         ...sub('On Duty Request Status', onDuty, 'OnDutyRequestStatusPage'),
         ...sub('RH Request Status', rh, 'RhRequestStatusPage'),
+        ...sub('Attendance Correction Status', punches, 'AttendanceCorrectionStatusPage'),
       ], () => this.toggleRequestGroup(), () => this.isRequestGroupShown()),
       ...group('Cancel Request', 'close-circle-outline', true, [
         ...sub('Cancel Leave Request', true, 'LeaveRequestCancellationPage'),
@@ -144,6 +152,8 @@ export class AttendancePage {
         ...sub('RH Cancel approvals', approver && rh, 'RhCancelApprovalPage'),
         ...sub('Holiday Work Permit Approvals', this.administrator, 'HolidayWorkPermitApprovalPage'),
         ...sub('CompOff Request Approvals', approver && hw, 'CompOffRequestApprovalPage'),
+        ...sub('Attendance Correction Approvals', approver && punches, 'AttendanceCorrectionApprovalPage'),
+        ...sub('Team Calendar', approver && this.tools, 'TeamCalendarPage'),
       ], () => this.toggleGroup(), () => this.isGroupShown()),
       ...entry('Calendar', 'calendar-outline', true, 'CalendarPage'),
     ];

@@ -1,3 +1,10 @@
+/** The heads of a week's columns, Sunday first. */
+export const WEEKDAYS = [
+  { head: 'Su', name: 'Sunday' }, { head: 'Mo', name: 'Monday' }, { head: 'Tu', name: 'Tuesday' },
+  { head: 'We', name: 'Wednesday' }, { head: 'Th', name: 'Thursday' }, { head: 'Fr', name: 'Friday' },
+  { head: 'Sa', name: 'Saturday' },
+] as const;
+
 /** The days of the neighbouring months that fill a month's first and last weeks. */
 export interface MonthFrame {
   /** Day numbers of the previous month before the 1st. */

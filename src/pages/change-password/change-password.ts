@@ -1,12 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { key } from 'ionicons/icons';
-import { AppCommon, SERVER_PROBLEM } from '../../app/core/ui/app-common';
-import { GetService } from '../../app/core/api/get-service';
+import { AppCommon } from '../../app/core/ui/app-common';
+import { IndicatedCall } from '../../app/core/ui/indicated-call';
 import { LoginStore } from '../../app/core/session/login-store';
 import { AppNavigator } from '../../app/core/navigation/navigator';
 import { isEmptyValue } from '../../app/core/api/values';
-import { withMessage } from '../../app/core/api/reply';
 import { inputValue } from '../../app/shared/events';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
@@ -29,7 +28,7 @@ function codeIs(value: unknown, code: number): boolean {
 })
 export class ChangePasswordPage {
   protected readonly inputValue = inputValue;
-  private server = inject(GetService);
+  private calls = inject(IndicatedCall);
   private common = inject(AppCommon);
   private store = inject(LoginStore);
   private nav = inject(AppNavigator);
@@ -55,22 +54,13 @@ export class ChangePasswordPage {
   }
 
   private async change(): Promise<void> {
-    const loading = this.common.showLoading('Please wait');
-    const refuse = (text: string) => {
-      this.common.presentAlert(text);
-      loading.dismiss();
+    const params = {
+      current_password: this.current_password(),
+      new_password: this.new_password(),
+      login_code: this.record.login_code,
+      login_client_db: this.record.login_client_db,
     };
-    if (isEmptyValue(this.current_password())) return refuse('Please enter current password');
-    if (isEmptyValue(this.new_password())) return refuse('Please enter new password');
-    if (isEmptyValue(this.confirm_password())) return refuse('Please re-enter password');
-    if (this.new_password() !== this.confirm_password()) return refuse('New & Confirm password mismatch');
-    try {
-      const { text, reply } = await withMessage(this.server.getservice('appChangePassword', {
-        current_password: this.current_password(),
-        new_password: this.new_password(),
-        login_code: this.record.login_code,
-        login_client_db: this.record.login_client_db,
-      }));
+    await this.calls.send('appChangePassword', params, ({ text, reply, loading }) => {
       loading.dismiss();
       if (codeIs(reply.error_code, 0)) {
         this.common.presentAlert(text);
@@ -84,9 +74,15 @@ export class ChangePasswordPage {
         return;
       }
       if (codeIs(reply.error_code, -1) || codeIs(reply.error_code, -2)) this.common.presentAlert(text);
-    } catch {
-      this.common.presentAlert(SERVER_PROBLEM);
-      loading.dismiss();
-    }
+    }, { refuse: () => this.refusal() });
+  }
+
+  /** The first check the typed passwords fail, shown under the indicator. */
+  private refusal(): string | undefined {
+    if (isEmptyValue(this.current_password())) return 'Please enter current password';
+    if (isEmptyValue(this.new_password())) return 'Please enter new password';
+    if (isEmptyValue(this.confirm_password())) return 'Please re-enter password';
+    if (this.new_password() !== this.confirm_password()) return 'New & Confirm password mismatch';
+    return undefined;
   }
 }

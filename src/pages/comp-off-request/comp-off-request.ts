@@ -1,16 +1,16 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { CANCELLATION_MEMBERS, CANCELLATION_VIEW_IMPORTS, CANCELLATION_VIEW_SCHEMAS, CancellationList } from '../../app/families/list/cancellation';
+import { PROMPT_LIST_MEMBERS, PROMPT_LIST_VIEW_IMPORTS, PROMPT_LIST_VIEW_SCHEMAS, PromptList } from '../../app/families/list/prompt-list';
 
 /** The employee's worked holidays for which a comp-off can be asked, each with "Apply". */
 @Component({
   selector: 'page-comp-off-request',
   templateUrl: '../../app/families/list/list-page.html',
-  imports: CANCELLATION_VIEW_IMPORTS,
-  schemas: CANCELLATION_VIEW_SCHEMAS,
+  imports: PROMPT_LIST_VIEW_IMPORTS,
+  schemas: PROMPT_LIST_VIEW_SCHEMAS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CompOffRequestPage extends CancellationList {
+export class CompOffRequestPage extends PromptList {
   constructor() {
-    super(CANCELLATION_MEMBERS.CompOffRequestPage);
+    super(PROMPT_LIST_MEMBERS.CompOffRequestPage);
   }
 }

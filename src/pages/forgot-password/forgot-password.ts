@@ -1,9 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { AppCommon, SERVER_PROBLEM } from '../../app/core/ui/app-common';
-import { GetService } from '../../app/core/api/get-service';
+import { AppCommon } from '../../app/core/ui/app-common';
+import { IndicatedCall } from '../../app/core/ui/indicated-call';
 import { AppNavigator } from '../../app/core/navigation/navigator';
 import { isEmptyValue } from '../../app/core/api/values';
-import { messageOf } from '../../app/core/api/reply';
 import { inputValue } from '../../app/shared/events';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
@@ -21,7 +20,7 @@ export const EMAIL_PATTERN = /^[a-zA-Z0-9.-_]{1,}@[a-zA-Z0-9.-]{2,}[.]{1}[a-zA-Z
 })
 export class ForgotPasswordPage {
   protected readonly inputValue = inputValue;
-  private server = inject(GetService);
+  private calls = inject(IndicatedCall);
   private common = inject(AppCommon);
   private nav = inject(AppNavigator);
 
@@ -37,19 +36,12 @@ export class ForgotPasswordPage {
     await this.once.run(async () => {
       if (isEmptyValue(this.email())) return this.refuse('Please enter E-mail');
       if (!EMAIL_PATTERN.test(this.email())) return this.refuse('Please enter valid E-mail');
-      const loading = this.common.showLoading('Please wait');
-      try {
-        const text = await messageOf(this.server.getservice('appSendPasswordByEmail', {
-          username: this.username(),
-          email: this.email(),
-        }));
+      const params = { username: this.username(), email: this.email() };
+      const sent = await this.calls.send('appSendPasswordByEmail', params, ({ text }) => {
         this.common.presentAlert(text);
-        loading.dismiss();
-        this.close();
-      } catch {
-        this.common.presentAlert(SERVER_PROBLEM);
-        loading.dismiss();
-      }
+        return true;
+      });
+      if (sent) this.close();
     });
   }
 

@@ -2,11 +2,13 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, sig
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { addIcons } from 'ionicons';
 import { close, paperPlane } from 'ionicons/icons';
-import { AppCommon, LoadingHandle, SERVER_PROBLEM } from '../../app/core/ui/app-common';
-import { GetService, encodeValue } from '../../app/core/api/get-service';
-import { ATTACHMENT_MEMBERS, Attachment, progressOn } from '../../app/families/attachment/attachment';
+import { AppCommon } from '../../app/core/ui/app-common';
+import { encodeValue } from '../../app/core/api/get-service';
+import { IndicatedCall } from '../../app/core/ui/indicated-call';
+import { Attachment } from '../../app/families/attachment/attachment';
+import { ATTACHMENT_MEMBERS } from '../../app/families/attachment/attachment-members';
+import { progressOn } from '../../app/families/attachment/upload-form';
 import { LoginStore } from '../../app/core/session/login-store';
-import { messageOf } from '../../app/core/api/reply';
 import { isEmptyValue } from '../../app/core/api/values';
 import { AttachButtonComponent } from '../../app/families/attachment/attach-button';
 import { AttachmentPreviewComponent } from '../../app/families/attachment/attachment-preview';
@@ -33,7 +35,7 @@ const PLEASE_WAIT = 'Please wait';
 })
 export class HelpPage {
   protected readonly inputValue = inputValue;
-  private server = inject(GetService);
+  private calls = inject(IndicatedCall);
   private common = inject(AppCommon);
 
   private readonly record = inject(LoginStore).loginData();
@@ -56,55 +58,48 @@ export class HelpPage {
     await this.once.run(async () => {
       if (isEmptyValue(this.subject())) return this.common.presentAlert('Subject field is mandatory');
       if (isEmptyValue(this.query())) return this.common.presentAlert('Query field is mandatory');
-      const loading = this.common.showLoading(PLEASE_WAIT);
-      if (this.attachment.hasAttachment()) await this.sendWithAttachment(loading);
-      else await this.sendQuery(loading);
+      if (this.attachment.hasAttachment()) await this.sendWithAttachment();
+      else await this.sendQuery();
     });
   }
 
-  private async sendQuery(loading: LoadingHandle): Promise<void> {
-    try {
-      const reply = await messageOf(this.server.getservice('appSaveOnlineHelpQuery', {
-        login_int_code: this.record.login_int_code,
-        login_client_db: this.record.login_client_db,
-        query: this.query(),
-        subject: this.subject(),
-        login_company: this.record.login_company,
-        login_code: this.record.login_code,
-        login_name: this.record.login_name,
-      }));
-      if (reply === MAIL_SUCCESS) {
-        this.common.presentAlert(HELP_THANKS);
-        this.clearForm();
-      } else {
-        this.common.presentAlert(HELP_FAILED);
-      }
-      loading.dismiss();
-    } catch {
-      loading.dismiss();
-      this.common.presentAlert(SERVER_PROBLEM);
-    }
+  private async sendQuery(): Promise<void> {
+    const params = {
+      login_int_code: this.record.login_int_code,
+      login_client_db: this.record.login_client_db,
+      query: this.query(),
+      subject: this.subject(),
+      login_company: this.record.login_company,
+      login_code: this.record.login_code,
+      login_name: this.record.login_name,
+    };
+    await this.calls.send('appSaveOnlineHelpQuery', params, ({ text }) => {
+      if (text !== MAIL_SUCCESS) return this.common.presentAlert(HELP_FAILED);
+      this.common.presentAlert(HELP_THANKS);
+      this.clearForm();
+    }, { alertAfter: true });
   }
 
-  private async sendWithAttachment(loading: LoadingHandle): Promise<void> {
-    try {
-      await this.attachment.upload('appSaveHelpQueryWithAttachments', {
-        login_int_code: this.record.login_int_code,
-        login_client_db: this.record.login_client_db,
-        query: encodeValue(this.query()),
-        subject: encodeValue(this.subject()),
-        login_company: this.record.login_company,
-        login_code: this.record.login_code,
-        login_name: this.record.login_name,
-      }, progressOn(loading, PLEASE_WAIT));
-    } catch {
-      loading.dismiss();
-      this.common.plainDialog('Error');
-      return;
-    }
-    this.common.presentAlert(HELP_THANKS);
-    this.clearForm();
-    loading.dismiss();
+  private sendWithAttachment(): Promise<void> {
+    return this.calls.within(async (loading) => {
+      try {
+        await this.attachment.upload('appSaveHelpQueryWithAttachments', {
+          login_int_code: this.record.login_int_code,
+          login_client_db: this.record.login_client_db,
+          query: encodeValue(this.query()),
+          subject: encodeValue(this.subject()),
+          login_company: this.record.login_company,
+          login_code: this.record.login_code,
+          login_name: this.record.login_name,
+        }, progressOn(loading, PLEASE_WAIT));
+      } catch {
+        loading.dismiss();
+        this.common.plainDialog('Error');
+        return;
+      }
+      this.common.presentAlert(HELP_THANKS);
+      this.clearForm();
+    }, PLEASE_WAIT);
   }
 
   private clearForm(): void {

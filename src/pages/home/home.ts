@@ -16,6 +16,7 @@ import { asRecords, member } from '../../app/core/api/values';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 import { punchesOn } from '../../app/families/punch/today';
+import { ATTENDANCE_PUNCH } from '../../app/core/session/attendance-punch';
 
 [defineCard, defineCardContent, defineCardHeader, defineCardTitle, defineMenuButton].forEach((define) => define());
 
@@ -47,7 +48,7 @@ export class HomePage implements OnInit {
   constructor() {
     // The leave status opens from here: its code loads while the user reads the dashboard.
     this.nav.prefetch(['LeaveApplicationStatusPage']);
-    if (punchesOn(this.record)) {
+    if (punchesOn(this.record, inject(ATTENDANCE_PUNCH))) {
       void import('../../app/families/punch/today-card').then((m) => this.todayCard.set(m.TodayCardComponent), () => undefined);
     }
     addIcons({ arrowForward });

@@ -4,11 +4,9 @@ import { defineCustomElement as defineCardContent } from '@ionic/core/components
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
 import { addIcons } from 'ionicons';
 import { download } from 'ionicons/icons';
-import { AppCommon, NO_RECORDS, SERVER_PROBLEM, messageText } from '../../app/core/ui/app-common';
-import { GetService } from '../../app/core/api/get-service';
+import { AppCommon, NO_RECORDS, messageText } from '../../app/core/ui/app-common';
 import { IndicatedCall } from '../../app/core/ui/indicated-call';
 import { FinancialYearPage } from '../../app/families/period/financial-years';
-import { sentMessage } from '../../app/core/api/reply';
 import { asArray, member } from '../../app/core/api/values';
 import { ListMessageComponent } from '../../app/shared/list-message/list-message';
 import { YearSelectComponent } from '../../app/shared/year-select/year-select';
@@ -30,7 +28,6 @@ export type ComputationEntry = Record<string, unknown>;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ItComputationPage extends FinancialYearPage {
-  private server = inject(GetService);
   private calls = inject(IndicatedCall);
   private common = inject(AppCommon);
 
@@ -49,18 +46,15 @@ export class ItComputationPage extends FinancialYearPage {
   /** Asks for the month's document on every tap, and opens it. */
   async openDocument(entry: ComputationEntry): Promise<void> {
     await this.opening.run(async () => {
-      const loading = this.common.showLoading('Please wait');
-      const address = await sentMessage(this.server.getservice('appDownloadItComputation', {
+      const params = {
         client_db: this.record.login_client_db,
         month: entry['month'],
         year: entry['year'],
         type: 'OnlineItaxComputation',
         login_int_code: this.record.login_int_code,
         emp: this.record.login_int_code,
-      }));
-      if (address === undefined) this.common.presentAlert(SERVER_PROBLEM);
-      else void this.common.openDocument(address);
-      loading.dismiss();
+      };
+      await this.calls.send('appDownloadItComputation', params, ({ text }) => void this.common.openDocument(text));
     });
   }
 

@@ -1,8 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { SERVER_PROBLEM, messageText } from '../../app/core/ui/app-common';
+import { messageText } from '../../app/core/ui/app-common';
 import { inputValue } from '../../app/shared/events';
 import { Head, HEAD_GROUPS_MEMBERS, HeadGroupsPage, headsOf } from '../../app/families/head-groups/head-groups';
-import { replyMessage } from '../../app/core/api/reply';
 import { SERVER_ERROR, ServiceError } from '../../app/core/api/get-service';
 import { HeadGroupsComponent } from '../../app/families/head-groups/head-groups-view';
 import { YearSelectComponent } from '../../app/shared/year-select/year-select';
@@ -68,26 +67,18 @@ export class ItDeclarationsPage extends HeadGroupsPage {
 
   async save(): Promise<void> {
     await this.saving.run(async () => {
-      const loading = this.common.showLoading('Please wait');
-      let text: string | undefined;
-      try {
-        text = replyMessage(
-          await this.server.getservice('appSaveItDeclaration', {
-            login_int_code: this.record.login_int_code,
-            fin_year: this.fin_year(),
-            output_details: declarationText(this.gathered()),
-            login_client_db: this.record.login_client_db,
-          }),
-        );
-      } catch (failure) {
-        this.common.presentAlert(failure instanceof ServiceError ? failure.message : SERVER_ERROR);
-        loading.dismiss();
-        return;
-      }
-      this.common.presentAlert(text ?? SERVER_PROBLEM);
-      loading.dismiss();
+      const params = {
+        login_int_code: this.record.login_int_code,
+        fin_year: this.fin_year(),
+        output_details: declarationText(this.gathered()),
+        login_client_db: this.record.login_client_db,
+      };
+      const saved = await this.calls.send('appSaveItDeclaration', params, ({ text }) => {
+        this.common.presentAlert(text);
+        return true;
+      }, { failed: (failure) => (failure instanceof ServiceError ? failure.message : SERVER_ERROR) });
       // What the service now holds replaces what was typed.
-      if (text !== undefined) await this.reload();
+      if (saved) await this.reload();
     });
   }
 

@@ -4,8 +4,9 @@ import { defineCustomElement as defineCardContent } from '@ionic/core/components
 import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
 import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
-import { SERVER_PROBLEM, messageText } from '../../app/core/ui/app-common';
-import { GetService, Params } from '../../app/core/api/get-service';
+import { messageText } from '../../app/core/ui/app-common';
+import { IndicatedCall } from '../../app/core/ui/indicated-call';
+import { Params } from '../../app/core/api/get-service';
 import { REQUEST_FORM_MEMBERS, RequestFormPage, required } from '../../app/families/request-form/request-form';
 import { asArray } from '../../app/core/api/values';
 import { DateFieldComponent } from '../../app/shared/date-field/date-field';
@@ -36,7 +37,7 @@ export class LeaveApplicationPage extends RequestFormPage {
   /** The body renders once the slide has begun. */
   readonly body = bodyAfterSlideStart();
   protected readonly changeValue = changeValue;
-  private server = inject(GetService);
+  private calls = inject(IndicatedCall);
 
   /** Never sent: the applicant is always the signed-in employee. */
   readonly employee = signal<unknown>(this.record.login_name);
@@ -66,12 +67,8 @@ export class LeaveApplicationPage extends RequestFormPage {
   }
 
   async getLeaveType(): Promise<void> {
-    try {
-      const reply = await this.server.getservice('appGetLeaveType', { login_client_db: this.record.login_client_db });
-      this.leave_type.set(asArray<LeaveTypeRecord>(reply.data));
-    } catch {
-      this.common.presentAlert(SERVER_PROBLEM);
-    }
+    const reply = await this.calls.run('appGetLeaveType', { login_client_db: this.record.login_client_db }, { indicator: false });
+    if (reply) this.leave_type.set(asArray<LeaveTypeRecord>(reply.data));
   }
 
   chooseLeaveType(code: unknown): void {
@@ -138,11 +135,7 @@ export class LeaveApplicationPage extends RequestFormPage {
   private async askLatest(kind: 'count' | 'balance', field: WritableSignal<unknown>, action: string,
     params: Params): Promise<void> {
     const request = ++this.latest[kind];
-    try {
-      const reply = await this.server.getservice(action, params);
-      if (request === this.latest[kind]) field.set(reply.data);
-    } catch {
-      this.common.presentAlert(SERVER_PROBLEM);
-    }
+    const reply = await this.calls.run(action, params, { indicator: false });
+    if (reply && request === this.latest[kind]) field.set(reply.data);
   }
 }

@@ -1,13 +1,13 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { LoginStore } from '../../app/core/session/login-store';
 import { IndicatedCall } from '../../app/core/ui/indicated-call';
-import { fields, shown } from '../../app/families/period/statement';
+import { fields } from '../../app/families/period/statement';
 import { asArray, member } from '../../app/core/api/values';
 import { ListMessageComponent } from '../../app/shared/list-message/list-message';
 import { StatementCardComponent } from '../../app/shared/statement-card/statement-card';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
-import { NO_RECORDS } from '../../app/core/ui/app-common';
+import { NO_RECORDS, messageText } from '../../app/core/ui/app-common';
 
 const ENTRY_FIELDS = [
   ['Month', 'start_month'],
@@ -31,7 +31,7 @@ export class LoanDescriptionPage implements OnInit {
   readonly id = input<Record<string, unknown>>();
   readonly entries = signal<Record<string, unknown>[] | undefined>(undefined);
   readonly loading_msg = signal('Loading...');
-  readonly cards = computed(() => (this.entries() ?? []).map((entry) => ({ title: shown(entry['loan_desc']), fields: fields(entry, ENTRY_FIELDS) })));
+  readonly cards = computed(() => (this.entries() ?? []).map((entry) => ({ title: messageText(entry['loan_desc']), fields: fields(entry, ENTRY_FIELDS) })));
 
   ngOnInit(): void {
     void this.getLoanDescription();

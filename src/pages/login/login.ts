@@ -5,8 +5,8 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { environment } from '../../environments/environment';
-import { AppCommon, SERVER_PROBLEM } from '../../app/core/ui/app-common';
-import { GetService } from '../../app/core/api/get-service';
+import { AppCommon } from '../../app/core/ui/app-common';
+import { IndicatedCall } from '../../app/core/ui/indicated-call';
 import { LoginRecord, LoginStore } from '../../app/core/session/login-store';
 import { AppNavigator } from '../../app/core/navigation/navigator';
 import { AppPlatform } from '../../app/core/platform/platform.adapter';
@@ -29,7 +29,7 @@ export type DeviceType = 'BROWSER' | 'IOS' | 'ANDROID';
 })
 export class LoginPage {
   protected readonly inputValue = inputValue;
-  private server = inject(GetService);
+  private calls = inject(IndicatedCall);
   private common = inject(AppCommon);
   private store = inject(LoginStore);
   private nav = inject(AppNavigator);
@@ -66,26 +66,19 @@ export class LoginPage {
   }
 
   private async validate(): Promise<void> {
-    const loading = this.common.showLoading('Please wait');
-    try {
-      const reply = await this.server.getservice<LoginRecord>('appValidateUserLogin', {
-        username: this.username(),
-        password: this.password(),
-        device_token: this.device_token,
-        device_type: this.device_type,
-      });
+    const params = {
+      username: this.username(),
+      password: this.password(),
+      device_token: this.device_token,
+      device_type: this.device_type,
+    };
+    // The reply is the login record, not a message.
+    await this.calls.send('appValidateUserLogin', params, async ({ reply, loading }) => {
       const status = member(reply.data, 'login_status');
-      if (status === 1 || status === '1') {
-        loading.dismiss();
-        await this.store.save(reply.data);
-        await this.nav.setRoot('MenuPage');
-      } else {
-        this.common.presentAlert(JSON.stringify(member(reply.data, 'msg')));
-        loading.dismiss();
-      }
-    } catch {
-      this.common.presentAlert(SERVER_PROBLEM);
+      if (status !== 1 && status !== '1') return this.common.presentAlert(JSON.stringify(member(reply.data, 'msg')));
       loading.dismiss();
-    }
+      await this.store.save(reply.data as LoginRecord);
+      await this.nav.setRoot('MenuPage');
+    }, { message: false });
   }
 }

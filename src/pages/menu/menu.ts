@@ -16,6 +16,7 @@ import {
 } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
 import { AppCommon } from '../../app/core/ui/app-common';
+import { IndicatedCall } from '../../app/core/ui/indicated-call';
 import { LOGOUT_DELAY_MS, SignOut } from '../../app/core/session/sign-out';
 import { EMPLOYEE_PROFILE_UPDATED, EventBus } from '../../app/core/session/event-bus';
 import { LoginRecord, LoginStore, hasModule, isAdmin } from '../../app/core/session/login-store';
@@ -23,6 +24,10 @@ import { AppNavigator } from '../../app/core/navigation/navigator';
 import { AppPlatform } from '../../app/core/platform/platform.adapter';
 import { webPushAvailable } from '../../app/core/push/web-push-available';
 import type { WebPush } from '../../app/core/push/web-push';
+import { ATTENDANCE_PUNCH } from '../../app/core/session/attendance-punch';
+import { PAGE_ENTRIES } from '../../app/core/navigation/page-registry';
+import { punchesOn } from '../../app/families/punch/today';
+import { registerAdditionPages, registerPunchRoutes } from '../addition-pages';
 
 // The shell registers its own elements: Ionic's Angular wrappers load with the later screens.
 [defineButton, defineContent, defineFooter, defineItem, defineLabel, defineList, defineMenu, defineIcon].forEach((define) => define());
@@ -78,6 +83,7 @@ const FORWARDED = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'i
 export class MenuPage implements OnInit, OnDestroy {
   private signOut = inject(SignOut);
   private common = inject(AppCommon);
+  private calls = inject(IndicatedCall);
   private store = inject(LoginStore);
   private nav = inject(AppNavigator);
   private menu = inject(MenuController);
@@ -103,6 +109,11 @@ export class MenuPage implements OnInit, OnDestroy {
   private webPush?: Promise<WebPush>;
 
   constructor() {
+    // Checking in from the phone: its screens open by name, a tapped notification of it included.
+    if (punchesOn(this.record, inject(ATTENDANCE_PUNCH))) {
+      registerAdditionPages(inject(PAGE_ENTRIES));
+      registerPunchRoutes();
+    }
     addIcons({
       attachOutline, calculatorOutline, calendarOutline, cashOutline, documentTextOutline, laptopOutline,
       listOutline, newspaperOutline, personOutline, powerOutline, settingsOutline,
@@ -170,7 +181,7 @@ export class MenuPage implements OnInit, OnDestroy {
       okText: 'Logout',
     });
     if (!confirmed) return;
-    void this.signOut.logout(this.record, this.common.showLoading('Please wait...'));
+    void this.calls.within((loading) => this.signOut.logout(this.record, loading), 'Please wait...');
   }
 
   // ion-nav tells only the stack that changed; the page shown in the shell needs to hear it too.

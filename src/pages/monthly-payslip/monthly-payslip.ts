@@ -1,11 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, WritableSignal, computed, inject, input, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
-import { AppCommon, SERVER_PROBLEM } from '../../app/core/ui/app-common';
+import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/core/ui/app-common';
 import { DocumentLink } from '../../app/families/period/document-link';
 import { IndicatedCall } from '../../app/core/ui/indicated-call';
 import { MonthPage } from '../../app/families/period/month-page';
-import { Field, fields, shown } from '../../app/families/period/statement';
+import { Field, fields } from '../../app/families/period/statement';
 import { asArray, isEmptyValue, member } from '../../app/core/api/values';
 import { MonthFieldComponent, fullMonthName, splitMonth, toMonth } from '../../app/shared/month-field/month-field';
 import { PdfButtonComponent } from '../../app/shared/pdf-button/pdf-button';
@@ -43,7 +43,7 @@ export interface PayslipView {
 /** The view of a payslip reply; missing lists are empty, and nothing here does arithmetic. */
 export function payslipView(data: unknown): PayslipView {
   const lines = (key: string) =>
-    asArray(member(data, key)).map((line) => ({ component_name: shown(member(line, 'component_name')), total: shown(member(line, 'total')) }));
+    asArray(member(data, key)).map((line) => ({ component_name: messageText(member(line, 'component_name')), total: messageText(member(line, 'total')) }));
   const earnings = lines('monthly_pay_slip_earnings');
   const deductions = lines('monthly_pay_slip_deductions');
   const totals = member(data, 'monthly_pay_slip_total');
@@ -55,8 +55,8 @@ export function payslipView(data: unknown): PayslipView {
     deductions,
     notGenerated: !bothLists || isEmptyValue(netPay) || netPay === 0,
     showNet: flag !== 0 && flag !== '0' && bothLists,
-    netPay: shown(netPay),
-    totals: { earning: shown(member(totals, 'total_earning')), deduction: shown(member(totals, 'total_deduction')) },
+    netPay: messageText(netPay),
+    totals: { earning: messageText(member(totals, 'total_earning')), deduction: messageText(member(totals, 'total_deduction')) },
   };
 }
 

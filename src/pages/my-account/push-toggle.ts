@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { AppCommon } from '../../app/core/ui/app-common';
+import { IndicatedCall } from '../../app/core/ui/indicated-call';
 import { PushState, WebPush } from '../../app/core/push/web-push';
 import { OneAtATime } from '../../app/core/ui/one-at-a-time';
 import { addIcons } from 'ionicons';
@@ -37,6 +38,7 @@ export const BLOCKED_NOTE =
 export class PushToggle {
   private push = inject(WebPush);
   private common = inject(AppCommon);
+  private calls = inject(IndicatedCall);
   readonly state = signal<PushState>('unavailable');
   private readonly guard = new OneAtATime();
   /** Until the state is read, and while a change runs. */
@@ -76,9 +78,7 @@ export class PushToggle {
       this.state.set(permission === 'denied' ? 'blocked' : 'off');
       return;
     }
-    const loading = this.common.showLoading('Please wait');
-    const problem = await this.push.subscribe();
-    loading.dismiss();
+    const problem = await this.calls.within(() => this.push.subscribe());
     this.state.set(problem === undefined ? 'on' : 'off');
     if (problem !== undefined) this.common.presentAlert(problem);
   }

@@ -5,9 +5,10 @@ import { defineCustomElement as defineTextarea } from '@ionic/core/components/io
 
 import { addIcons } from 'ionicons';
 import { briefcase, camera, images, person } from 'ionicons/icons';
-import { AppCommon } from '../../app/core/ui/app-common';
+import { AppCommon, messageText } from '../../app/core/ui/app-common';
 import { IndicatedCall } from '../../app/core/ui/indicated-call';
-import { Attachment, ATTACHMENT_MEMBERS } from '../../app/families/attachment/attachment';
+import { Attachment } from '../../app/families/attachment/attachment';
+import { ATTACHMENT_MEMBERS } from '../../app/families/attachment/attachment-members';
 import { EMPLOYEE_PROFILE_UPDATED, EventBus } from '../../app/core/session/event-bus';
 import { LoginStore } from '../../app/core/session/login-store';
 import { PictureSource } from '../../app/core/platform/camera.adapter';
@@ -58,10 +59,6 @@ function asProfile(data: unknown): Profile {
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as Profile) : {};
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 @Component({
   selector: 'page-personal-details',
   templateUrl: 'personal-details.html',
@@ -83,7 +80,7 @@ export class PersonalDetailsPage implements OnInit {
   readonly profile = signal<Profile>({});
   readonly emp_info = signal<ProfileSegment>('Personal');
   readonly fields = computed(() => PROFILE_FIELDS.filter((f) => f.segment === this.emp_info()));
-  readonly photo = computed(() => text(this.profile()['employee_image']));
+  readonly photo = computed(() => messageText(this.profile()['employee_image']));
   readonly attachment = new Attachment(ATTACHMENT_MEMBERS.PersonalDetailsPage);
   private readonly uploading = new OneAtATime();
 
@@ -96,7 +93,7 @@ export class PersonalDetailsPage implements OnInit {
   }
 
   value(key: string): string {
-    return text(this.profile()[key]);
+    return messageText(this.profile()[key]);
   }
 
   selectSegment(value: unknown): void {

@@ -1,5 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed } from '@angular/core';
-import { fields, shown } from '../../app/families/period/statement';
+import { fields } from '../../app/families/period/statement';
+import { messageText } from '../../app/core/ui/app-common';
 import { YEAR_STATEMENT_MEMBERS, YearStatementPage } from '../../app/families/period/year-statement';
 import { ListMessageComponent } from '../../app/shared/list-message/list-message';
 import { YearSelectComponent } from '../../app/shared/year-select/year-select';
@@ -26,7 +27,7 @@ const FIGURES = [
 export class PfYtdStatementPage extends YearStatementPage {
   /** The employee rows come from the statement reply. */
   readonly employee = computed(() => fields(this.statement(), EMPLOYEE));
-  readonly cards = computed(() => (this.rows() ?? []).map((row) => ({ title: shown(row['month_data']), figures: fields(row, FIGURES) })));
+  readonly cards = computed(() => (this.rows() ?? []).map((row) => ({ title: messageText(row['month_data']), figures: fields(row, FIGURES) })));
 
   constructor() {
     super(YEAR_STATEMENT_MEMBERS.PfYtdStatementPage);

@@ -1,15 +1,15 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { CANCELLATION_MEMBERS, CANCELLATION_VIEW_IMPORTS, CANCELLATION_VIEW_SCHEMAS, CancellationList } from '../../app/families/list/cancellation';
+import { PROMPT_LIST_MEMBERS, PROMPT_LIST_VIEW_IMPORTS, PROMPT_LIST_VIEW_SCHEMAS, PromptList } from '../../app/families/list/prompt-list';
 
 @Component({
   selector: 'page-rh-request-cancellation',
   templateUrl: '../../app/families/list/list-page.html',
-  imports: CANCELLATION_VIEW_IMPORTS,
-  schemas: CANCELLATION_VIEW_SCHEMAS,
+  imports: PROMPT_LIST_VIEW_IMPORTS,
+  schemas: PROMPT_LIST_VIEW_SCHEMAS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RhRequestCancellationPage extends CancellationList {
+export class RhRequestCancellationPage extends PromptList {
   constructor() {
-    super(CANCELLATION_MEMBERS.RhRequestCancellationPage);
+    super(PROMPT_LIST_MEMBERS.RhRequestCancellationPage);
   }
 }

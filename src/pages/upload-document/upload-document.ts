@@ -2,7 +2,9 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, inje
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AppCommon } from '../../app/core/ui/app-common';
-import { Attachment, ATTACHMENT_MEMBERS } from '../../app/families/attachment/attachment';
+import { Attachment } from '../../app/families/attachment/attachment';
+import { ATTACHMENT_MEMBERS } from '../../app/families/attachment/attachment-members';
+import { UploadForm } from '../../app/families/attachment/upload-form';
 import { inputValue } from '../../app/shared/events';
 import { AppNavigator } from '../../app/core/navigation/navigator';
 import { AttachButtonComponent } from '../../app/families/attachment/attach-button';
@@ -32,6 +34,7 @@ export class UploadDocumentPage {
   readonly amount = signal<string | undefined>(undefined);
   readonly notes = signal<string | undefined>(undefined);
   readonly attachment = new Attachment(ATTACHMENT_MEMBERS.UploadDocumentPage);
+  private readonly form = new UploadForm(this.attachment);
   protected readonly inputValue = inputValue;
 
   constructor() {
@@ -43,7 +46,7 @@ export class UploadDocumentPage {
   }
 
   submit(): Promise<void> {
-    return this.attachment.submitUpload({
+    return this.form.submit({
       checks: [[this.amount(), 'Please enter amount'], [this.notes(), 'Notes field is mandatory']],
       action: 'appSubmitItDeclartionProofs',
       fields: {

@@ -1,8 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { AppCommon, SERVER_PROBLEM } from '../../app/core/ui/app-common';
+import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/core/ui/app-common';
 import { DocumentLink } from '../../app/families/period/document-link';
 import { AppNavigator } from '../../app/core/navigation/navigator';
-import { Field, fields, shown } from '../../app/families/period/statement';
+import { Field, fields } from '../../app/families/period/statement';
 import { StatementRow, YEAR_STATEMENT_MEMBERS, YearStatementPage } from '../../app/families/period/year-statement';
 import { member } from '../../app/core/api/values';
 import { ListMessageComponent } from '../../app/shared/list-message/list-message';
@@ -35,7 +35,7 @@ export class YtdStatementPage extends YearStatementPage {
   /** The employee rows come from the login record, not from the statement. */
   readonly employee = fields(this.record, [['Employee Code', 'login_password'], ['Employee Name', 'login_name']]);
   readonly cards = computed(() =>
-    (this.rows() ?? []).map((row) => ({ row, title: `${shown(row['month'])} ${shown(row['year'])}`, figures: withNetPay(fields(row, FIGURES)) })),
+    (this.rows() ?? []).map((row) => ({ row, title: `${messageText(row['month'])} ${messageText(row['year'])}`, figures: withNetPay(fields(row, FIGURES)) })),
   );
 
   constructor() {

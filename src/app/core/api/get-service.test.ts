@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { GetService, REQUEST_TIMEOUT_MS, ServiceError, buildQuery, encodeValue, failureValue } from './get-service';
 import { UrlService } from './url.service';
+import { SignInEnded } from './sign-in-ended';
 
 describe('request encoding', () => {
   it.each([
@@ -72,6 +73,15 @@ describe('GetService', () => {
     expect(requests[0].init.headers).toBeUndefined();
   });
 
+  it('leaves a controlling service worker out of calls to the page\'s own origin only', async () => {
+    vi.stubGlobal('navigator', { ...navigator, serviceWorker: { controller: {} } });
+    const requests = stubFetch(reply('{"data":1}'));
+    await service.getservice('appX');
+    TestBed.inject(UrlService).setUrl('app.php?a=');
+    await service.getservice('appX');
+    expect(requests.map((r) => r.init.headers)).toEqual([undefined, { 'ngsw-bypass': 'true' }]);
+  });
+
   it('follows a changed base address', async () => {
     const requests = stubFetch(reply('{"data":1}'));
     TestBed.inject(UrlService).setUrl('https://other.test/app.php?a=');
@@ -87,6 +97,25 @@ describe('GetService', () => {
   ])('rejects on %s', async (_case, body, status, value) => {
     stubFetch(reply(body, status));
     await expect(service.getservice('appX')).rejects.toStrictEqual(new ServiceError(value));
+  });
+
+  it('tells of an ended sign-in on a 401 alone, once while it is being handled, and still rejects with the error text', async () => {
+    const ended = TestBed.inject(SignInEnded);
+    let told = 0;
+    ended.onEnd(() => told++);
+    const answers = [reply('{"error":"Missing parameter: a"}', 400), reply('{"error":"no"}', 403), reply('{"data":1}')];
+    for (const answer of answers) {
+      stubFetch(answer);
+      await service.getservice('appX').catch(() => undefined);
+    }
+    expect(told).toBe(0);
+    stubFetch(reply('{"error":"This sign-in has ended"}', 401));
+    await expect(service.getservice('appX')).rejects.toStrictEqual(new ServiceError('This sign-in has ended'));
+    await expect(service.getservice('appY')).rejects.toStrictEqual(new ServiceError('This sign-in has ended'));
+    expect([told, ended.isEnding]).toEqual([1, true]);
+    ended.done();
+    await service.getservice('appZ').catch(() => undefined);
+    expect(told).toBe(2);
   });
 
   it('rejects when the connection fails', async () => {

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { UrlService } from './url.service';
+import { SignInEnded } from './sign-in-ended';
+import { workerBypass } from './worker-bypass';
 
 /** The parsed reply envelope: `data` carries the payload, a few actions add `error_code`. */
 export interface Reply<T = unknown> {
@@ -18,6 +20,8 @@ export class ServiceError extends Error {
   override readonly name = 'ServiceError';
 }
 export const REQUEST_TIMEOUT_MS = 30_000;
+/** The status by which the HR service says that the sign-in of a call has ended. */
+export const UNAUTHORIZED = 401;
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
@@ -53,6 +57,7 @@ export function failureValue(body: unknown): string {
 @Injectable({ providedIn: 'root' })
 export class GetService {
   private urls = inject(UrlService);
+  private ended = inject(SignInEnded);
 
   /** One GET per call (fetch, which the phone shells route through native HTTP); resolves with the reply envelope or rejects with a `ServiceError`. */
   async getservice<T = unknown>(action: string, params: Params = {}): Promise<Reply<T>> {
@@ -62,8 +67,10 @@ export class GetService {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
     try {
-      const response = await fetch(address, { signal: abort.signal });
+      const headers = workerBypass(address);
+      const response = await fetch(address, headers ? { signal: abort.signal, headers } : { signal: abort.signal });
       body = await response.text();
+      if (response.status === UNAUTHORIZED) this.ended.report();
       if (!response.ok) throw new ServiceError(failureValue(body));
     } catch (err) {
       throw err instanceof ServiceError ? err : new ServiceError(SERVER_ERROR);

@@ -1,4 +1,4 @@
-import { Reply, ServiceError } from './get-service';
+import { Reply } from './get-service';
 
 /**
  * The message a submission's reply carries: its `data` as text when it is a text or a number.
@@ -18,20 +18,4 @@ export async function sentMessage(call: Promise<Reply>): Promise<string | undefi
   } catch {
     return undefined;
   }
-}
-
-/** Rejects like a failed call when the reply carries no message, so one catch handles both. */
-export const NO_MESSAGE = 'No message in reply';
-
-/** A submission's reply with its message; a reply without one fails like the call itself. */
-export async function withMessage(call: Promise<Reply>): Promise<{ text: string; reply: Reply }> {
-  const reply = await call;
-  const text = replyMessage(reply);
-  if (text === undefined) throw new ServiceError(NO_MESSAGE);
-  return { text, reply };
-}
-
-/** The message of a submission's reply; a reply without one fails like the call itself. */
-export async function messageOf(call: Promise<Reply>): Promise<string> {
-  return (await withMessage(call)).text;
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { UrlService } from './url.service';
+import { SignInEnded } from './sign-in-ended';
 import { AppUpload } from './upload';
 import { LocalFiles } from '../platform/local-files';
 import { PlatformName } from '../platform/platform.adapter';
@@ -21,9 +22,13 @@ class FakeXhr {
   constructor() {
     FakeXhr.made.push(this);
   }
+  readonly headers: Record<string, string> = {};
   open(method: string, url: string): void {
     this.method = method;
     this.url = url;
+  }
+  setRequestHeader(name: string, value: string): void {
+    this.headers[name] = value;
   }
   send(body: FormData): void {
     this.body = body;
@@ -140,6 +145,31 @@ describe('AppUpload in a browser', () => {
     expect(seen.outcome).toBe('failed');
   });
 
+  it.each([[401, 1], [413, 0], [500, 0]])('an upload answered %i tells of an ended sign-in %i times', async (status, times) => {
+    const { upload, local } = setup();
+    let told = 0;
+    TestBed.inject(SignInEnded).onEnd(() => told++);
+    const seen = start(upload, local.put(new Blob(['x']), 'a.png'));
+    await flush();
+    FakeXhr.made[0].answer(status);
+    await flush();
+    expect([seen.outcome, told]).toEqual(['failed', times]);
+  });
+
+  it('leaves a controlling service worker out of the upload, so that its progress reaches the page', async () => {
+    const { upload, local } = setup();
+    expect(new URL(document.baseURI).origin).toBe(location.origin);
+    for (const serviceWorker of [undefined, { controller: {} }]) {
+      vi.stubGlobal('navigator', { ...navigator, serviceWorker });
+      const seen = start(upload, local.put(new Blob(['x']), 'a.png'));
+      await flush();
+      FakeXhr.made.at(-1)!.answer(200);
+      await flush();
+      expect(seen.outcome).toBe('sent');
+    }
+    expect(FakeXhr.made.map((xhr) => xhr.headers)).toEqual([{}, { 'ngsw-bypass': 'true' }]);
+  });
+
   it('rejects without sending when the local file is gone', async () => {
     const { upload } = setup();
     await expect(upload.upload('appX', 'memory://99/missing.png', 'missing.png', {})).rejects.toBeTruthy();
@@ -218,6 +248,17 @@ describe('AppUpload on a phone', () => {
     await flush();
     expect(seen.outcome).toBe('failed');
     expect(native.state.removed).toBe(1);
+  });
+
+  it('tells of an ended sign-in when the service answers 401', async () => {
+    const { upload } = setup('android');
+    let told = 0;
+    TestBed.inject(SignInEnded).onEnd(() => told++);
+    const seen = start(upload, 'file:///data/files/proof.pdf');
+    await vi.waitFor(() => expect(native.state.calls).toHaveLength(1));
+    native.state.answer!.resolve({ bytesSent: 10, responseCode: '401' });
+    await flush();
+    expect([seen.outcome, told]).toEqual(['failed', 1]);
   });
 
   it.each([

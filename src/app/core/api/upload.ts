@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { UrlService } from './url.service';
-import { REQUEST_TIMEOUT_MS, Reply, SERVER_ERROR, ServiceError, failureValue, parseReply } from './get-service';
-import { FileTransfer } from '../platform/file-transfer.adapter';
+import { REQUEST_TIMEOUT_MS, Reply, SERVER_ERROR, ServiceError, UNAUTHORIZED, failureValue, parseReply } from './get-service';
+import { SignInEnded } from './sign-in-ended';
+import { workerBypass } from './worker-bypass';
+import { FileTransfer, UploadRefused } from '../platform/file-transfer.adapter';
 
 /** Text fields of an upload; undefined and null values are left out. */
 export type UploadFields = Record<string, string | number | undefined | null>;
@@ -43,6 +45,7 @@ export interface HeldFile {
 export class AppUpload {
   private urls = inject(UrlService);
   private transfer = inject(FileTransfer);
+  private ended = inject(SignInEnded);
 
   /** Resolves on a success status (the body is not read); rejects on anything else. */
   async upload(action: string, path: string, fileName: string, fields: UploadFields, progress?: UploadProgress): Promise<void> {
@@ -55,8 +58,10 @@ export class AppUpload {
     const timer = setTimeout(() => abort.abort(), uploadTimeLimit(size ?? UNKNOWN_SIZE_BYTES));
     let shown = -1;
     try {
+      const url = new URL(this.urls.getUrl() + action, document.baseURI).href;
       await this.transfer.upload({
-        url: new URL(this.urls.getUrl() + action, document.baseURI).href,
+        url,
+        headers: workerBypass(url),
         path,
         fileName,
         fileKey: FILE_PART,
@@ -68,6 +73,9 @@ export class AppUpload {
           if (percent > shown) progress?.((shown = percent));
         },
       });
+    } catch (err) {
+      if (err instanceof UploadRefused && err.status === UNAUTHORIZED) this.ended.report();
+      throw err;
     } finally {
       clearTimeout(timer);
     }
@@ -88,8 +96,11 @@ export class AppUpload {
     const timer = setTimeout(() => abort.abort(), uploadTimeLimit(file?.blob.size ?? 0));
     let body: string;
     try {
-      const response = await fetch(new URL(this.urls.getUrl() + action, document.baseURI).href, { method: 'POST', body: form, signal: abort.signal });
+      const url = new URL(this.urls.getUrl() + action, document.baseURI).href;
+      const headers = workerBypass(url);
+      const response = await fetch(url, { method: 'POST', body: form, signal: abort.signal, ...(headers ? { headers } : {}) });
       body = await response.text();
+      if (response.status === UNAUTHORIZED) this.ended.report();
       if (!response.ok) throw new ServiceError(failureValue(body));
     } catch (err) {
       throw err instanceof ServiceError ? err : new ServiceError(SERVER_ERROR);

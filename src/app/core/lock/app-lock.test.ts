@@ -9,7 +9,7 @@ import { ServiceWorkerAdapter } from '../platform/service-worker.adapter';
 import { AppStateAdapter } from '../platform/app-state.adapter';
 import { DeviceVerifier, Verification } from '../platform/device-verifier.adapter';
 import { APP_LOCK, LOGIN_DATA, LoginStore } from '../session/login-store';
-import { AppLock, LOCK_AFTER_MS, LockPhase } from './app-lock';
+import { AppLock, LOCKED_OUT, LOCK_AFTER_MS, LockPhase } from './app-lock';
 import { LockCover } from './lock-screen';
 import { DEMO_RECORD, FakeAppState, FakeVerifier, createPage, provideFakes } from '../../../testing/fakes';
 
@@ -32,6 +32,9 @@ interface Case {
   /** What storage holds afterwards under the lock's key (null: nothing). */
   stored: { credential: string; failures: number } | null;
   signedIn: boolean;
+  /** The browser, which reports a dismissed prompt as a failure. */
+  browser?: boolean;
+  alerts?: string[];
 }
 
 const MIN = 60_000;
@@ -68,20 +71,43 @@ const CASES: Case[] = [
     name: 'five failures in a row sign out: the token call, then the login screen with storage cleared',
     lock: { failures: 0 }, outcomes: five<Verification>('failed'), steps: ['start', 'unlock', 'unlock', 'unlock', 'unlock', 'unlock'],
     phase: 'open', cover: ['cover', 'uncover'], screens: ['setRoot:LoginPage'], verifier: five('verify:cred-1'),
-    calls: ['appDeleteLoginToken'], stored: null, signedIn: false,
+    calls: ['appDeleteLoginToken'], stored: null, signedIn: false, alerts: [LOCKED_OUT],
+  },
+  {
+    name: 'in the browser, the prompt the app opened itself counts nothing when it fails: a dismissal reads the same',
+    browser: true, lock: { failures: 2 }, outcomes: ['failed'], steps: ['start'],
+    phase: 'locked', cover: ['cover'], screens: [], verifier: verified, stored: { credential: 'cred-1', failures: 2 }, signedIn: true,
+  },
+  {
+    name: 'in the browser, a prompt the user asked for counts when it fails',
+    browser: true, lock: { failures: 0 }, outcomes: ['failed', 'failed'], steps: ['start', 'unlock'],
+    phase: 'locked', cover: ['cover'], screens: [], verifier: ['verify:cred-1', 'verify:cred-1'], stored: { credential: 'cred-1', failures: 1 }, signedIn: true,
+  },
+  {
+    name: 'in the browser, five failed taps on "Unlock" end the sign-in and say why over the login screen',
+    browser: true, lock: { failures: 0 }, outcomes: ['failed', ...five<Verification>('failed')],
+    steps: ['start', 'unlock', 'unlock', 'unlock', 'unlock', 'unlock'],
+    phase: 'open', cover: ['cover', 'uncover'], screens: ['setRoot:LoginPage'], verifier: ['verify:cred-1', ...five('verify:cred-1')],
+    calls: ['appDeleteLoginToken'], stored: null, signedIn: false, alerts: [LOCKED_OUT],
+  },
+  {
+    name: 'in the browser, the prompt on return after a long absence counts nothing when it fails',
+    browser: true, lock: { failures: 0 }, outcomes: ['verified', 'failed'], steps: ['start', { away: LOCK_AFTER_MS + 1000 }],
+    phase: 'locked', cover: ['cover', 'uncover', 'cover'], screens: ['root:MenuPage'], verifier: ['verify:cred-1', 'verify:cred-1'],
+    stored: { credential: 'cred-1', failures: 0 }, signedIn: true,
   },
   {
     name: 'a cancel between failures neither counts nor breaks the row',
     lock: { failures: 0 }, outcomes: ['failed', 'cancelled', 'failed', 'failed', 'failed', 'failed'],
     steps: ['start', 'unlock', 'unlock', 'unlock', 'unlock', 'unlock'],
     phase: 'open', cover: ['cover', 'uncover'], screens: ['setRoot:LoginPage'], verifier: [...five('verify:cred-1'), 'verify:cred-1'],
-    calls: ['appDeleteLoginToken'], stored: null, signedIn: false,
+    calls: ['appDeleteLoginToken'], stored: null, signedIn: false, alerts: [LOCKED_OUT],
   },
   {
     name: 'failures before a restart still count',
     lock: { failures: 3 }, outcomes: ['failed', 'failed'], steps: ['start', 'unlock'],
     phase: 'open', cover: ['cover', 'uncover'], screens: ['setRoot:LoginPage'], verifier: ['verify:cred-1', 'verify:cred-1'],
-    calls: ['appDeleteLoginToken'], stored: null, signedIn: false,
+    calls: ['appDeleteLoginToken'], stored: null, signedIn: false, alerts: [LOCKED_OUT],
   },
   {
     name: 'a success after four failures starts the count again',
@@ -165,6 +191,7 @@ function setup(c: Case) {
   const { fakes, providers } = provideFakes();
   const verifier = new FakeVerifier();
   verifier.outcomes = [...(c.outcomes ?? [])];
+  verifier.telling = !c.browser;
   const appState = new FakeAppState();
   const cover: string[] = [];
   let answer: (outcome: Verification) => void = () => undefined;
@@ -221,11 +248,19 @@ async function settle(): Promise<void> {
 }
 
 describe('app lock', () => {
+  it('turning on registers the credential for the signed-in user: one handle per company and login code', async () => {
+    const { run, verifier } = setup({ name: '', steps: [], phase: 'open', cover: [], screens: [], verifier: [], stored: null, signedIn: true });
+    vi.useRealTimers();
+    await run.start();
+    await run['turn on']();
+    expect(verifier.users).toEqual([{ id: 'acme demo\nEMP001', name: 'EMP001' }]);
+  });
+
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
   afterEach(() => vi.useRealTimers());
 
   it.each(CASES.map((c) => [c.name, c] as const))('%s', async (_, c) => {
-    const { run, appState, verifier, cover, nav, server } = setup(c);
+    const { run, appState, verifier, cover, nav, server, common } = setup(c);
     for (const step of c.steps) {
       if (typeof step === 'object') {
         appState.background();
@@ -244,6 +279,7 @@ describe('app lock', () => {
     expect(cover).toEqual(c.cover);
     expect(nav.log).toEqual(c.screens);
     expect(server.actions()).toEqual(c.calls ?? []);
+    expect(common.alerts).toEqual(c.alerts ?? []);
     expect(TestBed.inject(AppLock).phase()).toBe(c.phase);
     const stored = localStorage.getItem(APP_LOCK);
     expect(stored === null ? null : JSON.parse(stored)).toEqual(c.stored);

@@ -1,8 +1,9 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { KeyValueStorage } from '../platform/storage.adapter';
 import { AppStateAdapter } from '../platform/app-state.adapter';
-import { DeviceVerifier, Verification } from '../platform/device-verifier.adapter';
-import { APP_LOCK, LoginStore } from '../session/login-store';
+import { DeviceVerifier, LockUser, Verification } from '../platform/device-verifier.adapter';
+import { APP_LOCK, LoginRecord, LoginStore } from '../session/login-store';
+import { AppCommon } from '../ui/app-common';
 import { LockGate } from '../session/lock-gate';
 import { SignOut } from '../session/sign-out';
 import { LockCover, type LockPhase, type LockView } from './lock-screen';
@@ -13,6 +14,14 @@ export type { LockPhase, LockView } from './lock-screen';
 export const LOCK_AFTER_MS = 5 * 60_000;
 /** Failed verifications in a row that sign the user out. */
 export const MAX_FAILURES = 5;
+/** Shown over the login screen when the failures ended the sign-in. */
+export const LOCKED_OUT = `Logged out after ${MAX_FAILURES} failed unlocks`;
+
+/** The user the device's credential belongs to: the company's database and the login code name one user. */
+export function lockUser(record: LoginRecord): LockUser {
+  const code = String(record.login_code ?? '');
+  return { id: `${String(record.login_client_db ?? '')}\n${code}`, name: code || 'HR Self Service' };
+}
 
 /** What is stored under `appLock` while the lock is on. */
 interface LockState {
@@ -33,6 +42,7 @@ export class AppLock implements LockView {
   private gate = inject(LockGate);
   private cover = inject(LockCover);
   private session = inject(SignOut);
+  private common = inject(AppCommon);
 
   readonly phase = signal<LockPhase>('open');
   readonly failures = signal(0);
@@ -63,7 +73,9 @@ export class AppLock implements LockView {
 
   /** Verifies the user once and registers; the lock is on only when that succeeded. */
   async turnOn(): Promise<Verification> {
-    const { outcome, credential } = await this.verifier.enrol().catch(() => ({ outcome: 'failed' as const, credential: '' }));
+    const { outcome, credential } = await this.verifier
+      .enrol(lockUser(this.store.loginData()))
+      .catch(() => ({ outcome: 'failed' as const, credential: '' }));
     if (outcome === 'verified') {
       await this.write({ credential, failures: 0 });
       this.watch();
@@ -83,16 +95,25 @@ export class AppLock implements LockView {
     return outcome;
   }
 
-  /** One verification from the lock screen; the lock keeps the screens covered until one succeeds. */
-  async unlock(): Promise<void> {
+  /**
+   * One verification; the lock keeps the screens covered until one succeeds. `byUser` is false for the
+   * prompt the app opens by itself (at start-up, on return): where a dismissed prompt reads as a
+   * failure, such a prompt does not count.
+   */
+  async unlock(byUser = true): Promise<void> {
     if (this.phase() !== 'locked') return;
     this.phase.set('verifying');
+    await this.verify(byUser);
+  }
+
+  private async verify(byUser: boolean): Promise<void> {
     const state = await this.read();
-    const outcome = state ? await this.verifier.verify(state.credential).catch((): Verification => 'failed') : 'unavailable';
+    let outcome = state ? await this.verifier.verify(state.credential).catch((): Verification => 'failed') : 'unavailable';
+    if (outcome === 'failed' && !byUser && !this.verifier.tellsDismissal()) outcome = 'cancelled';
     // Signed out while the prompt was open: its answer comes too late to matter.
     if (this.phase() !== 'verifying') return;
     if (outcome === 'verified' && state) {
-      // From here on neither "Sign out" nor another prompt can start.
+      // From here on neither "Logout" nor another prompt can start.
       this.phase.set('open');
       this.failures.set(0);
       if (state.failures > 0) await this.write({ ...state, failures: 0 });
@@ -103,7 +124,7 @@ export class AppLock implements LockView {
     } else if (outcome === 'failed' && state) {
       const failures = state.failures + 1;
       this.failures.set(failures);
-      if (failures >= MAX_FAILURES) return this.endSession();
+      if (failures >= MAX_FAILURES) return this.endSession(LOCKED_OUT);
       // Kept across restarts, so that closing the app does not buy more tries.
       await this.write({ ...state, failures });
       if (this.phase() === 'verifying') this.phase.set('locked');
@@ -118,22 +139,25 @@ export class AppLock implements LockView {
     return phase === 'open' || phase === 'signing-out' ? Promise.resolve() : this.endSession();
   }
 
-  private async endSession(): Promise<void> {
+  /** `why`, when given, is told over the login screen. */
+  private async endSession(why?: string): Promise<void> {
     this.phase.set('signing-out');
     this.unwatch();
     await this.session.logout(this.store.loginData());
     this.afterUnlock = async () => undefined;
     this.failures.set(0);
     this.lift();
+    if (why) this.common.presentAlert(why);
   }
 
   private engage(): void {
     this.gate.close();
     this.releaseBack ??= this.appState.holdBackButton();
-    this.phase.set('locked');
+    // The app asks at once, as soon as the page may prompt: "Unlock" waits for that answer.
+    this.phase.set('verifying');
     this.cover.show(this);
     void this.read().then((state) => this.failures.set(state?.failures ?? 0));
-    void this.appState.whenFocused().then(() => this.unlock());
+    void this.appState.whenFocused().then(() => this.verify(false));
   }
 
   private lift(): void {

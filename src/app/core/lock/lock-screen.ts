@@ -13,10 +13,22 @@ export interface LockView {
   readonly phase: () => LockPhase;
   /** Failed verifications since the last success. */
   readonly failures: () => number;
-  /** Failures still allowed before the user is signed out. */
+  /** Failures still allowed before the user is logged out. */
   readonly triesLeft: () => number;
+  /** A verification the user asked for. */
   unlock(): Promise<void>;
   signOut(): Promise<void>;
+}
+
+export const LOCKED_TITLE = 'HR Self Service is locked';
+export const NO_LONGER_POSSIBLE = 'This device can no longer confirm that it is you. Logout, then login again with your password.';
+
+/** The line under "Unlock": what the lock waits for, or how many tries are left. */
+export function lockStatus(phase: LockPhase, failures: number, left: number): string {
+  if (phase === 'signing-out') return 'Please wait...';
+  if (phase === 'verifying') return 'Waiting for this device to confirm that it is you...';
+  if (failures === 0 || left <= 0) return 'Tap Unlock to open the app.';
+  return `Not verified. ${left === 1 ? 'One more try' : `${left} more tries`} before you are logged out.`;
 }
 
 /** Covers every screen, dialog and menu of the app until the device confirms its user. */
@@ -24,8 +36,9 @@ export interface LockView {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-lock-screen',
   template: `
-    <main class="lock" tabindex="-1" aria-label="App locked">
+    <main class="lock" tabindex="-1" aria-labelledby="lock-title">
       <img class="logo" [src]="logo" alt="HR Self Service" width="160" height="160" />
+      <h1 id="lock-title">{{ title }}</h1>
       @if (confirming() && lock().phase() !== 'signing-out') {
         <section class="confirm" role="alertdialog" tabindex="-1" aria-labelledby="lock-confirm-header" aria-describedby="lock-confirm-message">
           <h2 id="lock-confirm-header">Confirm?</h2>
@@ -35,12 +48,12 @@ export interface LockView {
         </section>
       } @else {
         @if (lock().phase() === 'unavailable') {
-          <p class="note" role="alert">This device can no longer confirm that it is you. Sign out, then sign in again with your password.</p>
+          <p class="note" role="alert">{{ unavailable }}</p>
         } @else {
           <ion-button expand="block" [disabled]="lock().phase() !== 'locked'" (click)="lock().unlock()">Unlock</ion-button>
+          <p class="note" role="status">{{ status() }}</p>
         }
-        <p class="note" role="status">{{ status() }}</p>
-        <ion-button expand="block" fill="outline" [disabled]="lock().phase() === 'signing-out'" (click)="askSignOut()">Sign out</ion-button>
+        <ion-button expand="block" fill="outline" [disabled]="lock().phase() === 'signing-out'" (click)="askSignOut()">Logout</ion-button>
       }
     </main>
   `,
@@ -57,7 +70,8 @@ export interface LockView {
     .lock {
       max-width: 420px;
       margin: 0 auto;
-      padding: calc(10vh + var(--ion-safe-area-top, 0px)) 16px 16px;
+      /* Where the login screen has its logo, so that nothing moves between the two. */
+      padding: calc(var(--ion-padding, 16px) + 10vh) 16px 16px;
       display: flex;
       flex-direction: column;
       align-items: stretch;
@@ -67,6 +81,11 @@ export interface LockView {
     .logo {
       align-self: center;
       margin-bottom: 24px;
+    }
+    h1 {
+      margin: 0 0 16px;
+      font-size: 1.25rem;
+      text-align: center;
     }
     .confirm {
       display: flex;
@@ -93,13 +112,9 @@ export class LockScreen {
   /** The logout's question, asked on the lock screen itself: the app's own dialogs lie under the cover. */
   readonly confirming = signal(false);
   readonly logo = environment.productLogo;
-  readonly status = computed(() => {
-    const phase = this.lock().phase();
-    if (phase === 'signing-out') return 'Please wait...';
-    const left = this.lock().triesLeft();
-    if (this.lock().failures() === 0 || left <= 0) return '';
-    return left === 1 ? 'Not verified. One more try before you are signed out.' : `Not verified. ${left} more tries before you are signed out.`;
-  });
+  readonly title = LOCKED_TITLE;
+  readonly unavailable = NO_LONGER_POSSIBLE;
+  readonly status = computed(() => lockStatus(this.lock().phase(), this.lock().failures(), this.lock().triesLeft()));
 
   askSignOut(): void {
     this.confirming.set(true);

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
@@ -11,11 +11,14 @@ import { OneAtATime } from '../ui/one-at-a-time';
 [defineItem, defineToggle, defineIcon].forEach((define) => define());
 addIcons({ fingerPrintOutline });
 
-export const LOCK_HELP = 'Your fingerprint, face or screen lock opens the app';
+/** What the switch does in each state. */
+export const LOCK_HELP = {
+  on: 'Your fingerprint, face or screen lock opens the app',
+  off: 'Turn on to open the app with your fingerprint, face or screen lock',
+} as const;
 
-/** What the setting says after a change that did not go through. */
-export const LOCK_NOTES: Record<Exclude<Verification, 'verified'>, string> = {
-  cancelled: LOCK_HELP,
+/** What the setting says after a change that did not go through (a dismissed prompt says nothing new). */
+export const LOCK_NOTES: Record<Exclude<Verification, 'verified' | 'cancelled'>, string> = {
   failed: 'Not verified, nothing changed',
   unavailable: 'This device cannot confirm that it is you',
 };
@@ -32,6 +35,12 @@ export const LOCK_NOTES: Record<Exclude<Verification, 'verified'>, string> = {
       </ion-item>
     }
   `,
+  // Two lines of helper text wrap evenly, never leaving one word on its own.
+  styles: `
+    ion-toggle::part(supporting-text) {
+      text-wrap: balance;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LockSetting implements OnInit {
@@ -40,7 +49,9 @@ export class LockSetting implements OnInit {
   readonly on = signal(false);
   private readonly changing = new OneAtATime();
   readonly busy = this.changing.busy;
-  readonly note = signal(LOCK_HELP);
+  /** Set after a change that did not go through; else the state's own text. */
+  private readonly problem = signal<string | undefined>(undefined);
+  readonly note = computed(() => this.problem() ?? LOCK_HELP[this.on() ? 'on' : 'off']);
 
   async ngOnInit(): Promise<void> {
     const [on, can] = await Promise.all([this.lock.isOn(), this.lock.canVerify()]);
@@ -59,7 +70,7 @@ export class LockSetting implements OnInit {
       this.on.set(on);
       // The element flipped itself on the tap: put it back when the change did not go through.
       toggle.checked = on;
-      this.note.set(outcome === 'verified' ? LOCK_HELP : LOCK_NOTES[outcome]);
+      this.problem.set(outcome === 'verified' || outcome === 'cancelled' ? undefined : LOCK_NOTES[outcome]);
     });
   }
 }

@@ -120,6 +120,13 @@ export class AppNavigator {
     return modal.onDidDismiss();
   }
 
+  /** Closes every open modal, the top one first. */
+  async closeModals(): Promise<void> {
+    while (await this.modals.getTop()) {
+      if (!(await this.modals.dismiss().catch(() => false))) return;
+    }
+  }
+
   /** Closes the top modal. */
   async closeModal(data?: unknown, role?: string): Promise<void> {
     await this.modals.dismiss(data, role).catch(() => undefined);

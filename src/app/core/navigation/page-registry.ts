@@ -61,10 +61,16 @@ export const PAGE_NAMES = [
   'ViewReimbursementDataPage',
 ] as const;
 
-/** The screens of checking in from the phone: registered only by a build that turns it on. */
-export const PUNCH_PAGE_NAMES = ['CheckInOutPage'] as const;
+export type PageName = (typeof PAGE_NAMES)[number];
 
-export type PageName = (typeof PAGE_NAMES)[number] | (typeof PUNCH_PAGE_NAMES)[number];
+/** Screens of additions that a build turns on; they join the registry when a screen that opens them loads. */
+export type AdditionPageName =
+  | 'TeamCalendarPage'
+  | 'CheckInOutPage'
+  | 'AttendanceCorrectionPage'
+  | 'AttendanceCorrectionStatusPage'
+  | 'AttendanceCorrectionApprovalPage'
+  | 'ApproveAttendanceCorrectionPage';
 
 /** `LeaveApplicationStatusPage` -> `leave-application-status`. */
 export function segmentOf(name: string): string {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { DeviceVerifier, Verification, fromBase64Url, isDomainName, toBase64Url } from './device-verifier.adapter';
+import { DeviceVerifier, Verification, fromBase64Url, isDomainName, toBase64Url, userHandle } from './device-verifier.adapter';
 import { AppPlatform, PlatformName } from './platform.adapter';
 
 const plugin = vi.hoisted(() => ({
@@ -67,11 +67,12 @@ describe('device verifier on phones', () => {
   });
 
   it('enrolling verifies once and needs no credential', async () => {
-    expect(await verifier('ios').enrol()).toEqual({ outcome: 'verified', credential: '' });
+    expect(await verifier('ios').enrol(USER)).toEqual({ outcome: 'verified', credential: '' });
     expect(plugin.asked.length).toBe(1);
   });
 });
 
+const USER = { id: 'acme demo\nEMP001', name: 'EMP001' };
 const CREDENTIAL = toBase64Url(new Uint8Array([1, 2, 3, 250, 251, 252, 253, 254, 255]));
 
 /** Authenticator data with the flags byte at 32: 0x01 present, 0x04 verified. */
@@ -164,10 +165,26 @@ describe('device verifier in the browser', () => {
 
   it('enrolling creates a platform credential that must verify the user, and keeps its id', async () => {
     const device = browser();
-    expect(await device.enrol()).toEqual({ outcome: 'verified', credential: CREDENTIAL });
+    expect(await device.enrol(USER)).toEqual({ outcome: 'verified', credential: CREDENTIAL });
     const asked = calls.create[0].publicKey!;
     expect(asked.authenticatorSelection).toMatchObject({ authenticatorAttachment: 'platform', userVerification: 'required' });
     expect(asked.attestation).toBe('none');
+  });
+
+  it('the credential is kept on the device under one handle per user, so a new one replaces the user\'s last', async () => {
+    const device = browser();
+    await device.enrol(USER);
+    await device.enrol(USER);
+    await device.enrol({ id: 'acme demo\nEMP002', name: 'EMP002' });
+    const [first, again, other] = calls.create.map((c) => c.publicKey!);
+    expect(first.authenticatorSelection).toMatchObject({ residentKey: 'required', requireResidentKey: true });
+    const handle = (o: typeof first) => toBase64Url(o.user.id as Uint8Array);
+    expect(handle(again)).toBe(handle(first));
+    expect(handle(other)).not.toBe(handle(first));
+    // The handle is a digest: the user's code travels only as the name the device lists.
+    expect(handle(first)).toBe(toBase64Url(await userHandle(USER.id)));
+    expect(new TextDecoder().decode(first.user.id as Uint8Array)).not.toContain('EMP001');
+    expect(first.user.name).toBe('EMP001');
   });
 
   it.each<[string, { flags?: number; error?: string }, Verification]>([
@@ -175,7 +192,7 @@ describe('device verifier in the browser', () => {
     ['a dismissed prompt', { error: 'NotAllowedError' }, 'failed'],
     ['a credential that exists already', { error: 'InvalidStateError' }, 'unavailable'],
   ])('enrolling with %s: %s, no credential kept', async (_, created, outcome) => {
-    expect(await browser({}, created).enrol()).toEqual({ outcome, credential: '' });
+    expect(await browser({}, created).enrol(USER)).toEqual({ outcome, credential: '' });
   });
 
   it.each([

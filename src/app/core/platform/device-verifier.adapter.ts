@@ -4,6 +4,12 @@ import { AppPlatform } from './platform.adapter';
 /** How one attempt to confirm the device's user ended. */
 export type Verification = 'verified' | 'cancelled' | 'failed' | 'unavailable';
 
+/** Who the lock is for: `id` is stable for the user, `name` is what the device's credential list shows. */
+export interface LockUser {
+  id: string;
+  name: string;
+}
+
 export interface Enrolment {
   outcome: Verification;
   /** What a later verification asks for: the browser credential's id; empty on phones. */
@@ -40,9 +46,14 @@ export class DeviceVerifier {
   }
 
   /** Verifies the user once and registers what later verifications need. */
-  async enrol(): Promise<Enrolment> {
+  async enrol(user: LockUser): Promise<Enrolment> {
     if (this.platform.isNative) return { outcome: await this.verifyOnPhone(), credential: '' };
-    return webEnrol();
+    return webEnrol(user);
+  }
+
+  /** Phones tell a dismissed prompt from a failed one; the browser reports both as a failure. */
+  tellsDismissal(): boolean {
+    return this.platform.isNative;
   }
 
   async verify(credential: string): Promise<Verification> {
@@ -134,16 +145,27 @@ function userVerified(authenticatorData: ArrayBuffer | undefined): boolean {
   return authenticatorData !== undefined && authenticatorData.byteLength > 32 && (new Uint8Array(authenticatorData)[32] & USER_VERIFIED) !== 0;
 }
 
-async function webEnrol(): Promise<Enrolment> {
+/** The user's handle on the authenticator: a digest, so the credential carries no name or code of the user. */
+export async function userHandle(id: string): Promise<Uint8Array<ArrayBuffer>> {
+  return new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(id)));
+}
+
+async function webEnrol(user: LockUser): Promise<Enrolment> {
   if (!(await webAuthnUsable().catch(() => false))) return { outcome: 'unavailable', credential: '' };
   try {
     const created = (await navigator.credentials.create({
       publicKey: {
         rp: { name: 'HR Self Service' },
-        user: { id: randomBytes(16), name: 'App lock', displayName: 'App lock' },
+        // One handle per user, kept on the device: a new credential replaces the user's earlier one there.
+        user: { id: await userHandle(user.id), name: user.name, displayName: user.name },
         challenge: randomBytes(32),
         pubKeyCredParams: [{ type: 'public-key', alg: -7 }, { type: 'public-key', alg: -257 }],
-        authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required', residentKey: 'discouraged' },
+        authenticatorSelection: {
+          authenticatorAttachment: 'platform',
+          userVerification: 'required',
+          residentKey: 'required',
+          requireResidentKey: true,
+        },
         attestation: 'none',
         timeout: WEB_TIMEOUT_MS,
       },

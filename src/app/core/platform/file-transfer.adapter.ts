@@ -11,6 +11,8 @@ export interface FileUpload {
   /** The content type the file part is labelled with. */
   mimeType: string;
   fields: Record<string, string>;
+  /** Headers of the browser's request; the phone's native transfer has no worker to pass and sends none. */
+  headers?: Record<string, string>;
   /** Bytes sent so far of a body whose length is known. */
   progress(sent: number, total: number): void;
   /** Ends the wait: the upload then counts as failed. */
@@ -72,6 +74,13 @@ export class FileTransfer {
   }
 }
 
+/** An upload the service answered with an error status. */
+export class UploadRefused extends Error {
+  constructor(readonly status: number) {
+    super(`upload failed: ${status}`);
+  }
+}
+
 const aborted = () => new Error('upload took too long');
 
 function sendForm(request: FileUpload, file: Blob): Promise<void> {
@@ -82,10 +91,11 @@ function sendForm(request: FileUpload, file: Blob): Promise<void> {
     if (request.signal.aborted) return reject(aborted());
     const xhr = new XMLHttpRequest();
     xhr.open('POST', request.url);
+    for (const [name, value] of Object.entries(request.headers ?? {})) xhr.setRequestHeader(name, value);
     xhr.upload.onprogress = (event) => {
       if (event.lengthComputable) request.progress(event.loaded, event.total);
     };
-    xhr.onload = () => (xhr.status >= 200 && xhr.status < 300 ? resolve() : reject(new Error(`upload failed: ${xhr.status}`)));
+    xhr.onload = () => (xhr.status >= 200 && xhr.status < 300 ? resolve() : reject(new UploadRefused(xhr.status)));
     xhr.onerror = () => reject(new Error('upload failed'));
     xhr.onabort = () => reject(aborted());
     request.signal.addEventListener('abort', () => xhr.abort(), { once: true });
@@ -120,7 +130,7 @@ async function sendNative(request: FileUpload): Promise<void> {
       stopped,
     ]);
     const status = Number(result.responseCode);
-    if (!(status >= 200 && status < 300)) throw new Error(`upload failed: ${result.responseCode}`);
+    if (!(status >= 200 && status < 300)) throw new UploadRefused(status);
   } finally {
     void listener.remove();
   }

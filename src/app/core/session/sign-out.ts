@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AppCommon, LoadingHandle, SERVER_PROBLEM } from '../ui/app-common';
-import { GetService } from '../api/get-service';
+import { LoadingHandle } from '../ui/app-common';
+import { IndicatedCall } from '../ui/indicated-call';
 import { AppNavigator } from '../navigation/navigator';
 import { LoginRecord, LoginStore } from './login-store';
 
@@ -9,8 +9,7 @@ export const LOGOUT_DELAY_MS = 1000;
 /** Logout, wherever the user asks for it: the side menu, or the app lock's screen. */
 @Injectable({ providedIn: 'root' })
 export class SignOut {
-  private server = inject(GetService);
-  private common = inject(AppCommon);
+  private calls = inject(IndicatedCall);
   private store = inject(LoginStore);
   private nav = inject(AppNavigator);
 
@@ -20,18 +19,8 @@ export class SignOut {
    * Resolves once the login screen is the root.
    */
   logout(record: LoginRecord, loading?: LoadingHandle): Promise<void> {
-    this.server
-      .getservice('appDeleteLoginToken', {
-        login_client_db: record.login_client_db,
-        login_int_code: record.login_int_code,
-      })
-      .then(
-        () => loading?.dismiss(),
-        () => {
-          this.common.presentAlert(SERVER_PROBLEM);
-          loading?.dismiss();
-        },
-      );
+    const params = { login_client_db: record.login_client_db, login_int_code: record.login_int_code };
+    void this.calls.run('appDeleteLoginToken', params, { indicator: false }).then(() => loading?.dismiss());
     return new Promise((resolve) =>
       setTimeout(async () => {
         loading?.dismiss();

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ToastController } from '../ionic/ionic-first';
 import { AppCommon, downloadFileName, isWebAddress, messageText } from './app-common';
 import { GetService } from '../api/get-service';
+import { SignInEnded } from '../api/sign-in-ended';
 import { AppPlatform, PlatformName } from '../platform/platform.adapter';
 import { BrowserTab } from '../platform/browser-tab.adapter';
 import { FileTransfer } from '../platform/file-transfer.adapter';
@@ -69,6 +70,22 @@ function setup(platform: PlatformName = 'web') {
 }
 
 describe('AppCommon feedback', () => {
+  it('shows no dialog while an ended sign-in is being told, except the telling, and all again once it is read', async () => {
+    const { common, alerts } = setup();
+    const ended = TestBed.inject(SignInEnded);
+    ended.report();
+    common.presentAlert('Server Problem');
+    common.plainDialog('Error');
+    const told = common.alertUntilClosed('Your sign-in has ended. Please sign in again.');
+    await settle();
+    expect(alerts.created.map((a) => a['message'])).toEqual(['Your sign-in has ended. Please sign in again.']);
+    await told;
+    ended.done();
+    common.presentAlert('Server Problem');
+    await settle();
+    expect(alerts.created.map((a) => a['message'])).toEqual(['Your sign-in has ended. Please sign in again.', 'Server Problem']);
+  });
+
   it('shows the alert titled "Alert !" with one OK, not closed by a tap outside, text as given', async () => {
     const { common, alerts } = setup();
     common.presentAlert('<b>New & Confirm</b>');

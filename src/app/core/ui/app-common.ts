@@ -1,11 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, Type, inject } from '@angular/core';
 import { ActionSheetController, AlertController, LoadingController, ToastController } from '../ionic/ionic-first';
 import { GetService } from '../api/get-service';
+import { SignInEnded } from '../api/sign-in-ended';
 import { AppPlatform } from '../platform/platform.adapter';
 import { BrowserTab } from '../platform/browser-tab.adapter';
-import { FileTransfer } from '../platform/file-transfer.adapter';
-import { FileOpener } from '../platform/file-opener.adapter';
-import { ImageViewer } from './image-viewer.adapter';
 
 export const SERVER_PROBLEM = 'Server Problem';
 /** What a list says once its reply held no rows. */
@@ -80,20 +78,31 @@ export class AppCommon {
   private server = inject(GetService);
   private platform = inject(AppPlatform);
   private browserTab = inject(BrowserTab);
-  private transfer = inject(FileTransfer);
-  private opener = inject(FileOpener);
-  private viewer = inject(ImageViewer);
+  private injector = inject(Injector);
+  private ended = inject(SignInEnded);
 
   /** "Alert !" with one "OK"; returns at once, alerts stack. Texts are plain text (Ionic's default). */
   presentAlert(message: unknown): void {
     this.dialog('Alert !', message);
   }
 
-  /** A dialog with a title, a text and one "OK" button. */
+  /**
+   * A dialog with a title, a text and one "OK" button. None while the user is told that their sign-in
+   * has ended: what failed with it ("Server Problem") is that same news.
+   */
   dialog(header: string | undefined, message: unknown): void {
-    void this.alerts
-      .create({ header, message: messageText(message), buttons: ['OK'], backdropDismiss: false })
-      .then((alert) => alert.present());
+    if (!this.ended.isEnding) void this.alertClosed(header, message);
+  }
+
+  /** "Alert !" with one "OK", shown whatever else is under way; resolves once the user has closed it. */
+  async alertUntilClosed(message: string): Promise<void> {
+    await this.alertClosed('Alert !', message);
+  }
+
+  private async alertClosed(header: string | undefined, message: unknown): Promise<void> {
+    const alert = await this.alerts.create({ header, message: messageText(message), buttons: ['OK'], backdropDismiss: false });
+    await alert.present();
+    await alert.onDidDismiss();
   }
 
   /** The bare dialog that holds only its text and an OK button. */
@@ -200,13 +209,15 @@ export class AppCommon {
     if (!isWebAddress(url)) return;
     let path: string;
     try {
-      path = await this.transfer.download(url, downloadFileName(url));
+      const transfer = await this.service(() => import('../platform/file-transfer.adapter').then((m) => m.FileTransfer));
+      path = await transfer.download(url, downloadFileName(url));
     } catch {
       return;
     }
     if (this.platform.name !== 'android') return;
     try {
-      await this.opener.open(path, 'application/*');
+      const opener = await this.service(() => import('../platform/file-opener.adapter').then((m) => m.FileOpener));
+      await opener.open(path, 'application/*');
     } catch (err) {
       this.presentAlert('Error opening file' + JSON.stringify(err));
     }
@@ -222,8 +233,16 @@ export class AppCommon {
   /** Show a server image: the image viewer on Android, a browser tab elsewhere. */
   async showImage(url: unknown, share: boolean): Promise<void> {
     if (!isWebAddress(url)) return;
-    if (this.platform.name === 'android') return this.viewer.show(url, '', share);
+    if (this.platform.name === 'android') {
+      const viewer = await this.service(() => import('./image-viewer.adapter').then((m) => m.ImageViewer));
+      return viewer.show(url, '', share);
+    }
     if (this.browserTab.available()) await this.browserTab.open(url);
+  }
+
+  /** Downloading, opening and viewing files load with their first use, not with the first screen. */
+  private async service<T>(load: () => Promise<Type<T>>): Promise<T> {
+    return this.injector.get(await load());
   }
 
   /** Fire and forget: the result is never shown. */

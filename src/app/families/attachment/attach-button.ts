@@ -4,7 +4,8 @@ import { defineCustomElement as defineFabButton } from '@ionic/core/components/i
 import { defineCustomElement as defineFabList } from '@ionic/core/components/ion-fab-list.js';
 import { addIcons } from 'ionicons';
 import { attach, camera, folder, images } from 'ionicons/icons';
-import { AttachSource, Attachment } from './attachment';
+import { Attachment } from './attachment';
+import { AttachSource } from './attachment-members';
 import '../../core/ionic/page-elements';
 
 // Registered here, the floating button loads with the attaching screens only.

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
-import { AppCommon, SERVER_PROBLEM } from '../../core/ui/app-common';
-import { GetService, Params } from '../../core/api/get-service';
-import { sentMessage } from '../../core/api/reply';
+import { AppCommon } from '../../core/ui/app-common';
+import { Params } from '../../core/api/get-service';
+import { IndicatedCall } from '../../core/ui/indicated-call';
 import { OneAtATime } from '../../core/ui/one-at-a-time';
 
 export type AttachmentKind = 'image' | 'document';
@@ -37,7 +37,7 @@ export function attachmentKind(ext: unknown, documents: readonly string[]): Atta
  * kind and deletes one after "Confirm delete". Create it in a field initializer.
  */
 export class AttachmentList {
-  private server = inject(GetService);
+  private calls = inject(IndicatedCall);
   private common = inject(AppCommon);
   private readonly deleting = new OneAtATime();
 
@@ -67,16 +67,10 @@ export class AttachmentList {
         okText: 'Yes',
       });
       if (!yes) return;
-      const loading = this.common.showLoading('Please wait');
-      const text = await sentMessage(this.server.getservice(this.member.deleteAction, params));
-      if (text === undefined) {
-        this.common.presentAlert(SERVER_PROBLEM);
-        loading.dismiss();
-        return;
-      }
-      this.common.presentAlert(text);
-      await this.close();
-      loading.dismiss();
+      await this.calls.send(this.member.deleteAction, params, async ({ text }) => {
+        this.common.presentAlert(text);
+        await this.close();
+      });
     });
   }
 }

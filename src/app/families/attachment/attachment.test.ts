@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { PlatformName } from '../../core/platform/platform.adapter';
 import { PictureSource } from '../../core/platform/camera.adapter';
-import { ATTACHMENT_MEMBERS, Attachment, AttachmentConfig } from './attachment';
+import { Attachment } from './attachment';
+import { ATTACHMENT_MEMBERS, AttachmentConfig } from './attachment-members';
 import { provideAttachmentFakes } from '../../../testing/attachment-fakes';
 import { provideFakes } from '../../../testing/fakes';
 

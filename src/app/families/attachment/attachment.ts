@@ -1,5 +1,5 @@
 import { computed, inject, signal } from '@angular/core';
-import { AppCommon, LoadingHandle } from '../../core/ui/app-common';
+import { AppCommon } from '../../core/ui/app-common';
 import { encodeValue } from '../../core/api/get-service';
 import { AppUpload, UploadFields, UploadProgress } from '../../core/api/upload';
 import { isEmptyValue } from '../../core/api/values';
@@ -9,113 +9,8 @@ import { FileStore } from '../../core/platform/file-store.adapter';
 import { ImageCropperAdapter } from '../../core/ui/image-cropper.adapter';
 import { NativePath } from '../../core/platform/native-path.adapter';
 import { AppPlatform } from '../../core/platform/platform.adapter';
-import { OneAtATime } from '../../core/ui/one-at-a-time';
-
-export type AttachSource = 'library' | 'document' | 'camera';
-
-/** What differs between the attaching screens; everything else is shared. */
-export interface AttachmentConfig {
-  /** The attach button's sources, in the order they fan out. */
-  sources: readonly AttachSource[];
-  /** Camera quality, 0 to 100. */
-  quality: number;
-  /** The profile photo passes no media type. */
-  mediaType: boolean;
-  /** Alert on a camera failure or cancellation; nothing shown when absent. */
-  cameraFailure?: string;
-  /** Alert on an iOS picker failure or cancellation; nothing shown when absent. */
-  iosPickerFailure?: string;
-  copyFailureToast: string;
-  /** The copy keeps the picture's own name, or gets a generated one. */
-  copyName: 'same' | 'generated';
-  /** The preview card carries a delete icon. */
-  deletable: boolean;
-  /** JPEG quality of the crop every picture goes through; no crop when absent. */
-  cropQuality?: number;
-  /** The upload carries `actual_file_name`. */
-  sendsDisplayName: boolean;
-}
-
-const STORING_FAILED = 'Error while storing file.';
-
-/** The attaching screens, each with what it does its own way. */
-export const ATTACHMENT_MEMBERS = {
-  HelpPage: {
-    sources: ['library', 'document'],
-    quality: 50,
-    mediaType: true,
-    copyFailureToast: STORING_FAILED,
-    copyName: 'same',
-    deletable: true,
-    sendsDisplayName: true,
-  },
-  UploadDocumentPage: {
-    sources: ['library', 'document', 'camera'],
-    quality: 50,
-    mediaType: true,
-    copyFailureToast: STORING_FAILED,
-    copyName: 'same',
-    deletable: false,
-    sendsDisplayName: true,
-  },
-  AddReimbursementDataPage: {
-    sources: ['library', 'document', 'camera'],
-    quality: 40,
-    mediaType: true,
-    cameraFailure: 'Failed to load image',
-    iosPickerFailure: 'Failed to open file',
-    copyFailureToast: 'Error while processing file',
-    copyName: 'same',
-    deletable: false,
-    sendsDisplayName: true,
-  },
-  PersonalDetailsPage: {
-    sources: ['camera', 'library'],
-    quality: 100,
-    mediaType: false,
-    copyFailureToast: STORING_FAILED,
-    copyName: 'generated',
-    deletable: false,
-    cropQuality: 75,
-    sendsDisplayName: false,
-  },
-} as const satisfies Record<string, AttachmentConfig>;
-
-export const UPLOADING = 'Uploading...';
-export const CHOOSE_DOCUMENT = 'Please choose a document to upload';
-export const UPLOAD_FAILED = 'Failed to Upload';
-
-/** One submission of an upload form: its checks, its upload and its own step after success. */
-export interface UploadSubmission {
-  /** Required fields in checking order: the value and the alert shown when it is empty. */
-  checks: readonly (readonly [value: unknown, alert: string])[];
-  action: string;
-  fields: UploadFields;
-  /** What the form does once the upload succeeded; it closes the indicator. */
-  succeeded(loading: LoadingHandle): void | Promise<void>;
-}
-
-/** Shows an upload's progress on its indicator: its own text, then the percent sent ("Uploading... 40%"). */
-export function progressOn(loading: LoadingHandle, text: string): UploadProgress {
-  return (percent) => loading.setMessage(`${text} ${percent}%`);
-}
-
-/** The text after the last "/". */
-export function lastSegment(address: string): string {
-  return address.slice(address.lastIndexOf('/') + 1);
-}
-
-/** Up to and including the last "/". */
-export function directoryOf(address: string): string {
-  return address.slice(0, address.lastIndexOf('/') + 1);
-}
-
-/** Between the last "/" and the last "?" after it; to the end when there is no "?". */
-export function nameBeforeQuery(address: string): string {
-  const name = lastSegment(address);
-  const query = name.lastIndexOf('?');
-  return query < 0 ? name : name.slice(0, query);
-}
+import { AttachmentConfig } from './attachment-members';
+import { directoryOf, lastSegment, nameBeforeQuery } from './file-address';
 
 /**
  * One screen's attachment: at most one photo or document, its preview or display name, and
@@ -131,7 +26,6 @@ export class Attachment {
   private cropper = inject(ImageCropperAdapter);
   private uploads = inject(AppUpload);
   private dataDirectory = '';
-  private readonly submitting = new OneAtATime();
 
   readonly attachmentFiles = signal('');
   readonly lastImage = signal('');
@@ -279,30 +173,6 @@ export class Attachment {
     const all: UploadFields = { ...fields };
     if (this.config.sendsDisplayName) all['actual_file_name'] = encodeValue(this.view_file_name());
     await this.uploads.upload(action, path, this.filename(), all, progress);
-  }
-
-  /**
-   * Under "Uploading...": the form's checks in order, then the attachment, then the upload with its
-   * progress; "Failed to Upload" (also past the upload's time limit) keeps everything. A tap while one is in flight starts nothing.
-   */
-  async submitUpload(submission: UploadSubmission): Promise<void> {
-    await this.submitting.run(async () => {
-      const loading = this.common.showLoading(UPLOADING);
-      const refusal = submission.checks.find(([value]) => isEmptyValue(value))?.[1] ?? (this.hasAttachment() ? undefined : CHOOSE_DOCUMENT);
-      if (refusal !== undefined) {
-        loading.dismiss();
-        this.common.presentAlert(refusal);
-        return;
-      }
-      try {
-        await this.upload(submission.action, submission.fields, progressOn(loading, UPLOADING));
-      } catch {
-        loading.dismiss();
-        this.common.presentAlert(UPLOAD_FAILED);
-        return;
-      }
-      await submission.succeeded(loading);
-    });
   }
 
   /** Empties the whole attachment state. */

@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
-import { AppCommon, SERVER_PROBLEM } from '../../core/ui/app-common';
-import { GetService, Params } from '../../core/api/get-service';
+import { AppCommon } from '../../core/ui/app-common';
+import { Params } from '../../core/api/get-service';
+import { IndicatedCall } from '../../core/ui/indicated-call';
 import { SourceInputs } from '../list/param-sources';
-import { sentMessage } from '../../core/api/reply';
 import { OneAtATime } from '../../core/ui/one-at-a-time';
 
 /** Who is told of a change once it is answered. */
@@ -31,7 +31,7 @@ export interface AfterReply {
  * a change's checks or prompt are still open, and for good once a reply closes the screen.
  */
 export class ChangeSender {
-  private server = inject(GetService);
+  private calls = inject(IndicatedCall);
   private common = inject(AppCommon);
   private readonly guard = new OneAtATime();
 
@@ -42,20 +42,15 @@ export class ChangeSender {
 
   /** Sends within `change`; true when the screen closed. */
   async send(action: string, params: Params, after: AfterReply): Promise<boolean> {
-    const loading = this.common.showLoading('Please wait');
-    const text = await sentMessage(this.server.getservice(action, params));
-    if (text === undefined) {
-      this.common.presentAlert(SERVER_PROBLEM);
-      loading.dismiss();
-      return false;
-    }
-    // Refusals come back as text too, so every message closes the screen; nothing starts while it closes.
-    this.guard.hold();
-    this.common.presentAlert(text);
-    after.notify();
-    if (!after.closeAfterIndicator) after.close();
-    loading.dismiss();
-    if (after.closeAfterIndicator) after.close();
-    return true;
+    const answered = await this.calls.send(action, params, ({ text }) => {
+      // Refusals come back as text too, so every message closes the screen; nothing starts while it closes.
+      this.guard.hold();
+      this.common.presentAlert(text);
+      after.notify();
+      if (!after.closeAfterIndicator) after.close();
+      return true;
+    });
+    if (answered && after.closeAfterIndicator) after.close();
+    return answered ?? false;
   }
 }

@@ -8,6 +8,7 @@ import { ApproveOnDutyPage } from '../../../pages/approve-on-duty/approve-on-dut
 import { ApproveRhRequestPage } from '../../../pages/approve-rh-request/approve-rh-request';
 import { ApproveCompOffRequestPage } from '../../../pages/approve-comp-off-request/approve-comp-off-request';
 import { ApproveHwPermitPage } from '../../../pages/approve-hw-permit/approve-hw-permit';
+import { APPROVER_TOOLS } from '../../core/session/approver-tools';
 
 const LOGIN = { login_client_db: 'acme demo', login_int_code: 7, is_super_wiser: 1 };
 
@@ -224,6 +225,98 @@ describe('approval decisions', () => {
 
       expect(fakes.common.alerts).toEqual(['This leave application is no longer pending (Approved)']);
       expect(fakes.common.log.slice(-2)).toEqual(['pop', 'loading-closed']);
+    });
+  });
+
+  describe('who else is away then', () => {
+    const [leave, onDuty, rh, compOff] = CASES;
+    const ISO_ROWS: Record<string, QueueRow> = {
+      'Approve Leave Applicant': { ...LEAVE_ROW, from_date: '2027-01-11', to_date: '2027-01-13' },
+      'Approve On Duty': { ...ON_DUTY_ROW, travel_start_date: '2027-01-11', travel_end_date: '2027-01-13' },
+      'Approve RH Request': { ...RH_ROW, holiday_date: '2027-01-12' },
+    };
+    const AWAY = [
+      { emp_int_code: 42, emp_name: 'Asha Verma', kind: 'Casual Leave', from_date: '2027-01-11', to_date: '2027-01-13', status: 'Pending' },
+      { emp_int_code: 44, emp_name: 'Asha Verma', kind: 'Onam (RH)', from_date: '2027-01-12', to_date: '2027-01-12', status: 'Pending' },
+      { emp_int_code: 43, emp_name: 'Asha Verma', kind: 'On Duty', from_date: '2027-01-13', to_date: '2027-01-15', status: 'Pending' },
+      { emp_int_code: 5, emp_name: 'Priya Nair', kind: 'Casual Leave', from_date: '2027-01-12', to_date: '2027-01-13', status: 'Approved' },
+      { emp_int_code: 6, emp_name: 'Neha Kapoor', kind: 'On Duty', from_date: '2027-01-10', to_date: '2027-01-11', status: 'Pending' },
+      'not a record',
+    ];
+
+    function withTools(c: Case, on: boolean, row: QueueRow = ISO_ROWS[c.title] ?? c.row) {
+      const { fakes, providers } = provideFakes({ record: { ...LOGIN } });
+      TestBed.configureTestingModule({ providers: [...providers, { provide: APPROVER_TOOLS, useValue: on }] });
+      const page = createPage(c.page, { [c.key]: row });
+      return { page, fakes };
+    }
+
+    it.each([
+      [leave, '2027-01-11', '2027-01-13', 42],
+      [onDuty, '2027-01-11', '2027-01-13', 43],
+      [rh, '2027-01-12', '2027-01-12', 44],
+    ] as const)('$title asks for the request\'s days and lists the others of the team, not the applicant', async (c, from, to, applicant) => {
+      const { page, fakes } = withTools(c, true);
+      fakes.server.reply('appGetTeamAbsences', { data: AWAY });
+      page.ngOnInit();
+      await settle();
+      expect(fakes.server.calls.map((call) => [call.action, Object.entries(call.params)])).toEqual([
+        ['appGetTeamAbsences', [['login_client_db', 'acme demo'], ['login_int_code', 7], ['from_date', from], ['to_date', to]]],
+      ]);
+      const others = AWAY.filter((a) => typeof a === 'object' && a.emp_int_code !== applicant).length;
+      expect(page.alsoAway()).toHaveLength(others);
+      expect(page.alsoAway()).toContain('Priya Nair · Casual Leave · 12/01/2027 - 13/01/2027 · Approved');
+      expect(page.alsoAway()).toContain('Neha Kapoor · On Duty · 10/01/2027 - 11/01/2027 · Pending');
+      // The decision itself is never held up by it.
+      expect(fakes.common.log).toEqual([]);
+    });
+
+    it('says no one else is away when the team has nobody then', async () => {
+      const { page, fakes } = withTools(leave, true);
+      fakes.server.reply('appGetTeamAbsences', { data: [AWAY[0]] });
+      page.ngOnInit();
+      await settle();
+      expect(page.alsoAway()).toEqual([]);
+    });
+
+    it.each<[string, (f: Fakes) => void]>([
+      ['a failed call', (f) => f.server.fail('appGetTeamAbsences')],
+      ['a refusal text', (f) => f.server.reply('appGetTeamAbsences', { data: 'Please select valid dates' })],
+      ['a reply without data', (f) => f.server.reply('appGetTeamAbsences', {})],
+    ])('shows nothing extra and no alert after %s, and the decision still goes', async (_case, script) => {
+      const { page, fakes } = withTools(leave, true);
+      script(fakes);
+      fakes.server.reply(leave.action, { data: 'Leave application approved successfully' });
+      vi.spyOn(fakes.nav, 'pop').mockImplementation(async () => undefined);
+      page.ngOnInit();
+      await settle();
+      expect([page.alsoAway(), fakes.common.log]).toEqual([undefined, []]);
+      page.remarks.set('Fine');
+      await page.submit('Approved');
+      expect(fakes.common.alerts).toEqual(['Leave application approved successfully']);
+    });
+
+    it('a decision can be taken while the lines are still loading', async () => {
+      const { page, fakes } = withTools(onDuty, true);
+      fakes.server.hang('appGetTeamAbsences');
+      fakes.server.reply(onDuty.action, { data: 'On duty request approved successfully' });
+      vi.spyOn(fakes.nav, 'pop').mockImplementation(async () => undefined);
+      page.ngOnInit();
+      await page.submit('Approved');
+      expect(fakes.server.actions()).toEqual(['appGetTeamAbsences', onDuty.action]);
+      expect(fakes.common.alerts).toEqual(['On duty request approved successfully']);
+    });
+
+    it.each<[string, Case, boolean, QueueRow | undefined]>([
+      ['with the setting off', leave, false, undefined],
+      ['for a comp-off, which has no days of absence', compOff, true, undefined],
+      ['when the row\'s dates are not dates the service can read', leave, true, LEAVE_ROW],
+      ['when the RH row has no date', rh, true, RH_ROW],
+    ])('makes no call %s', async (_case, c, on, row) => {
+      const { page, fakes } = withTools(c, on, row);
+      page.ngOnInit();
+      await settle();
+      expect([fakes.server.calls, page.alsoAway()]).toEqual([[], undefined]);
     });
   });
 

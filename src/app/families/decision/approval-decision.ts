@@ -1,13 +1,15 @@
 import { NgComponentOutlet, NgTemplateOutlet } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, Directive, Signal, Type, computed, inject, linkedSignal } from '@angular/core';
-import { AppCommon } from '../../core/ui/app-common';
+import { CUSTOM_ELEMENTS_SCHEMA, Directive, OnInit, Signal, Type, computed, inject, linkedSignal, signal } from '@angular/core';
+import { AppCommon, messageText } from '../../core/ui/app-common';
 import { ChangeSender, approvalNotice } from '../change/change-sender';
 import { inputValue } from '../../shared/events';
-import { shownValue } from '../list/list-page';
 import { LoginStore } from '../../core/session/login-store';
 import { AppNavigator } from '../../core/navigation/navigator';
 import { CLIENT_DB, DECISION, LOGIN_CODE, ParamList, Row, SourceInputs, TYPED, fromField, fromRow, paramsOf } from '../list/param-sources';
-import { displayDate } from '../../shared/iso-date';
+import { displayDate, isoDate } from '../../shared/iso-date';
+import { GetService } from '../../core/api/get-service';
+import { APPROVER_TOOLS } from '../../core/session/approver-tools';
+import { ABSENCES_ACTION, absenceLine, teamAbsences } from '../../shared/team/team-absences';
 import { isEmptyValue } from '../../core/api/values';
 import '../../core/ionic/page-elements';
 import { PageHeaderComponent } from '../../shared/page-header/page-header';
@@ -48,6 +50,8 @@ export interface DecisionMember {
   /** Captions of the two buttons, which still send "Approved" and "Rejected". */
   captions?: readonly [string, string];
   slots?: DecisionSlots;
+  /** Row fields of the request's first and last day, for who else of the team is away then. */
+  days?: { from: string; to: string };
 }
 
 /** A field as shown, label above its value as the server gave it. */
@@ -84,6 +88,7 @@ export const DECISION_MEMBERS = {
     ],
     module: 'leave_application_approval',
     applicant: 'leave_ref_employee_code',
+    days: { from: 'from_date', to: 'to_date' },
     fields: [
       field('Name', 'leave_employee_name'),
       field('Leave Type', 'leave_name'),
@@ -110,6 +115,7 @@ export const DECISION_MEMBERS = {
     ],
     module: 'on_duty_approval',
     applicant: 'od_ref_employee_code',
+    days: { from: 'travel_start_date', to: 'travel_end_date' },
     fields: [
       field('Name', 'od_employee_name'),
       field('Travel Type', 'travel_type'),
@@ -138,6 +144,7 @@ export const DECISION_MEMBERS = {
     ],
     module: 'rh_approval',
     applicant: 'rh_employee_code',
+    days: { from: 'holiday_date', to: 'holiday_date' },
     fields: [field('Name', 'emp_name'), field('Restricted Holiday', 'holiday_name'), field('Reason', 'reason')],
   },
   ApproveCompOffRequestPage: {
@@ -177,6 +184,28 @@ export const DECISION_MEMBERS = {
     applicant: 'leave_ref_employee_code',
     fields: [field('Requesting Employee', 'emp_name')],
   },
+  ApproveAttendanceCorrectionPage: {
+    title: 'Approve Attendance Correction',
+    action: 'appApproveRejectAttendanceCorrection',
+    params: [
+      CLIENT_DB,
+      LOGIN_CODE,
+      ['remarks', TYPED],
+      ['correction_int_code', fromRow('id')],
+      ['approved_status', DECISION],
+      ['emp_int_code', fromRow('correction_ref_employee_code')],
+    ],
+    module: 'attendance_correction_approval',
+    applicant: 'correction_ref_employee_code',
+    fields: [
+      field('Name', 'correction_employee_name'),
+      field('Date', 'correction_date', displayDate),
+      [field('In Time', 'in_time'), field('Out Time', 'out_time')],
+      field('Recorded Punches', 'recorded_punches'),
+      field('Reason', 'reason'),
+    ],
+    captions: ['Approve', 'Reject'],
+  },
 } as const satisfies Record<string, DecisionMember>;
 
 function isPair(line: FieldLine): line is readonly [DecisionField, DecisionField] {
@@ -193,10 +222,12 @@ export const DECISION_VIEW_SCHEMAS = [CUSTOM_ELEMENTS_SCHEMA];
  * its table entry and the hooks below (`fieldValues`, `notify`, `close`).
  */
 @Directive()
-export abstract class ApprovalDecision {
+export abstract class ApprovalDecision implements OnInit {
   protected readonly common = inject(AppCommon);
   protected readonly nav = inject(AppNavigator);
   private sender = new ChangeSender();
+  private readonly channel = inject(GetService);
+  private readonly tools = inject(APPROVER_TOOLS);
 
   protected readonly record = inject(LoginStore).loginData();
   /** The queue row, under the member's own navigation parameter. */
@@ -204,20 +235,48 @@ export abstract class ApprovalDecision {
   /** Set from the row once it arrives; the approver's typing replaces it. */
   readonly remarks = linkedSignal(() => {
     const from = this.member.initialRemarks;
-    return from ? shownValue(this.request()[from]) : '';
+    return from ? messageText(this.request()[from]) : '';
   });
   readonly shown = computed(() => this.member.fields.map((line) => this.show(line)));
   /** The two buttons: caption and the decision each sends. */
   readonly buttons: readonly { caption: string; decision: Decision }[];
   protected readonly inputValue = inputValue;
+  /** The lines of who else of the team is away on the request's days; undefined while unknown, and for good when it cannot be told. */
+  readonly alsoAway = signal<string[] | undefined>(undefined);
 
   protected constructor(readonly member: DecisionMember) {
     const [approve, reject] = member.captions ?? ['Approved', 'Rejected'];
     this.buttons = [{ caption: approve, decision: 'Approved' }, { caption: reject, decision: 'Rejected' }];
   }
 
+  ngOnInit(): void {
+    void this.loadAlsoAway();
+  }
+
   protected request(): Row {
     return this.row() ?? {};
+  }
+
+  /** Beside the screen, without the indicator: a failure shows nothing extra and never stands in the decision's way. */
+  async loadAlsoAway(): Promise<void> {
+    const days = this.member.days;
+    if (!this.tools || !days) return;
+    const row = this.request();
+    const [from, to] = [isoDate(row[days.from]), isoDate(row[days.to])];
+    if (!from || !to) return;
+    try {
+      const reply = await this.channel.getservice(ABSENCES_ACTION, {
+        login_client_db: this.record.login_client_db,
+        login_int_code: this.record.login_int_code,
+        from_date: from,
+        to_date: to,
+      });
+      if (!Array.isArray(reply.data)) return;
+      const applicant = String(row[this.member.applicant]);
+      this.alsoAway.set(teamAbsences(reply.data).filter((a) => String(a.emp_int_code) !== applicant).map(absenceLine));
+    } catch {
+      // Nothing extra to show.
+    }
   }
 
   /** Values of the screen's own fields that the parameters take (`fromField`). */
@@ -256,7 +315,7 @@ export abstract class ApprovalDecision {
   }
 
   private show(line: FieldLine): ShownLine {
-    const one = ({ label, field: name, format = shownValue }: DecisionField): ShownField => ({ label, value: format(this.request()[name]) });
+    const one = ({ label, field: name, format = messageText }: DecisionField): ShownField => ({ label, value: format(this.request()[name]) });
     return isPair(line) ? [one(line[0]), one(line[1])] : one(line);
   }
 }

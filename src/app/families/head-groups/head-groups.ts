@@ -1,6 +1,5 @@
 import { Directive, inject, signal } from '@angular/core';
 import { AppCommon, NO_RECORDS, messageText } from '../../core/ui/app-common';
-import { GetService } from '../../core/api/get-service';
 import { IndicatedCall } from '../../core/ui/indicated-call';
 import { FinancialYearPage } from '../period/financial-years';
 import { asArray } from '../../core/api/values';
@@ -33,9 +32,8 @@ export const HEAD_GROUPS_MEMBERS = {
  */
 @Directive()
 export abstract class HeadGroupsPage extends FinancialYearPage {
-  protected server = inject(GetService);
   protected common = inject(AppCommon);
-  private calls = inject(IndicatedCall);
+  protected calls = inject(IndicatedCall);
 
   /** The selected `fin_int_code`. */
   readonly fin_year = this.period.chosen;

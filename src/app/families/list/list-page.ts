@@ -1,5 +1,5 @@
 import { Directive, WritableSignal, inject, signal } from '@angular/core';
-import { AppCommon, NO_RECORDS } from '../../core/ui/app-common';
+import { AppCommon, NO_RECORDS, messageText } from '../../core/ui/app-common';
 import { LoginStore } from '../../core/session/login-store';
 import { AppNavigator } from '../../core/navigation/navigator';
 import { ParamList, Row, paramsOf } from './param-sources';
@@ -55,20 +55,15 @@ export interface ShownRow {
   colour?: string;
 }
 
-/** A row field as shown: whatever the server gave, nothing for a missing one. */
-export function shownValue(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** A row that is not an object (null in the list) shows empty lines instead of breaking the list. */
 export function lineText(row: Row | null, listLine: ListLine): string {
-  return listLine.fields.map((field) => shownValue(row?.[field])).join(' - ');
+  return listLine.fields.map((field) => messageText(row?.[field])).join(' - ');
 }
 
 export function showRow(member: ListMember, row: Row | null): ShownRow {
   const [first, second, third] = member.lines.map((l) => lineText(row, l));
   const image = row?.['employee_image'];
-  const name = member.nameField ? shownValue(row?.[member.nameField]) : first;
+  const name = member.nameField ? messageText(row?.[member.nameField]) : first;
   return {
     row,
     image: typeof image === 'string' ? image : '',

@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Directive, computed, inject, signal } from '@angular/core';
 import { LeaveYear, LeaveYears } from '../period/leave-years';
-import { ListMember, ListPage, LoadResult, Row, RowBadge, line, shownValue } from './list-page';
+import { ListMember, ListPage, LoadResult, Row, RowBadge, line } from './list-page';
+import { messageText } from '../../core/ui/app-common';
 import { CLIENT_DB, LOGIN_CODE, fromField } from './param-sources';
 import { PeriodView } from '../period/period-view';
 import { ListRowsComponent } from './list-rows';
@@ -60,6 +61,13 @@ export const STATUS_MEMBERS = {
     initialMessage: 'loading',
     yearIndicator: true,
   }),
+  AttendanceCorrectionStatusPage: status({
+    title: 'Attendance Correction Status',
+    listAction: 'appGetAttendanceCorrectionStatus',
+    lines: [line('emp_code'), line('correction_date'), line('in_time', 'out_time')],
+    initialMessage: 'Loading...',
+    yearIndicator: true,
+  }),
 } as const satisfies Record<string, StatusMember>;
 
 /** The view every status screen uses (request-status.html). */
@@ -79,7 +87,7 @@ export abstract class RequestStatusPage extends ListPage<StatusMember> {
   /** The year the select shows; a failed load after a pick puts it back to the year on screen. */
   readonly leave_year = this.period.chosen;
   readonly yearOptions = computed<YearOption[]>(() =>
-    this.fin_List().map((year) => ({ code: year.fin_int_code, text: shownValue(year.year) })));
+    this.fin_List().map((year) => ({ code: year.fin_int_code, text: messageText(year.year) })));
 
   protected constructor(member: StatusMember) {
     super(member, 'once');

@@ -6,10 +6,5 @@ export type { Field } from '../../shared/statement-card/statement-card';
 
 /** Rows of a card from a table of labels and the reply members they show. */
 export function fields(source: unknown, table: readonly (readonly [string, string])[]): Field[] {
-  return table.map(([label, key]) => ({ label, value: shown(member(source, key)) }));
-}
-
-/** A figure as the server sent it; nothing for a missing one. */
-export function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : messageText(value);
+  return table.map(([label, key]) => ({ label, value: messageText(member(source, key)) }));
 }

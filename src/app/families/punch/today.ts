@@ -22,8 +22,8 @@ export interface Today {
   photo: PhotoRule;
 }
 
-/** Whether this build and this user check in from the phone: the Today card, its screen and the corrections. */
-export function punchesOn(record: LoginRecord, built = ATTENDANCE_PUNCH): boolean {
+/** Whether this build (its `ATTENDANCE_PUNCH`) and this user check in from the phone: the Today card, its screen and the corrections. */
+export function punchesOn(record: LoginRecord, built: boolean): boolean {
   return built && record.login_type === 'Attendance';
 }
 

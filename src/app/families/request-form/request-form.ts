@@ -40,6 +40,7 @@ export const REQUEST_FORM_MEMBERS = {
   OnDutyRequestPage: { action: 'appApplyOnDutyRequest', notify: 'on_duty_request', closeFirst: false },
   RhRequestPage: { action: 'appApplyRHRequest', notify: 'rh_request', closeFirst: false },
   HolidayWorkPermitPage: { action: 'appApplyHolidayWorkPermit', closeFirst: true },
+  AttendanceCorrectionPage: { action: 'appApplyAttendanceCorrection', notify: 'attendance_correction', closeFirst: false },
 } as const satisfies Record<string, RequestFormMember>;
 
 /**

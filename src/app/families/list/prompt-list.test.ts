@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { CancellationList } from './cancellation';
+import { PromptList } from './prompt-list';
 import { NO_RECORDS, Row, lineText } from './list-page';
 import { Fakes, createPage, provideFakes, settle } from '../../../testing/fakes';
 import { LeaveRequestCancellationPage } from '../../../pages/leave-request-cancellation/leave-request-cancellation';
@@ -31,7 +31,7 @@ const OWN = { prompt: 'prompt:Cancel Request|reason|close|Cancel Request', refus
 const CONSENT = { prompt: 'prompt:Cancel Request|Cancellation Approval Remarks|Reject|Approve', refusal: 'Please enter remarks' };
 
 interface Case {
-  page: Type<CancellationList>;
+  page: Type<PromptList>;
   title: string;
   initial: string;
   list: string;
@@ -108,7 +108,7 @@ const CASES: Case[] = [
   },
 ];
 
-function setup(c: Case): { page: CancellationList; fakes: Fakes; load: () => Promise<unknown>; act: (row: Row) => Promise<void> } {
+function setup(c: Case): { page: PromptList; fakes: Fakes; load: () => Promise<unknown>; act: (row: Row) => Promise<void> } {
   const { fakes, providers } = provideFakes();
   TestBed.configureTestingModule({ providers });
   const page = createPage(c.page);

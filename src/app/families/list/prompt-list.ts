@@ -8,7 +8,7 @@ import '../../core/ionic/page-elements';
 import { PageHeaderComponent } from '../../shared/page-header/page-header';
 
 /** The one-input dialog a row's word opens. */
-export interface CancellationPrompt {
+export interface ListPrompt {
   /** "Cancel Request" when absent. */
   header?: string;
   /** The input's name; its placeholder is also its accessible name. */
@@ -20,9 +20,9 @@ export interface CancellationPrompt {
   refusal: string;
 }
 
-export interface CancellationMember extends ListMember {
+export interface PromptListMember extends ListMember {
   tapWord: string;
-  prompt: CancellationPrompt;
+  prompt: ListPrompt;
   action: string;
   /** Parameters in the order they are sent; the typed text is the reason or the remarks. */
   params: ParamList;
@@ -36,16 +36,16 @@ export interface CancellationMember extends ListMember {
 export const CANCEL_REQUEST = 'Cancel Request';
 
 /** The employee's own cancellation: a reason, told to the approver. */
-const ASK: CancellationPrompt = {
+const ASK: ListPrompt = {
   name: 'reason', placeholder: 'reason', cancelText: 'close', okText: 'Cancel Request', refusal: 'Please enter reason',
 };
 /** The approver's consent to a cancellation: remarks, told to the applicant. */
-const CONSENT: CancellationPrompt = {
+const CONSENT: ListPrompt = {
   name: 'remarks', placeholder: 'Cancellation Approval Remarks', cancelText: 'Reject', okText: 'Approve',
   refusal: 'Please enter remarks',
 };
 /** The employee's comp-off for a worked holiday: a reason, told to the approver. */
-const COMP_OFF: CancellationPrompt = {
+const COMP_OFF: ListPrompt = {
   header: 'CompOff Request', name: 'reason', placeholder: 'reason', cancelText: 'close', okText: 'CompOff Request',
   refusal: 'Please enter reason',
 };
@@ -57,7 +57,7 @@ const RH_YEAR = ['fin_int_code', fromRow('fin_year_code')] as const;
 const APPROVED = ['approved_status', DECISION] as const;
 const field = (name: string) => [name, fromRow(name)] as const;
 
-export const CANCELLATION_MEMBERS = {
+export const PROMPT_LIST_MEMBERS = {
   LeaveRequestCancellationPage: {
     title: 'Leave Request Cancellation',
     initialMessage: 'Loading...',
@@ -163,11 +163,11 @@ export const CANCELLATION_MEMBERS = {
     notice: ownNotice('compoff_request'),
     loads: 'once',
   },
-} as const satisfies Record<string, CancellationMember>;
+} as const satisfies Record<string, PromptListMember>;
 
 /** The view every cancellation screen uses (list-page.html). */
-export const CANCELLATION_VIEW_IMPORTS = [PageHeaderComponent, ListRowsComponent];
-export const CANCELLATION_VIEW_SCHEMAS = [CUSTOM_ELEMENTS_SCHEMA];
+export const PROMPT_LIST_VIEW_IMPORTS = [PageHeaderComponent, ListRowsComponent];
+export const PROMPT_LIST_VIEW_SCHEMAS = [CUSTOM_ELEMENTS_SCHEMA];
 
 /**
  * A list of requests of one kind, each with a word at its end that asks for a text in a prompt and
@@ -176,10 +176,10 @@ export const CANCELLATION_VIEW_SCHEMAS = [CUSTOM_ELEMENTS_SCHEMA];
  * says); an answered change closes it, back to the screen beneath.
  */
 @Directive()
-export abstract class CancellationList extends ListPage<CancellationMember> {
+export abstract class PromptList extends ListPage<PromptListMember> {
   private sender = new ChangeSender();
 
-  protected constructor(member: CancellationMember) {
+  protected constructor(member: PromptListMember) {
     super(member, member.loads ?? 'on entry');
   }
 
