@@ -122,8 +122,23 @@ export class CalendarPage implements OnInit {
     this.listedDay.set(cell.worked);
   }
 
-  readonly clock = clockOf;
-  readonly workedLine = workedLine;
+  /** The times under a worked day's number, a corrected day marked. */
+  workedMark(cell: DayCell): string {
+    return cell.worked ? `${workedLine(cell.worked)}${cell.worked.corrected === 'Yes' ? '*' : ''}` : '';
+  }
+
+  workedLabel(cell: DayCell): string {
+    const day = cell.worked;
+    return day ? `${cell.num} ${this.currentMonth()}, worked ${workedLine(day)}${day.corrected === 'Yes' ? ', corrected' : ''}` : '';
+  }
+
+  correctedLine(day: WorkedDay): string {
+    return `Corrected: ${workedLine(day)}`;
+  }
+
+  punchLine(row: DayPunch): string {
+    return `${row.direction === 'OUT' ? 'Check Out' : 'Check In'} ${clockOf(row.time)} · ${row.place ?? ''}`;
+  }
 
   /** Loads the month of the reference date; whether the records came. */
   async getDaysOfMonth(): Promise<boolean> {

@@ -1,5 +1,7 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, Type, inject, signal } from '@angular/core';
-import { NgComponentOutlet } from '@angular/common';
+import {
+  ApplicationRef, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, EnvironmentInjector, Injector, OnInit,
+  createComponent, inject, signal, viewChild,
+} from '@angular/core';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
@@ -30,7 +32,7 @@ export interface LeaveCard {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'page-home',
   templateUrl: 'home.html',
-  imports: [PageHeaderComponent, NgComponentOutlet],
+  imports: [PageHeaderComponent],
   styleUrl: 'home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -42,21 +44,35 @@ export class HomePage implements OnInit {
 
   readonly record = inject(LoginStore).loginData();
   /** The Today card, where checking in from the phone is on: its code loads only then. */
-  readonly todayCard = signal<Type<unknown> | undefined>(undefined);
+  readonly punches = punchesOn(this.record, inject(ATTENDANCE_PUNCH));
+  private readonly todayHost = viewChild<ElementRef<HTMLElement>>('today');
   readonly leave_list = signal<LeaveCard[]>([]);
 
   constructor() {
     // The leave status opens from here: its code loads while the user reads the dashboard.
     this.nav.prefetch(['LeaveApplicationStatusPage']);
-    if (punchesOn(this.record, inject(ATTENDANCE_PUNCH))) {
-      void import('../../app/families/punch/today-card').then((m) => this.todayCard.set(m.TodayCardComponent), () => undefined);
-    }
+    if (this.punches) this.showTodayCard();
     addIcons({ arrowForward });
   }
 
   ngOnInit(): void {
     void this.getLeaveBalance();
     void this.checkVersion();
+  }
+
+  /** Mounted the way overlays are, so the dashboard needs no outlet of its own. */
+  private showTodayCard(): void {
+    const environmentInjector = inject(EnvironmentInjector);
+    const elementInjector = inject(Injector);
+    const app = inject(ApplicationRef);
+    const destroyRef = inject(DestroyRef);
+    void import('../../app/families/punch/today-card').then(({ TodayCardComponent }) => {
+      const hostElement = this.todayHost()?.nativeElement;
+      if (!hostElement || destroyRef.destroyed) return;
+      const card = createComponent(TodayCardComponent, { environmentInjector, elementInjector, hostElement });
+      app.attachView(card.hostView);
+      destroyRef.onDestroy(() => card.destroy());
+    }, () => undefined);
   }
 
   openLeaveStatus(): void {

@@ -13,7 +13,7 @@ import '../../core/ionic/page-elements';
   template: `
     <ion-item button detail="false" lines="full" (click)="open.set(true)">
       <ion-label position="stacked">{{ label() }}</ion-label>
-      <span class="wheel-text" [class.date-text]="kind() === 'date'" [class.month-text]="kind() === 'month'" [class.time-text]="kind() === 'time'" [class.placeholder]="!shown()">{{
+      <span class="wheel-text" [class.date-text]="kind() === 'date'" [class.month-text]="kind() === 'month'" [class.placeholder]="!shown()">{{
         shown() || placeholder()
       }}</span>
     </ion-item>
@@ -22,7 +22,6 @@ import '../../core/ionic/page-elements';
       class="wheel-picker"
       [class.date-picker]="kind() === 'date'"
       [class.month-picker]="kind() === 'month'"
-      [class.time-picker]="kind() === 'time'"
       [isOpen]="open()"
       (didDismiss)="open.set(false)"
     >
