@@ -9,7 +9,11 @@
 //    its own connection, while 150 clients sign in at once (target: at most 500 ms);
 //  - one address: 150 clients behind one address (a proxy's, or an office's) sign in at once with the
 //    right password and the limits as shipped, while a flood of password-recovery requests with made-up
-//    names comes from 1,600 other addresses (target: every one in, p99 at most 2 s).
+//    names comes from 1,600 other addresses (target: every one in, p99 at most 2 s);
+//  - long queues: two approvers with 20,000 pending leave applications each on the grown database; the
+//    service's time for one read of such a queue alone (target: at most 50 ms), and the event loop's
+//    longest delay, as the service measures it, under the mixed load with both approvers reading their
+//    queue in a loop (target: at most 100 ms).
 // Each figure is the median of SERVICE_RUNS runs (3). A report: it exits 0 unless the service fails.
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
@@ -29,6 +33,9 @@ const LOAD_CLIENTS = 8;
 const BURST = 150;
 const FLOOD_CLIENTS = 32;
 const FLOOD_ADDRESSES = 1600;
+const QUEUE = 20_000;
+/** The approvers of the long queues; they sign in with MGR001's password. */
+const QUEUE_APPROVERS = ['QAPP1', 'QAPP2'];
 const CLIENT = 'acme%20demo';
 const PASSWORDS = { EMP001: 'Employee%401', EMP003: 'Employee%401', MGR001: 'Manager%401', ADMIN: 'Admin%40123' };
 
@@ -36,7 +43,7 @@ async function withService(fn, env = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-service-'));
   const service = await startDemoService({ dir, staticDir: join(dir, 'no-app'), env: { LOG_REQUESTS: '0', ...env }, timeoutMs: 30_000 });
   try {
-    return await fn({ base: `${service.url}app.php?a=`, dbPath: join(dir, 'demo.db') });
+    return await fn({ base: `${service.url}app.php?a=`, root: service.url, dbPath: join(dir, 'demo.db') });
   } finally {
     service.stop();
     await new Promise((r) => setTimeout(r, 300));
@@ -44,8 +51,8 @@ async function withService(fn, env = {}) {
   }
 }
 
-async function signIn(base, username) {
-  const res = await fetch(`${base}appValidateUserLogin&username=${username}&password=${PASSWORDS[username]}&device_token=&device_type=BROWSER`);
+async function signIn(base, username, password = PASSWORDS[username]) {
+  const res = await fetch(`${base}appValidateUserLogin&username=${username}&password=${password}&device_token=&device_type=BROWSER`);
   const body = await res.json();
   if (body?.data?.login_status !== 1) throw new Error(`sign-in of ${username} failed`);
   return `login_client_db=${CLIENT}&login_int_code=${encodeURIComponent(body.data.login_int_code)}`;
@@ -258,6 +265,87 @@ async function oneAddress() {
   }, { TRUST_PROXY: '127.0.0.1' });
 }
 
+/** Each of QUEUE_APPROVERS approves 200 more employees with QUEUE / 200 pending leave applications each. */
+function seedQueues(dbPath) {
+  const db = new Database(dbPath);
+  db.pragma('busy_timeout = 10000');
+  const manager = db.prepare("SELECT pw_salt, pw_hash FROM employees WHERE username = 'MGR001'").get();
+  const employee = db.prepare(`INSERT INTO employees (int_code, client_db, emp_code, username, pw_salt, pw_hash, name, login_type,
+    user_type, approver_int_code, photo_path) VALUES (?, 'acme demo', ?, ?, ?, ?, ?, 'Attendance', 'Employee', ?, 'media/avatar/XX-1.svg')`);
+  const leave = db.prepare(`INSERT INTO leave_applications (client_db, emp_int_code, leave_type_code, fin_year_code, from_date, to_date,
+    no_of_days, reason, status) VALUES ('acme demo', ?, 1, 3, ?, ?, 1, 'Waiting for a decision', 'New')`);
+  const year = new Date().getFullYear();
+  const team = 200;
+  db.transaction(() => {
+    QUEUE_APPROVERS.forEach((username, a) => {
+      const approver = 40_000 + a * 1000;
+      employee.run(approver, username, username, manager.pw_salt, manager.pw_hash, `Approver ${username}`, null);
+      for (let p = 1; p <= team; p++) {
+        employee.run(approver + p, `Q${approver + p}`, `Q${approver + p}`, manager.pw_salt, manager.pw_hash, `Queued ${approver + p}`, approver);
+        for (let i = 0; i < QUEUE / team; i++) {
+          const day = `${year}-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + ((p + i) % 28)).padStart(2, '0')}`;
+          leave.run(approver + p, day, day);
+        }
+      }
+    });
+  })();
+  db.close();
+}
+
+/** The service's own time for a call, from its Server-Timing header. */
+async function serviceTime(url) {
+  const res = await fetch(url);
+  await res.arrayBuffer();
+  if (!res.ok) throw new Error(`HTTP ${res.status} from a queue read`);
+  return Number(/app;dur=([\d.]+)/.exec(res.headers.get('server-timing') ?? '')?.[1]);
+}
+
+/**
+ * Two approvers' queues of QUEUE rows on the grown database: one read's service time alone, then the
+ * event loop's delays (EVENT_LOOP_REPORT) while the mixed load runs and both approvers read their
+ * queue in a loop.
+ */
+async function longQueues() {
+  return withService(async ({ base, root, dbPath }) => {
+    grow(dbPath, GROWN_BY);
+    seedQueues(dbPath);
+    const ids = {};
+    for (const u of Object.keys(PASSWORDS)) ids[u] = await signIn(base, u);
+    const queues = [];
+    for (const u of QUEUE_APPROVERS) queues.push(`${base}appGetLeaveApplicants&${await signIn(base, u, PASSWORDS.MGR001)}&is_super_wiser=1`);
+    const rows = (await (await fetch(queues[0])).json()).data.length;
+    if (rows < QUEUE) throw new Error(`a long queue holds ${rows} rows`);
+    const alone = [];
+    for (let i = 0; i < 20; i++) alone.push(await serviceTime(queues[i % queues.length]));
+
+    const calls = mixedCalls(ids);
+    const loaders = Array.from({ length: LOAD_PROCESSES }, () => loader(base, calls));
+    await Promise.all(loaders.map((l) => l.next()));
+    let reading = true;
+    const reads = [];
+    const readers = queues.map(async (url) => {
+      while (reading) reads.push(await serviceTime(url));
+    });
+    await new Promise((r) => setTimeout(r, 1000));
+    const report = async () => (await fetch(`${root}event-loop-delay`)).json();
+    await report();
+    reads.length = 0;
+    loaders.forEach((l) => l.send('count'));
+    await new Promise((r) => setTimeout(r, LOAD_SECONDS * 1000));
+    const delay = await report();
+    const done = loaders.map((l) => l.next());
+    loaders.forEach((l) => l.send('stop'));
+    const load = await Promise.all(done);
+    loaders.forEach((l) => l.child.disconnect());
+    reading = false;
+    await Promise.all(readers);
+    return {
+      alone: median(alone), longest: delay.max_ms, p99: delay.p99_ms, reads: reads.length, readMs: median(reads),
+      perSecond: load.reduce((s, d) => s + d.perSecond, 0),
+    };
+  }, { EVENT_LOOP_REPORT: '1' });
+}
+
 if (process.argv[2] === '--load') {
   await load(process.argv[3], JSON.parse(process.argv[4]));
   process.exit(0);
@@ -271,11 +359,13 @@ const balance = [];
 const mixed = [];
 const bursts = [];
 const shared = [];
+const queues = [];
 for (let run = 0; run < RUNS; run++) {
   balance.push(await balanceRead());
   mixed.push(await mixedLoad());
   bursts.push(await signInBurst());
   shared.push(await oneAddress());
+  queues.push(await longQueues());
 }
 
 const ms = (v) => `${v.toFixed(1)} ms`;
@@ -299,3 +389,10 @@ const allIn = shared.every((o) => o.in === BURST);
 console.log(`${BURST} right passwords at once from one address, during a recovery flood from ${FLOOD_ADDRESSES.toLocaleString('en')} others: ` +
   `p99 ${ms(sharedP99)}, ${allIn ? 'every one in' : 'some refused'}  ${verdict(allIn && sharedP99 <= 2000)} (every one in, p99 at most 2 s)`);
 console.log(`  runs: ${shared.map((o) => `${o.in}/${BURST} in, p99 ${ms(o.p99)}, longest ${ms(o.longest)}, ${o.flood.toLocaleString('en')} recovery requests`).join('; ')}`);
+const alone = median(queues.map((q) => q.alone));
+const loopDelay = median(queues.map((q) => q.longest));
+console.log(`a ${QUEUE.toLocaleString('en')}-row approval queue read alone: service time p50 ${ms(alone)}  ${verdict(alone <= 50)} (at most 50 ms)`);
+console.log(`event loop's longest delay, mixed load and two approvers reading a ${QUEUE.toLocaleString('en')}-row queue each: ` +
+  `${ms(loopDelay)}  ${verdict(loopDelay <= 100)} (at most 100 ms)`);
+console.log(`  runs: ${queues.map((q) => `longest ${ms(q.longest)}, p99 ${ms(q.p99)}, alone ${ms(q.alone)}, ${q.reads} queue reads ` +
+  `(service time p50 ${ms(q.readMs)}), ${q.perSecond.toFixed(0)} other requests/s`).join('; ')}`);

@@ -10,6 +10,7 @@ import { dispatcherRoute } from './routes/dispatcher.ts';
 import { documentsRoute } from './routes/documents.ts';
 import { mediaRoute } from './routes/media.ts';
 import { uploadsRoute } from './routes/uploads.ts';
+import { eventLoopRoute } from './routes/event-loop.ts';
 
 export interface AppOptions {
   config: Config;
@@ -94,6 +95,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(mediaRoute);
   await app.register(documentsRoute, { now, uploadDir: config.uploadDir });
   await app.register(uploadsRoute, { root: config.uploadDir });
+  if (config.eventLoopReport) await app.register(eventLoopRoute);
   if (config.staticDir) {
     await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', decorateReply: false });
   }

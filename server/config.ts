@@ -43,6 +43,8 @@ export interface Config {
   attempts: AttemptLimits;
   /** Web Push to the installed web app. */
   push: PushSettings;
+  /** Serve GET /event-loop-delay, how late the event loop has run (for benches). */
+  eventLoopReport: boolean;
   passwords: {
     employee: string;
     approver: string;
@@ -139,6 +141,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       hosts: pushHosts(env.PUSH_SERVICE_HOSTS),
       triggersPerMinute: intSetting(env.NOTIFICATION_TRIGGERS_PER_MINUTE, 6, 'NOTIFICATION_TRIGGERS_PER_MINUTE'),
     },
+    eventLoopReport: env.EVENT_LOOP_REPORT === '1',
     passwords: {
       employee: env.DEMO_EMPLOYEE_PASSWORD || 'Employee@1',
       approver: env.DEMO_APPROVER_PASSWORD || 'Manager@1',

@@ -61,6 +61,21 @@ export function message(text: string, error_code?: number): Reply {
   return error_code === undefined ? { data: text } : { data: text, error_code };
 }
 
+/** A reply's data already written as JSON (a long list built by the database), in pieces, sent as it is. */
+export class JsonText {
+  constructor(readonly pieces: readonly Buffer[]) {}
+}
+
+/** The absolute address of a path served by the service at `base` (ending in "/"); an absolute one stays. */
+export function absolute(base: string, path: string): string {
+  return /^https?:\/\//.test(path) ? path : `${base}${path.replace(/^\/+/, '')}`;
+}
+
+/** `absolute` in SQL, of a path column, with `$base` bound to `ctx.abs('')`. */
+export function absoluteSql(column: string): string {
+  return `CASE WHEN ${column} GLOB 'http://*' OR ${column} GLOB 'https://*' THEN ${column} ELSE $base || ltrim(${column}, '/') END`;
+}
+
 /** A protocol error: answered with this HTTP status and {"error": message}. */
 export class HttpError extends Error {
   constructor(public readonly statusCode: number, message: string) {

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.ts';
 import { attemptLimits } from '../attempts.ts';
-import { HttpError, message, Params, safeDecode, type ActionDef, type ActionTable, type Ctx, type Upload } from '../protocol.ts';
+import {
+  absolute, HttpError, JsonText, message, Params, safeDecode, type ActionDef, type ActionTable, type Ctx, type Upload,
+} from '../protocol.ts';
 import { parseParams } from './params.ts';
 import { baseUrl } from './addresses.ts';
 import { standIn } from '../passwords.ts';
@@ -43,6 +45,9 @@ export const actions: ActionTable = {
   ...attendancePunchActions,
   ...teamActions,
 };
+
+const DATA_OPEN = Buffer.from('{"data":');
+const DATA_CLOSE = Buffer.from('}');
 
 /** The most characters a person would type into one field. */
 export const MAX_TEXT_CHARS = 4000;
@@ -128,10 +133,14 @@ export async function dispatcherRoute(app: FastifyInstance, opts: { config: Conf
       attempts: attempts(req),
       push,
       triggers,
-      abs: (path) => (/^https?:\/\//.test(path) ? path : `${base}/${path.replace(/^\/+/, '')}`),
+      abs: (path) => absolute(`${base}/`, path),
     };
     const result = await def.run(ctx);
-    return reply.header('cache-control', 'no-store').send(result);
+    reply.header('cache-control', 'no-store');
+    if (result.data instanceof JsonText) {
+      return reply.type('application/json; charset=utf-8').send(Buffer.concat([DATA_OPEN, ...result.data.pieces, DATA_CLOSE]));
+    }
+    return reply.send(result);
   };
   app.get('/app.php', endpoint);
   app.post('/app.php', endpoint);

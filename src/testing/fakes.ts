@@ -198,6 +198,10 @@ export class RecordingCommon {
   triggerApprovalNotification(module: string, clientDb: unknown, empIntCode: unknown, approvedStatus: string): void {
     this.log.push(`approval-trigger:${module}|${String(clientDb)}|${String(empIntCode)}|${approvedStatus}`);
   }
+
+  triggerBulkApprovalNotification(module: string, clientDb: unknown, empIntCode: unknown, approvedStatus: string, headIntCode: unknown): void {
+    this.log.push(`bulk-trigger:${module}|${String(clientDb)}|${String(empIntCode)}|${approvedStatus}|${String(headIntCode)}`);
+  }
 }
 
 /** Records navigation: `push:Name`, `pushRoot:Name`, `pop`, `setRoot:Name`, `modal:Name`, `closeModal`, `closeModals`. */

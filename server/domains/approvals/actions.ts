@@ -1,27 +1,27 @@
-import { displayDate, localToday, parseIsoDate, yearOf } from '../../dates.ts';
+import { localToday, parseIsoDate, yearOf } from '../../dates.ts';
 import { leaveYearCode } from '../calendar/repository.ts';
 import { applicationDays, openingBalance, takenDays } from '../leave/repository.ts';
-import { COMP_OFF_VIEW, forApprover, LEAVE_VIEW, leaveRow, ON_DUTY_VIEW, onDutyRow, RH_VIEW, rhRow, type CompOffSource } from '../requests/rows.ts';
+import { COMP_OFF_VIEW, LEAVE_VIEW, ON_DUTY_VIEW, PERMIT_VIEW, RH_VIEW, type RequestView } from '../requests/rows.ts';
 import { deciderTeam, decidesFor } from '../team/repository.ts';
-import { teamRequests, type RequestView } from '../requests/repository.ts';
+import { companyRequests, teamRequests } from '../requests/repository.ts';
 import { recordDecision } from '../access/repository.ts';
 import type { ModuleKey } from '../push/notes.ts';
 import { caller, clientOf } from '../access/caller.ts';
 import { employeeByCode, isAdmin, type Employee } from '../people/repository.ts';
 import {
-  movePermit, pendingPermits, permitPeople, permitRequester, requestToDecide, storeDecision, type DecidedTable,
+  movePermit, permitPeople, permitRequester, requestToDecide, storeDecision, type DecidedTable,
 } from './repository.ts';
-import { message, type ActionTable, type Ctx, type Reply } from '../../protocol.ts';
+import { JsonText, message, type ActionTable, type Ctx, type Reply } from '../../protocol.ts';
 
 const DECISIONS = new Set(['Approved', 'Rejected']);
 
 /** Pending requests of one kind from the employees whom the caller approves (or stands in for), oldest first. */
-function queue<R extends object>(view: RequestView, toRow: (ctx: Ctx, r: R) => object) {
+function queue(view: RequestView) {
   return {
-    run(ctx: Ctx) {
+    async run(ctx: Ctx) {
       const approver = caller(ctx);
-      const rows = teamRequests<R>(ctx.db, view, deciderTeam(ctx.db, approver, localToday(ctx.now)), 'new');
-      return { data: rows.map((r) => ({ ...toRow(ctx, r), ...forApprover(r, approver.int_code) })) };
+      const team = deciderTeam(ctx.db, approver, localToday(ctx.now));
+      return { data: new JsonText(await teamRequests(ctx.db, view, team, 'new', ctx.abs(''))) };
     },
   };
 }
@@ -89,44 +89,19 @@ function leaveApprovalCheck(ctx: Ctx, id: number): string | undefined {
 }
 
 export const approvalActions: ActionTable = {
-  appGetLeaveApplicants: queue(LEAVE_VIEW, leaveRow),
-  appGetOnDutyRequestApplicants: queue(ON_DUTY_VIEW, onDutyRow),
-  appGetRHRequestApplicants: queue(RH_VIEW, rhRow),
-  appGetCompOffRequestApplicants: queue(COMP_OFF_VIEW, (ctx, r: CompOffSource) => ({
-    id: r.id,
-    approved_status: r.status,
-    employee_image: ctx.abs(r.photo_path),
-    emp_code: r.emp_code,
-    comp_emp_name: r.emp_name,
-    comp_emp_code: r.emp_int_code,
-    holiday_date: r.worked_date,
-    requesting_date: r.requesting_date,
-    fin_int_code: r.fin_year_code,
-    group_int_code: r.permit_id,
-    reason: r.reason,
-  })),
+  appGetLeaveApplicants: queue(LEAVE_VIEW),
+  appGetOnDutyRequestApplicants: queue(ON_DUTY_VIEW),
+  appGetRHRequestApplicants: queue(RH_VIEW),
+  appGetCompOffRequestApplicants: queue(COMP_OFF_VIEW),
 
   appGetHWPermitApplicants: {
-    run(ctx) {
+    async run(ctx) {
       const user = caller(ctx);
       // Administrators decide every permit; anyone else sees those their own team asked for.
-      const rows = pendingPermits(ctx.db, user.client_db, isAdmin(user) ? undefined : user.int_code);
-      return {
-        data: rows.map((r) => ({
-          id: r.id,
-          head_int_code: r.id,
-          approved_status: r.status,
-          employee_image: ctx.abs(r.photo_path),
-          emp_code: r.emp_code,
-          emp_name: r.emp_name,
-          leave_ref_employee_code: r.requester_int_code,
-          date_of_work: r.date_of_work,
-          display_date_of_work: displayDate(r.date_of_work),
-          reason: r.reason,
-          fin_int_code: r.fin_year_code,
-          employee_count: r.employee_count,
-        })),
-      };
+      const rows = isAdmin(user)
+        ? companyRequests(ctx.db, PERMIT_VIEW, user.client_db, 'new', ctx.abs(''))
+        : teamRequests(ctx.db, PERMIT_VIEW, { caller: user.int_code, client_db: user.client_db, approvers: [user.int_code] }, 'new', ctx.abs(''));
+      return { data: new JsonText(await rows) };
     },
   },
 

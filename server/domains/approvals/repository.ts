@@ -1,7 +1,5 @@
 import { statement, type DB } from '../../db/db.ts';
 
-const PENDING = (alias: string) => `lower(${alias}.status) = 'new'`;
-
 /** The tables of the requests an approver decides, with the column naming whose request it is. */
 export const DECIDED = {
   leave_applications: 'emp_int_code',
@@ -29,23 +27,6 @@ export function storeDecision(db: DB, table: DecidedTable, remarksColumn: string
   d: { id: number; status: string; remarks: string; decider: number }): number {
   return statement(db, `UPDATE ${table} SET status = ?, ${remarksColumn} = ?, decided_by = ?,
       decided_at = datetime('now') WHERE id = ? AND lower(status) = 'new'`).run(d.status, d.remarks, d.decider, d.id).changes;
-}
-
-export interface PermitSource {
-  id: number; requester_int_code: number; emp_code: string; emp_name: string; photo_path: string; fin_year_code: number;
-  date_of_work: string; reason: string; status: string; employee_count: number;
-}
-
-const PERMIT_SELECT = `SELECT p.id, p.requester_int_code, e.emp_code, e.name AS emp_name, e.photo_path, p.fin_year_code,
-    p.date_of_work, p.reason, p.status, (SELECT count(*) FROM hw_permit_employees pe WHERE pe.permit_id = p.id) AS employee_count
-  FROM hw_permits p JOIN employees e ON e.int_code = p.requester_int_code`;
-
-/** Pending permits of the company, or only those asked for by the team of `approver`, by date of work. */
-export function pendingPermits(db: DB, clientDb: string, approver?: number): PermitSource[] {
-  return (approver === undefined
-    ? statement(db, `${PERMIT_SELECT} WHERE p.client_db = ? AND ${PENDING('p')} ORDER BY p.date_of_work, p.id`).all(clientDb)
-    : statement(db, `${PERMIT_SELECT} WHERE p.client_db = ? AND e.approver_int_code = ? AND ${PENDING('p')}
-        ORDER BY p.date_of_work, p.id`).all(clientDb, approver)) as PermitSource[];
 }
 
 /** Who asked for a permit, and their approver. */

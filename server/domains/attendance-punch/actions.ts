@@ -4,7 +4,7 @@ import { caller } from '../access/caller.ts';
 import { approverOf, decide } from '../approvals/actions.ts';
 import { leaveYearCode } from '../calendar/repository.ts';
 import { employeeByCode, type Employee } from '../people/repository.ts';
-import { requestsInYear, teamRequests } from '../requests/repository.ts';
+import { requestRowsInYear, teamRequestRows } from '../requests/repository.ts';
 import { forApprover } from '../requests/rows.ts';
 import { deciderTeam } from '../team/repository.ts';
 import { HttpError, message, type ActionTable, type Ctx, type Reply } from '../../protocol.ts';
@@ -256,9 +256,9 @@ export const attendancePunchActions: ActionTable = {
   appGetAttendanceCorrectionApplicants: {
     run(ctx) {
       const approver = caller(ctx);
-      const rows = teamRequests<Correction & { approver_code: number | null; approver_name: string | null }>(
+      const rows = teamRequestRows<Correction & { for_approver: string | null }>(
         ctx.db, CORRECTION_VIEW, deciderTeam(ctx.db, approver, localToday(ctx.now)), 'new');
-      return { data: rows.map((r) => ({ ...correctionRow(ctx, r), ...forApprover(r, approver.int_code) })) };
+      return { data: rows.map((r) => ({ ...correctionRow(ctx, r), ...forApprover(r) })) };
     },
   },
 
@@ -274,7 +274,7 @@ export const attendancePunchActions: ActionTable = {
     run(ctx) {
       const yearCode = ctx.params.int('year_code');
       const e = caller(ctx);
-      return { data: requestsInYear<Correction>(ctx.db, CORRECTION_VIEW, e.int_code, yearCode).map((r) => correctionRow(ctx, r)) };
+      return { data: requestRowsInYear<Correction>(ctx.db, CORRECTION_VIEW, e.int_code, yearCode).map((r) => correctionRow(ctx, r)) };
     },
   },
 };

@@ -1,4 +1,5 @@
 import { statement, type DB } from '../../db/db.ts';
+import { view } from '../requests/rows.ts';
 
 export interface Site {
   id: number;
@@ -106,13 +107,11 @@ export interface Correction {
 }
 
 /** Corrections joined to their employee, in the shape the request lists read. */
-export const CORRECTION_VIEW = {
-  select: `SELECT c.id, c.status, c.emp_int_code, e.emp_code, e.name AS emp_name, e.photo_path, c.day, c.in_time, c.out_time, c.reason,
-    c.remarks, c.fin_year_code, e.approver_int_code AS approver_code, ap.name AS approver_name
-    FROM attendance_corrections c JOIN employees e ON e.int_code = c.emp_int_code LEFT JOIN employees ap ON ap.int_code = e.approver_int_code`,
-  alias: 'c',
-  order: 'c.day',
-};
+export const CORRECTION_VIEW = view('attendance_corrections', 'c', 'c.day', [
+  ['id', 'c.id'], ['status', 'c.status'], ['emp_int_code', 'c.emp_int_code'], ['emp_code', 'e.emp_code'], ['emp_name', 'e.name'],
+  ['photo_path', 'e.photo_path'], ['day', 'c.day'], ['in_time', 'c.in_time'], ['out_time', 'c.out_time'], ['reason', 'c.reason'],
+  ['remarks', 'c.remarks'], ['fin_year_code', 'c.fin_year_code'],
+]);
 
 /** Whether the employee already has a correction waiting for a decision for this day. */
 export function correctionPending(db: DB, emp: number, day: string): boolean {

@@ -1,62 +1,58 @@
 import { recordDecision } from '../access/repository.ts';
 import type { ModuleKey } from '../push/notes.ts';
 import { cancellableRequest, grantCancellation, insertCancellation, moveStatus, type CancelKind, type Request } from './repository.ts';
-import { forApprover, LEAVE_VIEW, leaveRow, ON_DUTY_VIEW, onDutyRow, RH_VIEW, rhRow } from '../requests/rows.ts';
+import { LEAVE_DAYS, LEAVE_VIEW, ON_DUTY_VIEW, RH_VIEW, withMembers, type RequestView } from '../requests/rows.ts';
 import { deciderTeam, decidesFor } from '../team/repository.ts';
 import { localToday } from '../../dates.ts';
-import { requestsInStatus, teamRequests, type RequestView } from '../requests/repository.ts';
+import { requestsInStatus, teamRequests } from '../requests/repository.ts';
 import { caller } from '../access/caller.ts';
 import { employeeByCode, type Employee } from '../people/repository.ts';
-import { message, type ActionDef, type ActionTable, type Ctx, type Reply } from '../../protocol.ts';
+import { JsonText, message, type ActionDef, type ActionTable, type Ctx, type Reply } from '../../protocol.ts';
 
 const APPROVED = 'approved';
 const AWAITING = 'cancellation request';
-
-type RowOf = (ctx: Ctx, r: any) => Record<string, unknown>;
 
 interface Kind {
   kind: CancelKind;
   label: string;
   /** Module key of the notification that announces a granted cancellation. */
   module: ModuleKey;
-  view: RequestView;
   /** A row as both the employee's cancellation list and the approver's queue show it. */
-  row: RowOf;
+  view: RequestView;
 }
 
 const KINDS: Record<CancelKind, Kind> = {
   leave: {
-    kind: 'leave', label: 'leave application', module: 'cancel_leave_request_approval', view: LEAVE_VIEW,
-    row: (ctx, r) => ({ ...leaveRow(ctx, r), leave_emp_code: r.emp_code, fin_int_code: r.fin_year_code, approved_days: r.no_of_days }),
+    kind: 'leave', label: 'leave application', module: 'cancel_leave_request_approval',
+    view: withMembers(LEAVE_VIEW, [['leave_emp_code', 'e.emp_code'], ['fin_int_code', 'la.fin_year_code'], ['approved_days', LEAVE_DAYS]]),
   },
   on_duty: {
-    kind: 'on_duty', label: 'on duty request', module: 'cancel_on_duty_request_approval', view: ON_DUTY_VIEW,
-    row: (ctx, r) => ({ ...onDutyRow(ctx, r), fin_int_code: r.fin_year_code }),
+    kind: 'on_duty', label: 'on duty request', module: 'cancel_on_duty_request_approval',
+    view: withMembers(ON_DUTY_VIEW, [['fin_int_code', 'od.fin_year_code']]),
   },
   rh: {
-    kind: 'rh', label: 'RH request', module: 'cancel_rh_request_approval', view: RH_VIEW,
-    row: (ctx, r) => ({ ...rhRow(ctx, r), rh_employee_name: r.emp_name }),
+    kind: 'rh', label: 'RH request', module: 'cancel_rh_request_approval',
+    view: withMembers(RH_VIEW, [['rh_employee_name', 'e.name']]),
   },
 };
 
 /** The caller's own approved requests of one kind, which they may ask to cancel; latest first. */
 function ownList(k: Kind) {
   return {
-    run(ctx: Ctx): Reply {
+    async run(ctx: Ctx): Promise<Reply> {
       const e = caller(ctx);
-      const rows = requestsInStatus(ctx.db, k.view, e.int_code, APPROVED);
-      return { data: rows.map((r) => k.row(ctx, r)) };
+      return { data: new JsonText(await requestsInStatus(ctx.db, k.view, e.int_code, APPROVED, ctx.abs(''))) };
     },
   };
 }
 
-/** Requests awaiting cancellation from the employees whom the caller approves, oldest first. */
+/** Requests awaiting cancellation from the employees whom the caller approves (or stands in for), oldest first. */
 function awaitingList(k: Kind) {
   return {
-    run(ctx: Ctx): Reply {
+    async run(ctx: Ctx): Promise<Reply> {
       const approver = caller(ctx);
-      const rows = teamRequests<Record<string, any>>(ctx.db, k.view, deciderTeam(ctx.db, approver, localToday(ctx.now)), AWAITING);
-      return { data: rows.map((r) => ({ ...k.row(ctx, r), ...forApprover(r, approver.int_code) })) };
+      const team = deciderTeam(ctx.db, approver, localToday(ctx.now));
+      return { data: new JsonText(await teamRequests(ctx.db, k.view, team, AWAITING, ctx.abs(''))) };
     },
   };
 }

@@ -1,4 +1,5 @@
 import { statement, type DB } from '../../db/db.ts';
+import { FOR_APPROVER, type Member, type RequestView } from './rows.ts';
 
 /** Requests that still count: not refused and not withdrawn. */
 const live = (column = 'status') => `lower(${column}) NOT IN ('rejected', 'cancelled')`;
@@ -86,25 +87,68 @@ export function insertCompOff(db: DB, c: { clientDb: string; emp: number; permit
     .run(c.clientDb, c.emp, c.permit.id, c.permit.fin_year_code, c.permit.date_of_work, c.requested, c.reason);
 }
 
-/** One kind of request as the lists read it: `select` reads its table under `alias`, joined to its employee as `e`. */
-export interface RequestView {
-  select: string;
-  alias: string;
-  /** The column the lists are ordered by. */
-  order: string;
+/** Requests fetched for a list at a time: small enough that no fetch holds the service up for long. */
+const CHUNK = 1000;
+
+const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']');
+
+/** Which requests a list holds, and in which direction of the view's order. */
+interface Filter {
+  /** SQL over the view's tables, naming its parameters as `$name`. */
+  where: string;
+  direction: 'ASC' | 'DESC';
+  params: Record<string, unknown>;
+  /** Members that only this list's rows may carry (when they have a value). */
+  optional?: readonly Member[];
+}
+
+const orderOf = (v: RequestView, f: Filter) => `ORDER BY ${v.order} ${f.direction}, ${v.alias}.id ${f.direction}`;
+const pairs = (members: readonly Member[]) => members.map(([key, sql]) => `'${key}', ${sql}`).join(', ');
+
+/** A row as one JSON object: the members, then the optional ones that have a value. */
+function rowJson(v: RequestView, f: Filter): string {
+  const row = `json_object(${pairs(v.members)})`;
+  const optional = [...v.optional, ...(f.optional ?? [])];
+  if (optional.length === 0) return row;
+  // A merge patch leaves out the members whose value is null; most rows have none to add.
+  const any = optional.map(([, sql]) => `(${sql}) IS NOT NULL`).join(' OR ');
+  return `iif(${any}, json_patch(${row}, json_object(${pairs(optional)})), ${row})`;
+}
+
+/**
+ * A list of requests as JSON text in pieces. The order is read first; the rows then follow a chunk at
+ * a time, letting other requests in between, each chunk checked against the filter again (a request
+ * decided meanwhile leaves the list, none comes twice). `base` is the address photos are served under.
+ */
+async function requestList(db: DB, v: RequestView, f: Filter, base: string): Promise<Buffer[]> {
+  const ids = statement(db, `SELECT ${v.alias}.id FROM ${v.table} ${v.joins} WHERE ${f.where} ${orderOf(v, f)}`).pluck().all(f.params) as number[];
+  const rows = statement(db, `SELECT CAST(group_concat(${rowJson(v, f)}, ',' ORDER BY j.key) AS BLOB)
+    FROM json_each($ids) j CROSS JOIN ${v.table} ${v.joins} WHERE ${v.alias}.id = j.value AND ${f.where}`).pluck();
+  const parts: Buffer[] = [OPEN];
+  for (let i = 0; i < ids.length; i += CHUNK) {
+    if (i > 0) await new Promise(setImmediate);
+    const chunk = rows.get({ ...f.params, ids: JSON.stringify(ids.slice(i, i + CHUNK)), base }) as Buffer | null;
+    if (chunk) parts.push(...(parts.length > 1 ? [COMMA, chunk] : [chunk]));
+  }
+  parts.push(CLOSE);
+  return parts;
+}
+
+/** The same list as objects of the view's members (null for an optional one without a value), for rows finished in code. */
+function requestRows<R>(db: DB, v: RequestView, f: Filter): R[] {
+  const columns = [...v.members, ...v.optional, ...(f.optional ?? [])].map(([key, sql]) => `${sql} AS "${key}"`).join(', ');
+  return statement(db, `SELECT ${columns} FROM ${v.table} ${v.joins} WHERE ${f.where} ${orderOf(v, f)}`).all(f.params) as R[];
 }
 
 /** An employee's own requests of a kind in one leave year, latest first. */
-export function requestsInYear<R>(db: DB, v: RequestView, emp: number, yearCode: number): R[] {
-  return statement(db, `${v.select} WHERE ${v.alias}.emp_int_code = ? AND ${v.alias}.fin_year_code = ?
-    ORDER BY ${v.order} DESC, ${v.alias}.id DESC`).all(emp, yearCode) as R[];
-}
+const inYear = (v: RequestView, emp: number, year: number): Filter =>
+  ({ where: `${v.alias}.emp_int_code = $emp AND ${v.alias}.fin_year_code = $year`, direction: 'DESC', params: { emp, year } });
 
 /** An employee's own requests of a kind in a status (lower case), latest first. */
-export function requestsInStatus<R>(db: DB, v: RequestView, emp: number, status: string): R[] {
-  return statement(db, `${v.select} WHERE ${v.alias}.emp_int_code = ? AND lower(${v.alias}.status) = ?
-    ORDER BY ${v.order} DESC, ${v.alias}.id DESC`).all(emp, status) as R[];
-}
+const inStatus = (v: RequestView, emp: number, status: string): Filter =>
+  ({ where: `${v.alias}.emp_int_code = $emp AND lower(${v.alias}.status) = $status`, direction: 'DESC', params: { emp, status } });
 
 /** Whose requests a caller decides: the reports of `approvers` (the caller and those they stand in for), never the caller's own. */
 export interface Team {
@@ -113,9 +157,23 @@ export interface Team {
   approvers: readonly number[];
 }
 
-/** Requests of a kind in a status (lower case) from a team, oldest first. */
-export function teamRequests<R>(db: DB, v: RequestView, team: Team, status: string): R[] {
-  return statement(db, `${v.select} WHERE e.approver_int_code IN (SELECT value FROM json_each(?)) AND e.int_code <> ?
-      AND ${v.alias}.client_db = ? AND lower(${v.alias}.status) = ?
-    ORDER BY ${v.order}, ${v.alias}.id`).all(JSON.stringify(team.approvers), team.caller, team.client_db, status) as R[];
-}
+/** Requests of a kind in a status (lower case) from a team, oldest first; a row waiting for another approver names them. */
+const ofTeam = (v: RequestView, team: Team, status: string): Filter => ({
+  where: `e.approver_int_code IN (SELECT value FROM json_each($approvers)) AND e.int_code <> $caller
+    AND ${v.alias}.client_db = $client AND lower(${v.alias}.status) = $status`,
+  direction: 'ASC',
+  params: { approvers: JSON.stringify(team.approvers), caller: team.caller, client: team.client_db, status },
+  optional: [FOR_APPROVER],
+});
+
+/** Requests of a kind in a status (lower case) in the whole company, oldest first. */
+const inCompany = (v: RequestView, clientDb: string, status: string): Filter =>
+  ({ where: `${v.alias}.client_db = $client AND lower(${v.alias}.status) = $status`, direction: 'ASC', params: { client: clientDb, status } });
+
+export const requestsInYear = (db: DB, v: RequestView, emp: number, yearCode: number, base: string) => requestList(db, v, inYear(v, emp, yearCode), base);
+export const requestsInStatus = (db: DB, v: RequestView, emp: number, status: string, base: string) => requestList(db, v, inStatus(v, emp, status), base);
+export const teamRequests = (db: DB, v: RequestView, team: Team, status: string, base: string) => requestList(db, v, ofTeam(v, team, status), base);
+export const companyRequests = (db: DB, v: RequestView, clientDb: string, status: string, base: string) =>
+  requestList(db, v, inCompany(v, clientDb, status), base);
+export const requestRowsInYear = <R>(db: DB, v: RequestView, emp: number, yearCode: number) => requestRows<R>(db, v, inYear(v, emp, yearCode));
+export const teamRequestRows = <R>(db: DB, v: RequestView, team: Team, status: string) => requestRows<R>(db, v, ofTeam(v, team, status));

@@ -1,22 +1,21 @@
 import { caller } from '../access/caller.ts';
-import type { ActionTable, Ctx } from '../../protocol.ts';
-import { LEAVE_VIEW, leaveRow, ON_DUTY_VIEW, onDutyRow, RH_VIEW, rhRow } from '../requests/rows.ts';
-import { requestsInYear, type RequestView } from '../requests/repository.ts';
+import { JsonText, type ActionTable, type Ctx } from '../../protocol.ts';
+import { LEAVE_VIEW, ON_DUTY_VIEW, RH_VIEW, type RequestView } from '../requests/rows.ts';
+import { requestsInYear } from '../requests/repository.ts';
 
 /** One status list: the signed-in employee's own requests of one kind in one leave year. */
-function statusList<R>(view: RequestView, toRow: (ctx: Ctx, r: R) => unknown) {
+function statusList(view: RequestView) {
   return {
-    run(ctx: Ctx) {
+    async run(ctx: Ctx) {
       const yearCode = ctx.params.int('year_code');
       const e = caller(ctx);
-      const rows = requestsInYear<R>(ctx.db, view, e.int_code, yearCode);
-      return { data: rows.map((r) => toRow(ctx, r)) };
+      return { data: new JsonText(await requestsInYear(ctx.db, view, e.int_code, yearCode, ctx.abs(''))) };
     },
   };
 }
 
 export const statusActions: ActionTable = {
-  appGetLeaveApplicationStatus: statusList(LEAVE_VIEW, leaveRow),
-  appGetOnDutyRequestStatus: statusList(ON_DUTY_VIEW, onDutyRow),
-  appGetRHRequestStatus: statusList(RH_VIEW, rhRow),
+  appGetLeaveApplicationStatus: statusList(LEAVE_VIEW),
+  appGetOnDutyRequestStatus: statusList(ON_DUTY_VIEW),
+  appGetRHRequestStatus: statusList(RH_VIEW),
 };

@@ -242,6 +242,20 @@ describe('notification triggers', () => {
     ]);
     expect(alerts.created).toEqual([]);
   });
+
+  it('send one notification for a request of several employees, its parameters in order, a failure swallowed', async () => {
+    const { common, server, alerts } = setup();
+    server.fail('appTriggerBulkApprovalNotification');
+    common.triggerBulkApprovalNotification('hw_permit_approval', 'acme demo', 102, 'Approved', 19);
+    await settle();
+    expect(server.calls.map((call) => [call.action, Object.entries(call.params)])).toEqual([
+      ['appTriggerBulkApprovalNotification', [
+        ['module', 'hw_permit_approval'], ['client_db', 'acme demo'], ['emp_int_code', 102], ['approved_status', 'Approved'],
+        ['head_int_code', 19],
+      ]],
+    ]);
+    expect(alerts.created).toEqual([]);
+  });
 });
 
 describe('text prompt', () => {

@@ -262,4 +262,17 @@ export class AppCommon {
       })
       .catch(() => undefined);
   }
+
+  /** One notification for a whole request of several employees, in place of one applicant's. */
+  triggerBulkApprovalNotification(module: string, clientDb: unknown, empIntCode: unknown, approvedStatus: string, headIntCode: unknown): void {
+    this.server
+      .getservice('appTriggerBulkApprovalNotification', {
+        module,
+        client_db: clientDb,
+        emp_int_code: empIntCode,
+        approved_status: approvedStatus,
+        head_int_code: headIntCode,
+      })
+      .catch(() => undefined);
+  }
 }

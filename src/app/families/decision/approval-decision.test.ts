@@ -362,24 +362,23 @@ describe('approval decisions', () => {
           ['login_client_db', 'acme demo'], ['head_int_code', 19], ['login_int_code', 7], ['fin_int_code', 3],
           ['emp_int_code', 102], ['remarks', 'Go ahead'], ['approved_status', 'Approved'], ['date_of_work', sent],
         ]],
-        ['appTriggerBulkApprovalNotification', [
-          ['module', 'hw_permit_approval'], ['client_db', 'acme demo'], ['emp_int_code', 102], ['approved_status', 'Approved'],
-          ['head_int_code', 19],
-        ]],
       ]);
-      expect(fakes.common.log).toEqual(['loading:Please wait', 'alert:Holiday work permit approved successfully', 'pop', 'loading-closed']);
+      expect(fakes.common.log).toEqual([
+        'loading:Please wait', 'alert:Holiday work permit approved successfully',
+        'bulk-trigger:hw_permit_approval|acme demo|102|Approved|19', 'pop', 'loading-closed',
+      ]);
     });
 
-    it('a failed bulk notification is ignored; a failed decision sends none', async () => {
+    it('a failed decision sends no notification; the answered one sends one for the whole permit', async () => {
       const { page, fakes } = permit();
       fakes.server.fail('appApproveRejectHWPermit').reply('appApproveRejectHWPermit', { data: 'Holiday work permit rejected successfully' });
-      fakes.server.fail('appTriggerBulkApprovalNotification');
       page.remarks.set('No');
       await page.submit('Rejected');
-      expect(fakes.server.actions()).toEqual(['appApproveRejectHWPermit']);
+      expect(fakes.common.log.filter((e) => e.includes('trigger'))).toEqual([]);
       await page.submit('Rejected');
       await settle();
-      expect(fakes.server.actions()).toEqual(['appApproveRejectHWPermit', 'appApproveRejectHWPermit', 'appTriggerBulkApprovalNotification']);
+      expect(fakes.server.actions()).toEqual(['appApproveRejectHWPermit', 'appApproveRejectHWPermit']);
+      expect(fakes.common.log.filter((e) => e.includes('trigger'))).toEqual(['bulk-trigger:hw_permit_approval|acme demo|102|Rejected|19']);
       expect(fakes.common.alerts).toEqual(['Server Problem', 'Holiday work permit rejected successfully']);
     });
 

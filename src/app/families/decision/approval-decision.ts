@@ -1,7 +1,7 @@
 import { NgComponentOutlet, NgTemplateOutlet } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, Directive, OnInit, Signal, Type, computed, inject, linkedSignal, signal } from '@angular/core';
 import { AppCommon, messageText } from '../../core/ui/app-common';
-import { ChangeSender, approvalNotice } from '../change/change-sender';
+import { ChangeEnd, ChangeSender, approvalNotice, bulkApprovalNotice } from '../change/change-sender';
 import { inputValue } from '../../shared/events';
 import { LoginStore } from '../../core/session/login-store';
 import { AppNavigator } from '../../core/navigation/navigator';
@@ -26,23 +26,26 @@ export interface DecisionField {
 /** One line of the view: a field, or two side by side. */
 export type FieldLine = DecisionField | readonly [DecisionField, DecisionField];
 
+/** The places of a member's extra parts on the view. */
+export type SlotPlace = 'toolbarEnd' | 'afterFields' | 'afterRemarks';
 /**
  * Extra parts of a member's view, each a small component shown in its place with the page as its
- * `page` input.
+ * `page` input. Their code loads when the screen opens, so the other members never download it.
  */
-export interface DecisionSlots {
-  toolbarEnd?: Type<unknown>;
-  afterFields?: Type<unknown>;
-  afterRemarks?: Type<unknown>;
-}
+export type DecisionSlots = Partial<Record<SlotPlace, () => Promise<Type<unknown>>>>;
 
-export interface DecisionMember {
+const PERMIT_SLOTS: DecisionSlots = {
+  toolbarEnd: () => import('./permit-slots').then((m) => m.PermitEmployeesButton),
+  afterFields: () => import('./permit-slots').then((m) => m.PermitDateField),
+  afterRemarks: () => import('./permit-slots').then((m) => m.PermitReasonField),
+};
+
+export interface DecisionMember extends ChangeEnd {
   title: string;
   action: string;
   /** Parameters in the order they are sent. */
   params: ParamList;
-  module: string;
-  /** The row field holding the applicant's employee code, for the notification. */
+  /** The row field holding the applicant's employee code. */
   applicant: string;
   fields: readonly FieldLine[];
   /** Row field the remarks start from; they start empty without one. */
@@ -64,6 +67,8 @@ export type ShownLine = ShownField | readonly [ShownField, ShownField];
 export const PLEASE_ENTER_REMARKS = 'Please enter remarks';
 
 const field = (label: string, name: string, format?: (value: unknown) => string): DecisionField => ({ label, field: name, format });
+/** The applicant, named by a row field, is told the decision. */
+const toldApplicant = (module: string, applicant: string) => ({ applicant, notice: approvalNotice(module, applicant) });
 
 export const DECISION_MEMBERS = {
   ApproveLeaveApplicantPage: {
@@ -86,8 +91,7 @@ export const DECISION_MEMBERS = {
       ['fin_int_code', fromRow('fin_year_code')],
       ['leave_type_int_code', fromRow('leave_type')],
     ],
-    module: 'leave_application_approval',
-    applicant: 'leave_ref_employee_code',
+    ...toldApplicant('leave_application_approval', 'leave_ref_employee_code'),
     days: { from: 'from_date', to: 'to_date' },
     fields: [
       field('Name', 'leave_employee_name'),
@@ -113,8 +117,7 @@ export const DECISION_MEMBERS = {
       ['travel_type_int_code', fromRow('id')],
       ['visit_place', fromRow('visit_place')],
     ],
-    module: 'on_duty_approval',
-    applicant: 'od_ref_employee_code',
+    ...toldApplicant('on_duty_approval', 'od_ref_employee_code'),
     days: { from: 'travel_start_date', to: 'travel_end_date' },
     fields: [
       field('Name', 'od_employee_name'),
@@ -142,8 +145,7 @@ export const DECISION_MEMBERS = {
       ['head_int_code', fromRow('id')],
       ['holiday_name', fromRow('holiday_name')],
     ],
-    module: 'rh_approval',
-    applicant: 'rh_employee_code',
+    ...toldApplicant('rh_approval', 'rh_employee_code'),
     days: { from: 'holiday_date', to: 'holiday_date' },
     fields: [field('Name', 'emp_name'), field('Restricted Holiday', 'holiday_name'), field('Reason', 'reason')],
   },
@@ -161,8 +163,7 @@ export const DECISION_MEMBERS = {
       ['group_int_code', fromRow('group_int_code')],
       ['holiday_date', fromRow('holiday_date')],
     ],
-    module: 'compoff_approval',
-    applicant: 'comp_emp_code',
+    ...toldApplicant('compoff_approval', 'comp_emp_code'),
     // The requesting date is never sent, so it is shown read-only.
     fields: [field('Requesting Employee', 'comp_emp_name'), field('Requesting Date', 'requesting_date', displayDate)],
     captions: ['Approve', 'Reject'],
@@ -180,8 +181,10 @@ export const DECISION_MEMBERS = {
       ['approved_status', DECISION],
       ['date_of_work', fromField('date_of_work')],
     ],
-    module: 'hw_permit_approval',
     applicant: 'leave_ref_employee_code',
+    // One notification for the whole permit, in place of the applicant's.
+    notice: bulkApprovalNotice('hw_permit_approval'),
+    slots: PERMIT_SLOTS,
     fields: [field('Requesting Employee', 'emp_name')],
   },
   ApproveAttendanceCorrectionPage: {
@@ -195,8 +198,7 @@ export const DECISION_MEMBERS = {
       ['approved_status', DECISION],
       ['emp_int_code', fromRow('correction_ref_employee_code')],
     ],
-    module: 'attendance_correction_approval',
-    applicant: 'correction_ref_employee_code',
+    ...toldApplicant('attendance_correction_approval', 'correction_ref_employee_code'),
     fields: [
       field('Name', 'correction_employee_name'),
       field('Date', 'correction_date', displayDate),
@@ -219,7 +221,7 @@ export const DECISION_VIEW_SCHEMAS = [CUSTOM_ELEMENTS_SCHEMA];
 /**
  * One pending request taken from its queue row: the approver adds remarks and approves or rejects.
  * Nothing is loaded; everything shown comes from the row. A member changes what it must through
- * its table entry and the hooks below (`fieldValues`, `notify`, `close`).
+ * its table entry and `fieldValues`. An answered decision closes the screen, back to the queue, which reloads.
  */
 @Directive()
 export abstract class ApprovalDecision implements OnInit {
@@ -243,10 +245,13 @@ export abstract class ApprovalDecision implements OnInit {
   protected readonly inputValue = inputValue;
   /** The lines of who else of the team is away on the request's days; undefined while unknown, and for good when it cannot be told. */
   readonly alsoAway = signal<string[] | undefined>(undefined);
+  /** The member's extra parts, each once its code has come. */
+  readonly slots = signal<Partial<Record<SlotPlace, Type<unknown>>>>({});
 
   protected constructor(readonly member: DecisionMember) {
     const [approve, reject] = member.captions ?? ['Approved', 'Rejected'];
     this.buttons = [{ caption: approve, decision: 'Approved' }, { caption: reject, decision: 'Rejected' }];
+    void this.loadSlots();
   }
 
   ngOnInit(): void {
@@ -279,19 +284,17 @@ export abstract class ApprovalDecision implements OnInit {
     }
   }
 
+  /** A part whose code cannot be fetched stays away; the decision can be sent without it. */
+  private async loadSlots(): Promise<void> {
+    const places = Object.entries(this.member.slots ?? {}) as [SlotPlace, () => Promise<Type<unknown>>][];
+    if (places.length === 0) return;
+    const loaded = await Promise.all(places.map(async ([place, load]) => [place, await load().catch(() => undefined)] as const));
+    this.slots.set(Object.fromEntries(loaded.filter(([, slot]) => slot)));
+  }
+
   /** Values of the screen's own fields that the parameters take (`fromField`). */
   protected fieldValues(): Record<string, unknown> {
     return {};
-  }
-
-  /** Tells the applicant; runs after the reply's message is shown. */
-  protected notify(inputs: SourceInputs): void {
-    approvalNotice(this.member.module, this.member.applicant)(this.common, inputs);
-  }
-
-  /** Closes the screen after a reply, back to the queue, which reloads. */
-  protected close(): void {
-    void this.nav.pop();
   }
 
   async submit(decision: Decision): Promise<void> {
@@ -303,10 +306,7 @@ export abstract class ApprovalDecision implements OnInit {
         return false;
       }
       const inputs: SourceInputs = { record: this.record, row: this.request(), typed: remarks, decision, fields: this.fieldValues() };
-      return this.sender.send(this.member.action, paramsOf(this.member.params, inputs), {
-        notify: () => this.notify(inputs),
-        close: () => this.close(),
-      });
+      return this.sender.send(this.member.action, paramsOf(this.member.params, inputs), inputs, this.member);
     });
   }
 

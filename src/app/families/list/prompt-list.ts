@@ -1,5 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Directive } from '@angular/core';
-import { ChangeSender, Notice, approvalNotice, ownNotice } from '../change/change-sender';
+import { ChangeEnd, ChangeSender, Notice, approvalNotice, ownNotice } from '../change/change-sender';
 import { ListMember, ListPage, Row, line } from './list-page';
 import { CLIENT_DB, DECISION, LOGIN_CODE, ParamList, SourceInputs, TYPED, fromRow, paramsOf } from './param-sources';
 import { isEmptyValue } from '../../core/api/values';
@@ -20,7 +20,7 @@ export interface ListPrompt {
   refusal: string;
 }
 
-export interface PromptListMember extends ListMember {
+export interface PromptListMember extends ListMember, ChangeEnd {
   tapWord: string;
   prompt: ListPrompt;
   action: string;
@@ -198,10 +198,7 @@ export abstract class PromptList extends ListPage<PromptListMember> {
       });
       if (typed === undefined) return false;
       const inputs: SourceInputs = { record: this.record, row: row ?? {}, typed, decision: this.member.decision };
-      return this.sender.send(this.member.action, paramsOf(this.member.params, inputs), {
-        notify: () => this.member.notice(this.common, inputs),
-        close: () => void this.nav.pop(),
-      });
+      return this.sender.send(this.member.action, paramsOf(this.member.params, inputs), inputs, this.member);
     });
   }
 }

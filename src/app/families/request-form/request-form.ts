@@ -1,7 +1,7 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
 import { AppCommon } from '../../core/ui/app-common';
 import { Params } from '../../core/api/get-service';
-import { ChangeSender } from '../change/change-sender';
+import { ChangeEnd, ChangeSender, ownNotice } from '../change/change-sender';
 import { LoginRecord, LoginStore } from '../../core/session/login-store';
 import { AppNavigator } from '../../core/navigation/navigator';
 import { isEmptyValue } from '../../core/api/values';
@@ -25,22 +25,18 @@ export function required(field: FormField, alert: string, refused = () => isEmpt
   return { refused, alert, empty: () => field.set('') };
 }
 
-/** What one request form has of its own, beside its fields and checks. */
-export interface RequestFormMember {
+/** What one request form has of its own, beside its fields and checks; a form that tells nobody has no notice. */
+export interface RequestFormMember extends ChangeEnd {
   /** The action that files the request. */
   action: string;
-  /** Module key of the notification that follows a reply; none for a form that notifies nobody. */
-  notify?: string;
-  /** Whether the form closes before its indicator goes, or just after. */
-  closeFirst: boolean;
 }
 
 export const REQUEST_FORM_MEMBERS = {
-  LeaveApplicationPage: { action: 'appApplyLeave', notify: 'leave_application', closeFirst: true },
-  OnDutyRequestPage: { action: 'appApplyOnDutyRequest', notify: 'on_duty_request', closeFirst: false },
-  RhRequestPage: { action: 'appApplyRHRequest', notify: 'rh_request', closeFirst: false },
-  HolidayWorkPermitPage: { action: 'appApplyHolidayWorkPermit', closeFirst: true },
-  AttendanceCorrectionPage: { action: 'appApplyAttendanceCorrection', notify: 'attendance_correction', closeFirst: false },
+  LeaveApplicationPage: { action: 'appApplyLeave', notice: ownNotice('leave_application') },
+  OnDutyRequestPage: { action: 'appApplyOnDutyRequest', notice: ownNotice('on_duty_request'), closeAfterIndicator: true },
+  RhRequestPage: { action: 'appApplyRHRequest', notice: ownNotice('rh_request'), closeAfterIndicator: true },
+  HolidayWorkPermitPage: { action: 'appApplyHolidayWorkPermit' },
+  AttendanceCorrectionPage: { action: 'appApplyAttendanceCorrection', notice: ownNotice('attendance_correction'), closeAfterIndicator: true },
 } as const satisfies Record<string, RequestFormMember>;
 
 /**
@@ -49,7 +45,6 @@ export const REQUEST_FORM_MEMBERS = {
  */
 export class RequestForm {
   private common = inject(AppCommon);
-  private nav = inject(AppNavigator);
   private sender = new ChangeSender();
 
   constructor(private readonly record: LoginRecord, private readonly member: RequestFormMember) {}
@@ -66,14 +61,7 @@ export class RequestForm {
         failed.empty();
         return false;
       }
-      const { action, notify, closeFirst } = this.member;
-      return this.sender.send(action, params(), {
-        notify: () => {
-          if (notify) this.common.triggerNotification(notify, this.record.login_client_db, this.record.login_int_code);
-        },
-        close: () => void this.nav.pop(),
-        closeAfterIndicator: !closeFirst,
-      });
+      return this.sender.send(this.member.action, params(), { record: this.record, row: {}, typed: '' }, this.member);
     });
   }
 }
