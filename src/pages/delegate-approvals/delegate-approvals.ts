@@ -3,9 +3,7 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
 import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
-import { AppCommon, SERVER_PROBLEM } from '../../app/core/ui/app-common';
-import { GetService } from '../../app/core/api/get-service';
-import { sentMessage } from '../../app/core/api/reply';
+import { AppCommon } from '../../app/core/ui/app-common';
 import { isEmptyValue, member } from '../../app/core/api/values';
 import { IndicatedCall } from '../../app/core/ui/indicated-call';
 import { OneAtATime } from '../../app/core/ui/one-at-a-time';
@@ -55,7 +53,6 @@ export function delegationOf(data: unknown): ShownDelegation | null {
 })
 export class DelegateApprovalsPage implements OnInit {
   private call = inject(IndicatedCall);
-  private server = inject(GetService);
   private common = inject(AppCommon);
   private employees = inject(EmployeeList);
   private readonly record = inject(LoginStore).loginData();
@@ -100,15 +97,12 @@ export class DelegateApprovalsPage implements OnInit {
 
   /** Sends a change under the indicator, shows the service's text, then shows what is stored now. */
   private async change(action: string, params: Record<string, unknown>): Promise<void> {
-    const loading = this.common.showLoading('Please wait');
-    const text = await sentMessage(this.server.getservice(action, params));
-    loading.dismiss();
-    if (text === undefined) {
-      this.common.presentAlert(SERVER_PROBLEM);
-      return;
-    }
-    this.common.presentAlert(text);
-    if (await this.load()) {
+    const sent = await this.call.send(action, params, ({ text, loading }) => {
+      loading.dismiss();
+      this.common.presentAlert(text);
+      return true;
+    }, { alertAfter: true });
+    if (sent && (await this.load())) {
       this.substitute.set(undefined);
       this.from_date.set(undefined);
       this.to_date.set(undefined);
