@@ -1,5 +1,8 @@
 import { APIRequestContext, Page } from '@playwright/test';
-import { USERS, DemoUser, checkA11y, expect, login, openHub, pickMonth, settled, test } from './support';
+import {
+  USERS, DemoUser, checkA11y, choose, closeAlert, expect, iso, leaveDays, login, newDevice, openHub, openMenuEntry, pickDate, pickMonth, settled,
+  test, today, typeInto,
+} from './support';
 
 type Row = Record<string, any>;
 type Identity = { login_client_db: string; login_int_code: string };
@@ -24,8 +27,8 @@ const ddmmyyyy = (iso: string) => iso.split('-').reverse().join('/');
 async function shoot(page: Page, name: string): Promise<void> {
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.screenshot({ path: test.info().outputPath(`${name}-${scheme}.png`), fullPage: true });
     await checkA11y(page);
+    await page.screenshot({ path: test.info().outputPath(`${name}-${scheme}.png`), fullPage: true });
   }
   await page.emulateMedia({ colorScheme: 'light' });
 }
@@ -35,6 +38,7 @@ async function openMyApprovals(page: Page, entry: string, title: string): Promis
   await page.locator('ion-item', { hasText: 'My Approvals' }).click();
   await page.locator('ion-item', { hasText: entry }).click();
   await expect(page.locator('ion-title', { hasText: title })).toBeVisible();
+  await expect(page.locator('page-attendance')).toHaveClass(/ion-page-hidden/);
   await settled(page);
 }
 
@@ -88,5 +92,81 @@ test.describe('the approver\'s tools', () => {
       ...rahul, remarks: 'Set-up of a test', emp_int_code: nehaRow.leave_ref_employee_code, approved_status: 'Rejected', leave_int_code: nehaRow.id,
     });
     expect(rejected.data).toMatch(/rejected successfully/);
+  });
+
+  test('a substitute decides for the approver while the delegation lasts, and no longer once it is ended', async ({ page, browser, request }) => {
+    const asha = await signIn(request, USERS.employee);
+    // A fresh one-day leave of Asha's, on a day of this month that no other test applies for.
+    const day = iso(leaveDays(5)[0]);
+    const { data: applied } = await call(request, 'appApplyLeave', {
+      leave: 1, ...asha, from_date: day, to_date: day, from_half: 'No', to_half: 'No', reason: 'Covered by a substitute', no_of_days: 1, bal: 1,
+    });
+    expect(applied).toMatch(/applied successfully/);
+
+    // The approver hands the approvals to Neha from today for a few days.
+    await login(page, USERS.approver);
+    await openMenuEntry(page, 'My Account');
+    await page.locator('ion-item', { hasText: 'Delegate Approvals' }).click();
+    await expect(page.locator('ion-title', { hasText: 'Delegate Approvals' })).toBeVisible();
+    await settled(page);
+    await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+    await shoot(page, 'delegate-form');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    expect(await closeAlert(page)).toBe('Please select a substitute');
+    await choose(page, 'Substitute', USERS.colleague.name);
+    const from = today();
+    const last = new Date(from.getFullYear(), from.getMonth(), from.getDate() + 3);
+    await pickDate(page, 'From Date', from);
+    await pickDate(page, 'To Date', last);
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    expect(await closeAlert(page)).toBe(`Your approvals go to Neha Kapoor from ${ddmmyyyy(iso(from))} to ${ddmmyyyy(iso(last))}`);
+    const card = page.locator('.delegation');
+    await expect(card.locator('ion-card-title')).toHaveText('Your approvals go to Neha Kapoor');
+    await expect(card.locator('.figure')).toHaveText([`From Date${ddmmyyyy(iso(from))}`, `To Date${ddmmyyyy(iso(last))}`, 'StatusActive']);
+    await shoot(page, 'delegate-active');
+
+    // Neha, no approver herself, now finds the approver's queue, the request marked for him, and not her own.
+    const neha = await newDevice(browser);
+    await login(neha, USERS.colleague);
+    await openMyApprovals(neha, 'Leave Application Approvals', 'Leave Application Approval');
+    const row = neha.locator('app-list-rows ion-item', { hasText: `${day} - ${day}` });
+    await expect(row.locator('h2')).toHaveText(USERS.employee.name);
+    await expect(row.locator('.for-approver')).toHaveText('for Rahul Mehta');
+    await expect(neha.locator('app-list-rows ion-item', { hasText: USERS.colleague.name })).toHaveCount(0);
+    await shoot(neha, 'substitute-queue');
+    await row.click();
+    await expect(neha.locator('ion-title', { hasText: 'Approve Leave Applicant' })).toBeVisible();
+    await typeInto(neha, 'Approved Remarks', 'Covered while Rahul is away');
+    await neha.getByRole('button', { name: 'Approved', exact: true }).click();
+    expect(await closeAlert(neha)).toBe('Leave application approved successfully');
+    await expect(neha.locator('ion-title', { hasText: 'Leave Application Approval' })).toBeVisible();
+    await settled(neha);
+    await expect(neha.locator('app-list-rows ion-item', { hasText: `${day} - ${day}` })).toHaveCount(0);
+
+    // The applicant's status names both.
+    const applicant = await newDevice(browser);
+    await login(applicant, USERS.employee);
+    await openHub(applicant);
+    await applicant.locator('ion-item', { hasText: 'Request Status' }).click();
+    await applicant.locator('ion-item', { hasText: 'Leave Application Status' }).click();
+    await settled(applicant);
+    const status = applicant.locator('app-list-rows ion-item', { hasText: `${day} - ${day}` });
+    await expect(status.locator('.status')).toHaveText('Approved by Neha Kapoor for Rahul Mehta');
+    await shoot(applicant, 'status-names-both');
+    await applicant.context().close();
+
+    // Ended: the queue is gone from the substitute.
+    await page.getByRole('button', { name: 'End Now', exact: true }).click();
+    expect(await closeAlert(page)).toBe('Your approvals no longer go to Neha Kapoor');
+    await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+    await neha.locator('page-leave-application-approval ion-back-button').click();
+    await neha.locator('page-attendance ion-back-button').click();
+    await expect(neha.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
+    await openHub(neha);
+    await expect(neha.locator('page-attendance ion-item', { hasText: 'Request Status' })).toBeVisible();
+    await expect(neha.locator('page-attendance ion-item', { hasText: 'My Approvals' })).toHaveCount(0);
+    const nehaId = await signIn(request, USERS.colleague);
+    expect((await call(request, 'appGetLeaveApplicants', { ...nehaId, is_super_wiser: 0 })).data).toEqual([]);
+    await neha.context().close();
   });
 });

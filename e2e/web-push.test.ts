@@ -1,45 +1,14 @@
 import { Page } from '@playwright/test';
 import {
-  USERS, applyForLeave, checkA11y, closeAlert, expect, login, newDevice, openHub, openMenuEntry, settled, test, workingDaysFrom,
+  USERS, applyForLeave, checkA11y, closeAlert, expect, login, newDevice, openHub, openMenuEntry, settled, test, leaveDays,
 } from './support';
-import { decrypt, startPushReceiver, type PushReceiver, type Subscriber } from '../server/tests/push-receiver';
+import { decrypt, startPushReceiver, type PushReceiver } from '../server/tests/push-receiver';
+import { standInPushService, workerInControl } from './push-support';
 
 // Notifications arrive through the app's service worker.
 test.use({ serviceWorkers: 'allow' });
 
 const TOGGLE = 'Notifications on this device';
-
-/**
- * Chromium here cannot reach its push service: the page's PushManager hands out a subscription at
- * the stand-in push service instead, with keys the test holds, so what the HR service sends can be
- * read and handed to the worker as the push service would.
- */
-async function standInPushService(page: Page, sub: Subscriber): Promise<void> {
-  await page.addInitScript(({ endpoint, p256dh, auth }) => {
-    const KEY = 'stand-in-subscription';
-    const subscription = () => ({
-      endpoint,
-      expirationTime: null,
-      options: { userVisibleOnly: true },
-      getKey: () => null,
-      toJSON: () => ({ endpoint, expirationTime: null, keys: { p256dh, auth } }),
-      unsubscribe: async () => {
-        const w = window as unknown as { standInUnsubscribed?: number };
-        w.standInUnsubscribed = (w.standInUnsubscribed ?? 0) + 1;
-        sessionStorage.removeItem(KEY);
-        return true;
-      },
-    });
-    PushManager.prototype.subscribe = async () => (sessionStorage.setItem(KEY, '1'), subscription() as unknown as PushSubscription);
-    PushManager.prototype.getSubscription = async () => (sessionStorage.getItem(KEY) ? (subscription() as unknown as PushSubscription) : null);
-  }, { endpoint: sub.endpoint, p256dh: sub.p256dh, auth: sub.auth });
-}
-
-/** Waits until the app's worker controls the page, so that the page hears what the worker hears. */
-async function workerInControl(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-}
 
 /** Hands a message to the app's worker as the push service would. */
 async function deliver(page: Page, data: string): Promise<void> {
@@ -92,7 +61,7 @@ test.describe('notifications on this device', () => {
       const employee = await newDevice(browser);
       await login(employee, USERS.employee);
       await openHub(employee);
-      const [from, to] = workingDaysFrom(5);
+      const [from, to] = leaveDays(4);
       const before = push.received.length;
       await applyForLeave(employee, { type: 'Sick Leave', from, to, days: '2', reason: 'Flu' });
       await employee.context().close();

@@ -3,6 +3,7 @@ import { PUSH_ROUTES, routeFor } from '../app/core/navigation/push-routing';
 import { PAGE_REGISTRY } from './page-registry';
 import { registerAdditionPages, registerPunchRoutes } from './addition-pages';
 import { TeamCalendarPage } from './team-calendar/team-calendar';
+import { DelegateApprovalsPage } from './delegate-approvals/delegate-approvals';
 import { CheckInOutPage } from './check-in-out/check-in-out';
 import { AttendanceCorrectionPage } from './attendance-correction/attendance-correction';
 import { AttendanceCorrectionStatusPage } from './attendance-correction-status/attendance-correction-status';
@@ -16,6 +17,7 @@ const ADDITIONS: [string, string, unknown][] = [
   ['AttendanceCorrectionStatusPage', 'attendance-correction-status', AttendanceCorrectionStatusPage],
   ['AttendanceCorrectionApprovalPage', 'attendance-correction-approval', AttendanceCorrectionApprovalPage],
   ['ApproveAttendanceCorrectionPage', 'approve-attendance-correction', ApproveAttendanceCorrectionPage],
+  ['DelegateApprovalsPage', 'delegate-approvals', DelegateApprovalsPage],
 ];
 
 describe('addition pages', () => {

@@ -12,6 +12,7 @@ const ADDITION_LOADERS = {
     import('./attendance-correction-approval/attendance-correction-approval').then((m) => m.AttendanceCorrectionApprovalPage),
   ApproveAttendanceCorrectionPage: () =>
     import('./approve-attendance-correction/approve-attendance-correction').then((m) => m.ApproveAttendanceCorrectionPage),
+  DelegateApprovalsPage: () => import('./delegate-approvals/delegate-approvals').then((m) => m.DelegateApprovalsPage),
 } satisfies Record<AdditionPageName, PageLoader>;
 
 /**

@@ -1,14 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { AttendancePage, HubEntry } from './attendance';
 import { LoginRecord } from '../../app/core/session/login-store';
-import { DEMO_RECORD, createPage, provideFakes, settle } from '../../testing/fakes';
+import { DEMO_RECORD, FakeGetService, createPage, provideFakes, settle } from '../../testing/fakes';
 import { APPROVER_TOOLS } from '../../app/core/session/approver-tools';
 import { PAGE_ENTRIES, PageEntry } from '../../app/core/navigation/page-registry';
 import { ATTENDANCE_PUNCH } from '../../app/core/session/attendance-punch';
 
 const ALL_MODULES = ['On Duty Request', 'RH Request', 'Holiday Work Permitt'];
 
-function setup(changes: Partial<LoginRecord>, tools = false, entries = new Map<string, PageEntry>(), punches = false) {
+function setup(
+  changes: Partial<LoginRecord>, tools = false, entries = new Map<string, PageEntry>(), script?: (server: FakeGetService) => void, punches = false,
+) {
   const record: LoginRecord = { ...structuredClone(DEMO_RECORD), ...changes };
   if ('is_super_wiser' in changes && changes.is_super_wiser === undefined) delete record.is_super_wiser;
   const { fakes, providers } = provideFakes({ record });
@@ -18,6 +20,7 @@ function setup(changes: Partial<LoginRecord>, tools = false, entries = new Map<s
       { provide: ATTENDANCE_PUNCH, useValue: punches },
     ],
   });
+  script?.(fakes.server);
   return { page: createPage(AttendancePage), ...fakes };
 }
 
@@ -175,12 +178,47 @@ describe('AttendancePage with the approvers\' tools', () => {
     expect(outline(page)).not.toContain('  Team Calendar');
     expect(entries.size).toBe(0);
   });
+
+  describe('a substitute', () => {
+    const STANDING_IN = { data: { delegation: null, approving_for: [{ approver_name: 'Rahul Mehta', from_date: '2027-01-04', to_date: '2027-01-08' }] } };
+
+    it('asks once whether they stand in for someone, and while they do finds the approvals under "My Approvals"', async () => {
+      const { page, server, common } = setup({ module_arr: ['On Duty Request'], is_super_wiser: 0 }, true, undefined,
+        (s) => s.reply('appGetDelegation', STANDING_IN));
+      expect(outline(page)).not.toContain('My Approvals:');
+      await settle();
+      expect(server.calls).toEqual([{ action: 'appGetDelegation', params: { login_client_db: 'acme demo', login_int_code: 42 } }]);
+      expect(outline(page).slice(outline(page).indexOf('My Approvals:'))).toEqual([
+        'My Approvals:', '  Leave Application Approvals', '  On Duty Approvals', '  Leave Cancel Approvals', '  On Duty Cancel Approval',
+        '  Team Calendar', 'Calendar',
+      ]);
+      // The request form of approvers is not theirs.
+      expect(outline(page)).not.toContain('Holiday Work Permit');
+      expect(common.log).toEqual([]);
+    });
+
+    it.each<[string, (s: FakeGetService) => void]>([
+      ['stands in for nobody', (s) => s.reply('appGetDelegation', { data: { delegation: null, approving_for: [] } })],
+      ['gets a reply of the wrong shape', (s) => s.reply('appGetDelegation', { data: 'Unknown action' })],
+      ['cannot ask', (s) => s.fail('appGetDelegation')],
+    ])('has no approvals when it %s, and sees no alert', async (_case, script) => {
+      const { page, common } = setup({ module_arr: [], is_super_wiser: 0 }, true, undefined, script);
+      await settle();
+      expect([outline(page), common.log]).toEqual([BASIC, []]);
+    });
+
+    it('without the setting nobody is asked', async () => {
+      const { server } = setup({ module_arr: [], is_super_wiser: 0 }, false);
+      await settle();
+      expect(server.calls).toEqual([]);
+    });
+  });
 });
 
 describe('AttendancePage with checking in from the phone', () => {
   it('an approver finds the check-in screen and the correction first, its status and its approvals last in their groups', async () => {
     const entries = new Map<string, PageEntry>();
-    const { page, nav, server } = setup({ module_arr: [], is_super_wiser: 1 }, false, entries, true);
+    const { page, nav, server } = setup({ module_arr: [], is_super_wiser: 1 }, false, entries, undefined, true);
     await settle();
     expect(outline(page)).toEqual([
       'Check In / Out', 'Attendance Correction', 'Leave Application', 'Leave Balance',
@@ -198,7 +236,7 @@ describe('AttendancePage with checking in from the phone', () => {
   });
 
   it('an employee has no approvals of it, and a user of another login type none of it', () => {
-    expect(outline(setup({ module_arr: [], is_super_wiser: 0 }, false, new Map(), true).page)).toEqual([
+    expect(outline(setup({ module_arr: [], is_super_wiser: 0 }, false, new Map(), undefined, true).page)).toEqual([
       'Check In / Out', 'Attendance Correction', 'Leave Application', 'Leave Balance',
       'Request Status:', '  Leave Application Status', '  Attendance Correction Status',
       'Cancel Request:', '  Cancel Leave Request',
@@ -206,7 +244,7 @@ describe('AttendancePage with checking in from the phone', () => {
     ]);
     TestBed.resetTestingModule();
     const entries = new Map<string, PageEntry>();
-    expect(outline(setup({ module_arr: [], login_type: 'Payroll' }, false, entries, true).page)).toEqual(BASIC);
+    expect(outline(setup({ module_arr: [], login_type: 'Payroll' }, false, entries, undefined, true).page)).toEqual(BASIC);
     expect(entries.size).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import {
   briefcaseOutline, calendarOutline, checkmarkCircleOutline, chevronDown, chevronForward, closeCircleOutline,
@@ -14,6 +14,8 @@ import { PAGE_ENTRIES } from '../../app/core/navigation/page-registry';
 import { registerAdditionPages } from '../addition-pages';
 import { ATTENDANCE_PUNCH } from '../../app/core/session/attendance-punch';
 import { punchesOn } from '../../app/families/punch/today';
+import { GetService } from '../../app/core/api/get-service';
+import { asRecords, member } from '../../app/core/api/values';
 
 /** A line of text inside an open group. */
 export interface HubEntry {
@@ -59,17 +61,25 @@ export class AttendancePage {
   /** Checking in from the phone, where the build turns it on. */
   private readonly punches = punchesOn(this.record, inject(ATTENDANCE_PUNCH));
 
+  /** Whether the user stands in for an approver today, with the approvers' tools: then they approve too. */
+  readonly standingIn = signal(false);
+
   readonly shownRequestGroup = signal(false);
   readonly shownCancelGroup = signal(false);
   readonly shownGroup = signal(false);
 
-  /** The hub's lines in order, as the login record allows them. */
-  readonly lines: HubLine[] = this.buildLines();
+  private readonly shownLines = computed(() => this.buildLines(this.approver || this.standingIn()));
+
+  /** The hub's lines in order, as the login record (and a substitute's delegation) allows them. */
+  get lines(): HubLine[] {
+    return this.shownLines();
+  }
 
   constructor() {
     if (this.tools || this.punches) registerAdditionPages(inject(PAGE_ENTRIES));
+    if (this.tools && !this.approver) void this.lookForDelegation(inject(GetService));
     // The screens the hub opens load while the user reads it.
-    this.nav.prefetch(this.lines.flatMap((line): { screen?: string }[] => line.group?.entries ?? [line]).flatMap((entry) => entry.screen ?? []));
+    this.prefetchLines();
     addIcons({
       briefcaseOutline, calendarOutline, checkmarkCircleOutline, chevronDown, chevronForward, closeCircleOutline,
       createOutline, laptopOutline, locationOutline, removeCircleOutline, stopwatchOutline, thumbsUpOutline, timerOutline,
@@ -110,7 +120,27 @@ export class AttendancePage {
     void this.nav.push(name);
   }
 
-  private buildLines(): HubLine[] {
+  private prefetchLines(): void {
+    this.nav.prefetch(this.lines.flatMap((line): { screen?: string }[] => line.group?.entries ?? [line]).flatMap((entry) => entry.screen ?? []));
+  }
+
+  /** Beside the hub, without the indicator: a failure leaves the hub as the login record has it. */
+  private async lookForDelegation(server: GetService): Promise<void> {
+    try {
+      const reply = await server.getservice('appGetDelegation', {
+        login_client_db: this.record.login_client_db,
+        login_int_code: this.record.login_int_code,
+      });
+      if (asRecords(member(reply.data, 'approving_for')).length === 0) return;
+      this.standingIn.set(true);
+      this.prefetchLines();
+    } catch {
+      // The hub stays as it is.
+    }
+  }
+
+  /** `approving`: the user approves, on their own or standing in for an approver. */
+  private buildLines(approving: boolean): HubLine[] {
     const onDuty = this.is_on_duty;
     const rh = this.is_rh_req;
     const hw = this.is_holiday_work_permit;
@@ -143,17 +173,17 @@ export class AttendancePage {
         ...sub('Cancel On Duty Request', onDuty, 'OnDutyCancellationRequestPage'),
         ...sub('Cancel RH Request', rh, 'RhRequestCancellationPage'),
       ], () => this.toggleCancelGroup(), () => this.isCancelGroupShown()),
-      ...group('My Approvals', 'thumbs-up-outline', approver, [
-        ...sub('Leave Application Approvals', approver, 'LeaveApplicationApprovalPage'),
-        ...sub('On Duty Approvals', onDuty && approver, 'OnDutyApprovalPage'),
-        ...sub('RH Request Approvals', rh && approver, 'RhApprovalPage'),
-        ...sub('Leave Cancel Approvals', approver, 'LeaveCancellationApprovalPage'),
-        ...sub('On Duty Cancel Approval', approver && onDuty, 'OnDutyCancelApprovalPage'),
-        ...sub('RH Cancel approvals', approver && rh, 'RhCancelApprovalPage'),
+      ...group('My Approvals', 'thumbs-up-outline', approving, [
+        ...sub('Leave Application Approvals', approving, 'LeaveApplicationApprovalPage'),
+        ...sub('On Duty Approvals', onDuty && approving, 'OnDutyApprovalPage'),
+        ...sub('RH Request Approvals', rh && approving, 'RhApprovalPage'),
+        ...sub('Leave Cancel Approvals', approving, 'LeaveCancellationApprovalPage'),
+        ...sub('On Duty Cancel Approval', approving && onDuty, 'OnDutyCancelApprovalPage'),
+        ...sub('RH Cancel approvals', approving && rh, 'RhCancelApprovalPage'),
         ...sub('Holiday Work Permit Approvals', this.administrator, 'HolidayWorkPermitApprovalPage'),
-        ...sub('CompOff Request Approvals', approver && hw, 'CompOffRequestApprovalPage'),
-        ...sub('Attendance Correction Approvals', approver && punches, 'AttendanceCorrectionApprovalPage'),
-        ...sub('Team Calendar', approver && this.tools, 'TeamCalendarPage'),
+        ...sub('CompOff Request Approvals', approving && hw, 'CompOffRequestApprovalPage'),
+        ...sub('Attendance Correction Approvals', approving && punches, 'AttendanceCorrectionApprovalPage'),
+        ...sub('Team Calendar', approving && this.tools, 'TeamCalendarPage'),
       ], () => this.toggleGroup(), () => this.isGroupShown()),
       ...entry('Calendar', 'calendar-outline', true, 'CalendarPage'),
     ];

@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { download } from 'ionicons/icons';
 import { AppCommon, NO_RECORDS, messageText } from '../../app/core/ui/app-common';
 import { IndicatedCall } from '../../app/core/ui/indicated-call';
-import { FinancialYearPage } from '../../app/families/period/financial-years';
+import { FINANCIAL_YEAR_MEMBERS, FinancialYearPage } from '../../app/families/period/financial-years';
 import { asArray, member } from '../../app/core/api/values';
 import { ListMessageComponent } from '../../app/shared/list-message/list-message';
 import { YearSelectComponent } from '../../app/shared/year-select/year-select';
@@ -39,7 +39,7 @@ export class ItComputationPage extends FinancialYearPage {
   protected readonly text = messageText;
 
   constructor() {
-    super();
+    super(FINANCIAL_YEAR_MEMBERS.ItComputationPage);
     addIcons({ download });
   }
 
@@ -61,11 +61,7 @@ export class ItComputationPage extends FinancialYearPage {
   protected async loadYear(year: unknown): Promise<boolean> {
     const message = this.loading_msg();
     this.loading_msg.set('Loading...');
-    const reply = await this.calls.run('appGetEmpITComputation', {
-      login_client_db: this.record.login_client_db,
-      login_int_code: this.record.login_int_code,
-      year_int_code: year,
-    });
+    const reply = await this.fetch(year);
     if (!reply) {
       // The earlier entries stay, under the year they belong to.
       if (this.period.shown() !== undefined) this.loading_msg.set(message);

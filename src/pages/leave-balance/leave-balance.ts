@@ -1,10 +1,9 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
 import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
-import { IndicatedCall } from '../../app/core/ui/indicated-call';
-import { MonthPage } from '../../app/families/period/month-page';
+import { MONTH_PAGE_MEMBERS, MonthPage } from '../../app/families/period/month-page';
 import { asArray, member } from '../../app/core/api/values';
 import { ListMessageComponent } from '../../app/shared/list-message/list-message';
 import { MonthFieldComponent, splitMonth } from '../../app/shared/month-field/month-field';
@@ -30,13 +29,16 @@ export interface LeaveBalanceCard {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LeaveBalancePage extends MonthPage {
-  private call = inject(IndicatedCall);
-
   readonly from_page = input<unknown>();
   readonly date = input<unknown>();
 
   readonly leave_list = signal<LeaveBalanceCard[] | undefined>(undefined);
   readonly loading_msg = signal('Loading...');
+
+  constructor() {
+    super(MONTH_PAGE_MEMBERS.LeaveBalancePage);
+  }
+
   /** The calendar opens its own month; otherwise the device's current one. */
   protected override firstMonth(): string {
     const given = this.from_page() === 'home' ? this.date() : undefined;
@@ -44,14 +46,8 @@ export class LeaveBalancePage extends MonthPage {
   }
 
   protected async loadMonth(month: string): Promise<boolean> {
-    const parts = splitMonth(month);
-    if (!parts) return false;
-    const reply = await this.call.run('appGetEmployeeLeaveBalance', {
-      year: parts.year,
-      login_client_db: this.record.login_client_db,
-      month: parts.month,
-      login_int_code: this.record.login_int_code,
-    });
+    if (!splitMonth(month)) return false;
+    const reply = await this.fetch(month);
     if (!reply) return false;
     // A card that is not an object shows empty figures rather than breaking the screen.
     const list = asArray<unknown>(member(reply.data, 'leave_arr')).map((c) => (c && typeof c === 'object' ? c : {}) as LeaveBalanceCard);

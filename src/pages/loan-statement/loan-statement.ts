@@ -1,11 +1,10 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { AppNavigator } from '../../app/core/navigation/navigator';
-import { IndicatedCall } from '../../app/core/ui/indicated-call';
-import { MonthPage } from '../../app/families/period/month-page';
+import { MONTH_PAGE_MEMBERS, MonthPage } from '../../app/families/period/month-page';
 import { fields } from '../../app/families/period/statement';
 import { asArray } from '../../app/core/api/values';
 import { ListMessageComponent } from '../../app/shared/list-message/list-message';
-import { MonthFieldComponent, splitMonth } from '../../app/shared/month-field/month-field';
+import { MonthFieldComponent } from '../../app/shared/month-field/month-field';
 import { StatementCardComponent } from '../../app/shared/statement-card/statement-card';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
@@ -32,25 +31,22 @@ const LOAN_FIELDS = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoanStatementPage extends MonthPage {
-  private calls = inject(IndicatedCall);
   private nav = inject(AppNavigator);
   readonly loans = signal<LoanRecord[] | undefined>(undefined);
   /** Set once to "Loading..."; later loads keep what the last one said until they answer. */
   readonly loading_msg = signal('Loading...');
   readonly cards = computed(() => (this.loans() ?? []).map((loan) => ({ loan, fields: fields(loan, LOAN_FIELDS) })));
 
+  constructor() {
+    super(MONTH_PAGE_MEMBERS.LoanStatementPage);
+  }
+
   openLoan(loan: LoanRecord): void {
     void this.nav.push('LoanDescriptionPage', { id: loan });
   }
 
   protected async loadMonth(month: string): Promise<boolean> {
-    const parts = splitMonth(month);
-    const reply = await this.calls.run('appGetLoanStatement', {
-      login_client_db: this.record.login_client_db,
-      login_int_code: this.record.login_int_code,
-      year: parts?.year,
-      month: parts?.month,
-    });
+    const reply = await this.fetch(month);
     if (!reply) return false;
     const loans = asArray<LoanRecord>(reply.data);
     this.loans.set(loans);

@@ -4,7 +4,7 @@ import { chevronDown, chevronForward } from 'ionicons/icons';
 import { AppCommon, SERVER_PROBLEM, messageText } from '../../app/core/ui/app-common';
 import { DocumentLink } from '../../app/families/period/document-link';
 import { IndicatedCall } from '../../app/core/ui/indicated-call';
-import { MonthPage } from '../../app/families/period/month-page';
+import { MONTH_PAGE_MEMBERS, MonthPage } from '../../app/families/period/month-page';
 import { Field, fields } from '../../app/families/period/statement';
 import { asArray, isEmptyValue, member } from '../../app/core/api/values';
 import { MonthFieldComponent, fullMonthName, splitMonth, toMonth } from '../../app/shared/month-field/month-field';
@@ -108,7 +108,7 @@ export class MonthlyPayslipPage extends MonthPage {
   });
 
   constructor() {
-    super();
+    super(MONTH_PAGE_MEMBERS.MonthlyPayslipPage);
     addIcons({ chevronDown, chevronForward });
   }
 
@@ -135,14 +135,9 @@ export class MonthlyPayslipPage extends MonthPage {
   }
 
   protected async loadMonth(month: string): Promise<boolean> {
-    const parts = splitMonth(month);
-    const reply = await this.calls.run('appGetMonthlyPayslip', {
-      login_int_code: this.record.login_int_code,
-      month: parts?.month,
-      year: parts?.year,
-      login_client_db: this.record.login_client_db,
-    });
+    const reply = await this.fetch(month);
     if (!reply) return false;
+    const parts = splitMonth(month);
     this.reply.set(reply.data ?? null);
     void this.pdf.request('appDownloadMonthlyPayslipPrint', {
       month: parts?.month,

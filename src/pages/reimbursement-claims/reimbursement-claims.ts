@@ -2,9 +2,8 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, sig
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { messageText } from '../../app/core/ui/app-common';
-import { IndicatedCall } from '../../app/core/ui/indicated-call';
 import { AppNavigator } from '../../app/core/navigation/navigator';
-import { MonthPage } from '../../app/families/period/month-page';
+import { MONTH_PAGE_MEMBERS, MonthPage } from '../../app/families/period/month-page';
 import { asArray, member } from '../../app/core/api/values';
 import { MonthFieldComponent, splitMonth } from '../../app/shared/month-field/month-field';
 import '../../app/core/ionic/page-elements';
@@ -22,7 +21,6 @@ export type ClaimComponent = Record<string, unknown>;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReimbursementClaimsPage extends MonthPage {
-  private calls = inject(IndicatedCall);
   private nav = inject(AppNavigator);
 
   /** The period of the last load, passed on with a tap. */
@@ -32,18 +30,13 @@ export class ReimbursementClaimsPage extends MonthPage {
   protected readonly text = messageText;
 
   constructor() {
-    super();
+    super(MONTH_PAGE_MEMBERS.ReimbursementClaimsPage);
     addIcons({ chevronForward });
   }
 
   protected async loadMonth(selected: string): Promise<boolean> {
     this.setPeriod(selected);
-    const reply = await this.calls.run('appGetReimbursementClaims', {
-      login_client_db: this.record.login_client_db,
-      login_int_code: this.record.login_int_code,
-      year: this.year(),
-      month: this.month(),
-    });
+    const reply = await this.fetch(selected);
     if (!reply) {
       // The list stays, and a tap passes the period it belongs to.
       const shown = this.period.shown();

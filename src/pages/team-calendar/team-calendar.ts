@@ -1,10 +1,9 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
-import { IndicatedCall } from '../../app/core/ui/indicated-call';
-import { MonthPage } from '../../app/families/period/month-page';
+import { MONTH_PAGE_MEMBERS, MonthPage } from '../../app/families/period/month-page';
 import { MonthFieldComponent, fullMonthName, padMonth, splitMonth } from '../../app/shared/month-field/month-field';
-import { ABSENCES_ACTION, TeamAbsence, absenceLine, covers, initials, teamAbsences } from '../../app/shared/team/team-absences';
+import { TeamAbsence, absenceLine, covers, initials, teamAbsences } from '../../app/shared/team/team-absences';
 import { displayDate } from '../../app/shared/iso-date';
 import { WEEKDAYS, monthFrame } from '../calendar/month-frame';
 import '../../app/core/ionic/page-elements';
@@ -36,8 +35,6 @@ export interface TeamDay {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TeamCalendarPage extends MonthPage {
-  private call = inject(IndicatedCall);
-
   readonly weekdays = WEEKDAYS;
   /** The absences of the month on screen. */
   readonly absences = signal<TeamAbsence[]>([]);
@@ -63,20 +60,17 @@ export class TeamCalendarPage extends MonthPage {
   });
   readonly tappedText = computed(() => displayDate(this.tapped()));
 
+  constructor() {
+    super(MONTH_PAGE_MEMBERS.TeamCalendarPage);
+  }
+
   tap(day: TeamDay): void {
     if (day.day) this.tapped.set(day.day);
   }
 
   protected async loadMonth(month: string): Promise<boolean> {
-    const parts = splitMonth(month);
-    if (!parts) return false;
-    const last = new Date(Number(parts.year), Number(parts.month), 0).getDate();
-    const reply = await this.call.run(ABSENCES_ACTION, {
-      login_client_db: this.record.login_client_db,
-      login_int_code: this.record.login_int_code,
-      from_date: `${month}-01`,
-      to_date: `${month}-${padMonth(last)}`,
-    });
+    if (!splitMonth(month)) return false;
+    const reply = await this.fetch(month);
     if (!reply) return false;
     this.absences.set(teamAbsences(reply.data));
     this.tapped.set(undefined);

@@ -70,7 +70,8 @@ export type AdditionPageName =
   | 'AttendanceCorrectionPage'
   | 'AttendanceCorrectionStatusPage'
   | 'AttendanceCorrectionApprovalPage'
-  | 'ApproveAttendanceCorrectionPage';
+  | 'ApproveAttendanceCorrectionPage'
+  | 'DelegateApprovalsPage';
 
 /** `LeaveApplicationStatusPage` -> `leave-application-status`. */
 export function segmentOf(name: string): string {

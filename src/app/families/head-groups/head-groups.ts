@@ -1,7 +1,9 @@
 import { Directive, inject, signal } from '@angular/core';
 import { AppCommon, NO_RECORDS, messageText } from '../../core/ui/app-common';
 import { IndicatedCall } from '../../core/ui/indicated-call';
-import { FinancialYearPage } from '../period/financial-years';
+import { FinancialYearPage, yearAs } from '../period/financial-years';
+import { PeriodMember } from '../period/period-view';
+import { CLIENT_DB, LOGIN_CODE } from '../list/param-sources';
 import { asArray } from '../../core/api/values';
 
 export type HeadGroup = Record<string, unknown>;
@@ -14,15 +16,14 @@ export function headsOf(group: HeadGroup): Head[] {
   return asArray<Head>(group['details']);
 }
 
-/** What one head-groups screen has of its own. */
-export interface HeadGroupsMember {
-  /** Lists the year's groups. */
-  action: string;
-}
+/** What one head-groups screen has of its own: the call that lists a year's groups. */
+export type HeadGroupsMember = PeriodMember;
+
+const YEAR_GROUPS = [CLIENT_DB, yearAs('year'), LOGIN_CODE] as const;
 
 export const HEAD_GROUPS_MEMBERS = {
-  ItDeclarationsPage: { action: 'appGetItDeclarationData' },
-  ItDeclarationProofsPage: { action: 'appGetItDeclarationProofs' },
+  ItDeclarationsPage: { action: 'appGetItDeclarationData', params: YEAR_GROUPS },
+  ItDeclarationProofsPage: { action: 'appGetItDeclarationProofs', params: YEAR_GROUPS },
 } as const satisfies Record<string, HeadGroupsMember>;
 
 /**
@@ -46,8 +47,8 @@ export abstract class HeadGroupsPage extends FinancialYearPage {
 
   protected readonly text = messageText;
 
-  protected constructor(readonly member: HeadGroupsMember) {
-    super();
+  protected constructor(member: HeadGroupsMember) {
+    super(member);
   }
 
   /** Loads the selected year again; the open group stays open. */
@@ -79,11 +80,7 @@ export abstract class HeadGroupsPage extends FinancialYearPage {
     const before = { groups: this.groups(), message: this.loading_msg() };
     this.loading_msg.set(LOADING);
     this.groups.set([]);
-    const reply = await this.calls.run(this.member.action, {
-      login_client_db: this.record.login_client_db,
-      year,
-      login_int_code: this.record.login_int_code,
-    });
+    const reply = await this.fetch(year);
     if (!reply) {
       // After a change of year the year on screen comes back, with its groups.
       if (this.period.shown() !== undefined) {

@@ -53,6 +53,8 @@ export interface ShownRow {
   third: string;
   status?: string;
   colour?: string;
+  /** The approver a substitute sees this request for. */
+  forName?: string;
 }
 
 /** A row that is not an object (null in the list) shows empty lines instead of breaking the list. */
@@ -60,10 +62,17 @@ export function lineText(row: Row | null, listLine: ListLine): string {
   return listLine.fields.map((field) => messageText(row?.[field])).join(' - ');
 }
 
-export function showRow(member: ListMember, row: Row | null): ShownRow {
+/**
+ * A row as shown. With the approvers' tools, a row a substitute sees names the approver it waits for,
+ * and a status that a substitute decided names both ("Approved by Neha Kapoor for Rahul Mehta").
+ */
+export function showRow(member: ListMember, row: Row | null, approverTools = false): ShownRow {
   const [first, second, third] = member.lines.map((l) => lineText(row, l));
   const image = row?.['employee_image'];
   const name = member.nameField ? messageText(row?.[member.nameField]) : first;
+  const badge = member.badge?.(row);
+  const forName = row?.['for_approver'];
+  const note = row?.['decision_note'];
   return {
     row,
     image: typeof image === 'string' ? image : '',
@@ -71,7 +80,9 @@ export function showRow(member: ListMember, row: Row | null): ShownRow {
     first: first ?? '',
     second: second ?? '',
     third: third ?? '',
-    ...member.badge?.(row),
+    ...badge,
+    ...(approverTools && badge && typeof note === 'string' && note ? { status: note } : {}),
+    ...(approverTools && typeof forName === 'string' && forName ? { forName } : {}),
   };
 }
 

@@ -1,10 +1,11 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
 import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
 import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { ListMember, Row, showRow } from './list-page';
 import { ListMessageComponent } from '../../shared/list-message/list-message';
 import '../../core/ionic/page-elements';
+import { APPROVER_TOOLS } from '../../core/session/approver-tools';
 
 [defineAvatar, defineInfiniteScroll, defineInfiniteScrollContent].forEach((define) => define());
 
@@ -41,9 +42,12 @@ export function nextCount(shown: number, total: number): number {
               @if (member().lines.length > 2) {
                 <p [class]="style(2)">{{ r.third }}</p>
               }
+              @if (r.forName) {
+                <p class="for-approver">for {{ r.forName }}</p>
+              }
             </ion-label>
             @if (r.colour) {
-              <span slot="end" class="status" [style.color]="r.colour">{{ r.status }}</span>
+              <span slot="end" class="status" [style.color]="'var(--status-' + r.colour + ')'">{{ r.status }}</span>
             }
             @if (tapWord(); as word) {
               <ion-button slot="end" size="small" class="tap-word" (click)="open.emit(r.row)">{{ word }}</ion-button>
@@ -73,18 +77,41 @@ export function nextCount(shown: number, total: number): number {
     .italic {
       font-style: italic;
     }
+    .for-approver {
+      font-weight: 600;
+      color: var(--ion-color-primary);
+    }
     ion-label p.wrap {
       white-space: normal;
     }
-    /* A light badge keeps every status colour readable in dark mode too. */
+    /* Each status's hue in a shade that reads at 4.5:1 or more on its row, light and dark. */
+    :host {
+      --status-navy: #000080;
+      --status-darkgreen: #006400;
+      --status-crimson: #dc143c;
+      --status-orangered: #cc3700;
+      --status-salmon: #bb4b3e;
+    }
+    @media (prefers-color-scheme: dark) {
+      :host {
+        --status-navy: #8080ff;
+        --status-darkgreen: #00a400;
+        --status-crimson: #f05776;
+        --status-orangered: #ff4500;
+        --status-salmon: #fa8072;
+      }
+    }
+    /* A long status wraps between its words, never inside one. */
     .status {
-      max-width: 36%;
+      max-width: 40%;
+      min-width: min-content;
+      margin-inline-start: 8px;
       font-weight: 600;
       text-align: end;
       white-space: normal;
-      background: #fff;
-      border-radius: 12px;
-      padding: 2px 8px;
+      overflow-wrap: normal;
+      word-break: normal;
+      hyphens: manual;
     }
   `,
   imports: [ListMessageComponent],
@@ -103,7 +130,8 @@ export class ListRowsComponent {
   private readonly count = signal(ROWS_PER_STEP);
   protected readonly all = computed(() => this.rows() ?? []);
   // Only the rows on screen are worked out: a long reply costs no more than a short one.
-  protected readonly visible = computed(() => this.all().slice(0, this.count()).map((row) => showRow(this.member(), row)));
+  private readonly tools = inject(APPROVER_TOOLS);
+  protected readonly visible = computed(() => this.all().slice(0, this.count()).map((row) => showRow(this.member(), row, this.tools)));
   protected readonly wholeRow = computed(() => this.tappable() && !this.tapWord());
 
   protected tapRow(row: Row | null): void {

@@ -1,7 +1,9 @@
 import { Directive, Injectable, OnInit, inject, signal } from '@angular/core';
+import { Reply } from '../../core/api/get-service';
 import { IndicatedCall } from '../../core/ui/indicated-call';
 import { LoginRecord, LoginStore } from '../../core/session/login-store';
-import { PeriodView } from './period-view';
+import { CLIENT_DB, LOGIN_CODE, fromField, paramsOf } from '../list/param-sources';
+import { PeriodMember, PeriodView } from './period-view';
 import { asArray, member } from '../../core/api/values';
 import type { YearOption } from '../../shared/year-select/year-select';
 
@@ -17,6 +19,13 @@ export interface FinancialYearList {
   /** The current financial year's code, chosen first. */
   current: unknown;
 }
+
+/** A financial year is sent under the member's own name. */
+export const yearAs = (name: string) => [name, fromField('year')] as const;
+
+export const FINANCIAL_YEAR_MEMBERS = {
+  ItComputationPage: { action: 'appGetEmpITComputation', params: [CLIENT_DB, LOGIN_CODE, yearAs('year_int_code')] },
+} as const satisfies Record<string, PeriodMember>;
 
 /** The years as the year select offers them. */
 export function financialYearOptions(years: readonly FinancialYear[]): YearOption[] {
@@ -44,11 +53,14 @@ export class FinancialYears {
 @Directive()
 export abstract class FinancialYearPage implements OnInit {
   private financialYears = inject(FinancialYears);
+  private readonly loads = inject(IndicatedCall);
   protected readonly record = inject(LoginStore).loginData();
 
   /** What the year select offers. */
   readonly years = signal<YearOption[]>([]);
   readonly period = new PeriodView<unknown>((year) => this.loadYear(year));
+
+  protected constructor(readonly member: PeriodMember) {}
 
   ngOnInit(): void {
     void this.start();
@@ -65,6 +77,12 @@ export abstract class FinancialYearPage implements OnInit {
   /** The user picked a year. */
   pickYear(code: unknown): void {
     void this.period.choose(code);
+  }
+
+  /** The member's call for one year, under the indicator; undefined once "Server Problem" has shown. */
+  protected fetch(year: unknown): Promise<Reply | undefined> {
+    const inputs = { record: this.record, row: {}, typed: '', fields: { year } };
+    return this.loads.run(this.member.action, paramsOf(this.member.params, inputs));
   }
 
   /** Shows a year's entries; whether it could. */

@@ -1,5 +1,13 @@
 import { signal } from '@angular/core';
 import { OneAtATime } from '../../core/ui/one-at-a-time';
+import type { ParamList } from '../list/param-sources';
+
+/** What one period screen has of its own: the call that loads one period's figures. */
+export interface PeriodMember {
+  action: string;
+  /** Parameters in the order they are sent; the period's own values come as fields (`fromField('year')`). */
+  params: ParamList;
+}
 
 /**
  * The period (a month or a financial year) whose figures a screen shows. `chosen` is what its

@@ -1,23 +1,22 @@
 import { Directive, inject, signal } from '@angular/core';
-import { FinancialYearPage } from './financial-years';
+import { FinancialYearPage, yearAs } from './financial-years';
+import { PeriodMember } from './period-view';
 import { IndicatedCall } from '../../core/ui/indicated-call';
+import { CLIENT_DB, LOGIN_CODE } from '../list/param-sources';
 import { asArray, member } from '../../core/api/values';
 import { NO_RECORDS } from '../../core/ui/app-common';
 
 export type StatementRow = Record<string, unknown>;
 
 /** What one year statement has of its own. */
-export interface YearStatementMember {
-  action: string;
-  /** The name under which the chosen year is sent. */
-  yearKey: string;
+export interface YearStatementMember extends PeriodMember {
   /** The member of the reply's `data` that lists the months. */
   rowsKey: string;
 }
 
 export const YEAR_STATEMENT_MEMBERS = {
-  YtdStatementPage: { action: 'appGetYtdStatement', yearKey: 'year', rowsKey: 'ytd_statement' },
-  PfYtdStatementPage: { action: 'appGetPfYtdStatement', yearKey: 'fin_year', rowsKey: 'pf_details' },
+  YtdStatementPage: { action: 'appGetYtdStatement', params: [CLIENT_DB, yearAs('year'), LOGIN_CODE], rowsKey: 'ytd_statement' },
+  PfYtdStatementPage: { action: 'appGetPfYtdStatement', params: [CLIENT_DB, yearAs('fin_year'), LOGIN_CODE], rowsKey: 'pf_details' },
 } as const satisfies Record<string, YearStatementMember>;
 
 /**
@@ -35,8 +34,8 @@ export abstract class YearStatementPage extends FinancialYearPage {
   readonly rows = signal<StatementRow[] | undefined>(undefined);
   readonly loading_msg = signal('Loading...');
 
-  protected constructor(readonly member: YearStatementMember) {
-    super();
+  protected constructor(override readonly member: YearStatementMember) {
+    super(member);
   }
 
   /** Runs after the months of a year have come (the PDF address request). */
@@ -45,11 +44,7 @@ export abstract class YearStatementPage extends FinancialYearPage {
   protected async loadYear(year: unknown): Promise<boolean> {
     const message = this.loading_msg();
     this.loading_msg.set('Loading...');
-    const reply = await this.calls.run(this.member.action, {
-      login_client_db: this.record.login_client_db,
-      [this.member.yearKey]: year,
-      login_int_code: this.record.login_int_code,
-    });
+    const reply = await this.fetch(year);
     if (!reply) {
       // The months of the year still on screen stay, and so does what was said about them.
       this.loading_msg.set(message);
