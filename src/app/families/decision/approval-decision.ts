@@ -220,8 +220,9 @@ export const DECISION_VIEW_SCHEMAS = [CUSTOM_ELEMENTS_SCHEMA];
 
 /**
  * One pending request taken from its queue row: the approver adds remarks and approves or rejects.
- * Nothing is loaded; everything shown comes from the row. A member changes what it must through
- * its table entry and `fieldValues`. An answered decision closes the screen, back to the queue, which reloads.
+ * What it shows comes from the row, beside who else is away then. A member changes what it must
+ * through its table entry and `fieldValues`. An answered decision closes the screen, back to the
+ * queue, which reloads.
  */
 @Directive()
 export abstract class ApprovalDecision implements OnInit {
