@@ -1,40 +1,14 @@
 import { Page } from '@playwright/test';
 import {
-  USERS, applyForLeave, checkA11y, closeAlert, expect, helperLines, login, newDevice, openHub, openMenuEntry, settled, signIn, test, workingDaysFrom,
+  USERS, applyForLeave, checkA11y, closeAlert, expect, helperLines, leaveDays, login, newDevice, openHub, openMenuEntry, settled, signIn, test,
 } from './support';
-import { decrypt, startPushReceiver, type PushReceiver, type Subscriber } from '../server/tests/push-receiver';
-import { deliver, message, systemNotifications, tap, workerInControl } from './worker';
+import { decrypt, startPushReceiver, type PushReceiver } from '../server/tests/push-receiver';
+import { deliver, message, standInPushService, systemNotifications, tap, workerInControl } from './push-support';
 
 // Notifications arrive through the app's service worker.
 test.use({ serviceWorkers: 'allow' });
 
 const TOGGLE = 'Notifications on this device';
-
-/**
- * Chromium here cannot reach its push service: the page's PushManager hands out a subscription at
- * the stand-in push service instead, with keys the test holds, so what the HR service sends can be
- * read and handed to the worker as the push service would.
- */
-async function standInPushService(page: Page, sub: Subscriber): Promise<void> {
-  await page.addInitScript(({ endpoint, p256dh, auth }) => {
-    const KEY = 'stand-in-subscription';
-    const subscription = () => ({
-      endpoint,
-      expirationTime: null,
-      options: { userVisibleOnly: true },
-      getKey: () => null,
-      toJSON: () => ({ endpoint, expirationTime: null, keys: { p256dh, auth } }),
-      unsubscribe: async () => {
-        const w = window as unknown as { standInUnsubscribed?: number };
-        w.standInUnsubscribed = (w.standInUnsubscribed ?? 0) + 1;
-        sessionStorage.removeItem(KEY);
-        return true;
-      },
-    });
-    PushManager.prototype.subscribe = async () => (sessionStorage.setItem(KEY, '1'), subscription() as unknown as PushSubscription);
-    PushManager.prototype.getSubscription = async () => (sessionStorage.getItem(KEY) ? (subscription() as unknown as PushSubscription) : null);
-  }, { endpoint: sub.endpoint, p256dh: sub.p256dh, auth: sub.auth });
-}
 
 async function openMyAccount(page: Page): Promise<void> {
   await openMenuEntry(page, 'My Account');
@@ -70,7 +44,7 @@ test.describe('notifications on this device', () => {
       const employee = await newDevice(browser);
       await login(employee, USERS.employee);
       await openHub(employee);
-      const [from, to] = workingDaysFrom(5);
+      const [from, to] = leaveDays(4);
       const before = push.received.length;
       await applyForLeave(employee, { type: 'Sick Leave', from, to, days: '2', reason: 'Flu' });
       await employee.context().close();

@@ -2,11 +2,12 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { mkdirSync } from 'node:fs';
+import { clockOn } from './clock.ts';
 import type { Config } from './config.ts';
 import { databasePlugin } from './db/database.ts';
 import { parseParams } from './routes/params.ts';
 import { hostCheck } from './routes/addresses.ts';
-import { dispatcherRoute } from './routes/dispatcher.ts';
+import { dispatcherRoute, type DispatcherOptions } from './routes/dispatcher.ts';
 import { documentsRoute } from './routes/documents.ts';
 import { mediaRoute } from './routes/media.ts';
 import { uploadsRoute } from './routes/uploads.ts';
@@ -14,10 +15,12 @@ import { eventLoopRoute } from './routes/event-loop.ts';
 
 export interface AppOptions {
   config: Config;
-  /** Clock for "today"; the real one by default. */
+  /** Clock for "today"; by default the machine's, moved to the configured day when there is one. */
   now?: () => Date;
   /** Log requests (path and action name only) and failures to standard output. */
   log?: boolean;
+  /** Handed the reminder scheduler (tests run it by their clock). */
+  onReminders?: DispatcherOptions['onReminders'];
   /** Where log lines go when logging is on; standard output by default. */
   logStream?: NodeJS.WritableStream;
 }
@@ -36,7 +39,7 @@ function redactedUrl(url: string): string {
 /** The service: the database, the action dispatcher, documents, media, uploads and the built app. */
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const { config } = opts;
-  const now = opts.now ?? (() => new Date());
+  const now = opts.now ?? clockOn(config.today);
   mkdirSync(config.uploadDir, { recursive: true });
 
   const app = Fastify({
@@ -91,7 +94,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     }
   });
 
-  await app.register(dispatcherRoute, { config, now });
+  await app.register(dispatcherRoute, { config, now, onReminders: opts.onReminders });
   await app.register(mediaRoute);
   await app.register(documentsRoute, { now, uploadDir: config.uploadDir });
   await app.register(uploadsRoute, { root: config.uploadDir });

@@ -3,9 +3,11 @@ import { isIP } from 'node:net';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AttemptLimits } from './attempts.ts';
+import { demoToday } from './clock.ts';
 import { acceptedHost, type Host } from './host-names.ts';
 import { DEFAULT_COST } from './passwords.ts';
 import type { PushSettings } from './domains/push/repository.ts';
+import type { ReminderSettings } from './domains/reminders/scheduler.ts';
 import { PUSH_SERVICE_HOSTS } from './domains/push/endpoints.ts';
 
 /** Project root: the folder above server/. */
@@ -20,6 +22,8 @@ export interface DemoLogin {
 export interface Config {
   port: number;
   host: string;
+  /** The day the service takes for today (DEMO_TODAY), or null for the machine's date. */
+  today: string | null;
   dbPath: string;
   uploadDir: string;
   /** Built app folder; served at / only when it exists. */
@@ -43,6 +47,8 @@ export interface Config {
   attempts: AttemptLimits;
   /** Web Push to the installed web app. */
   push: PushSettings;
+  /** The reminders the service sends by itself. */
+  reminders: ReminderSettings;
   /** Serve GET /event-loop-delay, how late the event loop has run (for benches). */
   eventLoopReport: boolean;
   passwords: {
@@ -57,6 +63,17 @@ export interface Config {
 function checkVapid(env: NodeJS.ProcessEnv): void {
   if (!env.VAPID_PUBLIC_KEY !== !env.VAPID_PRIVATE_KEY) throw new Error('Settings VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY go together');
   if (env.VAPID_SUBJECT && !/^(mailto:|https:\/\/)/.test(env.VAPID_SUBJECT)) throw new Error('Setting VAPID_SUBJECT must be a mailto: or https: address');
+}
+
+/** The company's time zone: an IANA name the runtime knows. */
+function timeZoneSetting(value: string | undefined): string {
+  const zone = value || 'Asia/Kolkata';
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+  } catch {
+    throw new Error('Setting COMPANY_TIME_ZONE must be a time zone name such as Asia/Kolkata');
+  }
+  return zone;
 }
 
 function fromRoot(p: string): string {
@@ -116,6 +133,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   return {
     port: intSetting(env.PORT, 8100, 'PORT'),
     host: env.HOST || '127.0.0.1',
+    today: demoToday(env.DEMO_TODAY),
     dbPath: fromRoot(env.DB_PATH || 'data/demo.db'),
     uploadDir: fromRoot(env.UPLOAD_DIR || 'data/uploads'),
     staticDir: existsSync(staticDir) ? staticDir : null,
@@ -131,6 +149,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       perUser: intSetting(env.FAILED_ATTEMPTS_PER_USER, 10, 'FAILED_ATTEMPTS_PER_USER'),
       perAddress: intSetting(env.FAILED_ATTEMPTS_PER_ADDRESS, 30, 'FAILED_ATTEMPTS_PER_ADDRESS'),
       windowMs: intSetting(env.FAILED_ATTEMPTS_WINDOW_MS, 60_000, 'FAILED_ATTEMPTS_WINDOW_MS'),
+    },
+    reminders: {
+      timeZone: timeZoneSetting(env.COMPANY_TIME_ZONE),
+      checkMs: Math.max(1000, intSetting(env.REMINDER_CHECK_MS, 60_000, 'REMINDER_CHECK_MS')),
     },
     push: {
       publicKey: env.VAPID_PUBLIC_KEY || null,

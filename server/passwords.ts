@@ -1,4 +1,6 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
 
 const KEY_LENGTH = 32;
 /**
@@ -25,30 +27,75 @@ function readSalt(text: string): { salt: Buffer; cost: number } {
 }
 
 /**
- * Hashes at once on the thread pool. The pool also reads the files the service sends (the app, uploads):
- * a burst of sign-ins that took every thread would hold those up until the last hash, so one thread
- * is always left free and further sign-ins wait their turn here.
+ * Hashes at once, each on a worker thread of its own: the hashing never holds up the requests in
+ * between, nor the thread pool that reads the files the service sends (the app, uploads). A burst of
+ * sign-ins uses the cores the machine has but one (8 at most); further sign-ins wait their turn here.
  */
-const HASHES_AT_ONCE = Math.max(1, (Number(process.env.UV_THREADPOOL_SIZE) || 4) - 1);
-let hashing = 0;
-const waiting: (() => void)[] = [];
+const HASHERS = Math.max(1, Math.min(8, availableParallelism() - 1));
 
-async function inTurn<T>(work: () => Promise<T>): Promise<T> {
-  if (hashing < HASHES_AT_ONCE) hashing++;
-  else await new Promise<void>((resolve) => waiting.push(resolve));
+const HASHER = `
+const { parentPort } = require('node:worker_threads');
+const { scryptSync } = require('node:crypto');
+parentPort.on('message', ({ password, salt, length, options }) => {
   try {
-    return await work();
-  } finally {
-    // The turn passes straight to the next sign-in waiting, if any.
-    const next = waiting.shift();
-    if (next) next();
-    else hashing--;
+    parentPort.postMessage({ key: scryptSync(password, salt, length, options) });
+  } catch (e) {
+    parentPort.postMessage({ error: String(e && e.message) });
   }
+});`;
+
+const idle: Worker[] = [];
+const waiting: ((w: Worker) => void)[] = [];
+let hashers = 0;
+
+/** A worker made on first need; it never keeps a finished process alive. */
+function newHasher(): Worker {
+  hashers++;
+  // Plain script: none of the service's loaders.
+  const w = new Worker(HASHER, { eval: true, execArgv: [] });
+  w.unref();
+  return w;
 }
 
-/** Hashing runs on the thread pool, so sign-ins never hold up the requests in between. */
-function scryptAsync(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
-  return inTurn(() => new Promise((resolve, reject) => scrypt(password, salt, length, options, (err, key) => (err ? reject(err) : resolve(key)))));
+function takeHasher(): Promise<Worker> {
+  const w = idle.pop();
+  if (w) return Promise.resolve(w);
+  if (hashers < HASHERS) return Promise.resolve(newHasher());
+  return new Promise((resolve) => waiting.push(resolve));
+}
+
+/** The turn passes straight to the next sign-in waiting, if any. */
+function giveBack(w: Worker): void {
+  const next = waiting.shift();
+  if (next) next(w);
+  else idle.push(w);
+}
+
+async function scryptAsync(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
+  const w = await takeHasher();
+  return new Promise((resolve, reject) => {
+    const settle = () => {
+      w.off('message', onMessage);
+      w.off('error', onError);
+    };
+    const onMessage = (m: { key?: Uint8Array; error?: string }) => {
+      settle();
+      giveBack(w);
+      if (m.key) resolve(Buffer.from(m.key));
+      else reject(new Error(m.error));
+    };
+    // A worker that failed is replaced, so the number of hashers stays.
+    const onError = (e: Error) => {
+      settle();
+      hashers--;
+      const next = waiting.shift();
+      if (next) next(newHasher());
+      reject(e);
+    };
+    w.on('message', onMessage);
+    w.on('error', onError);
+    w.postMessage({ password, salt, length, options });
+  });
 }
 
 /** For the seed, which runs once before the service listens. */

@@ -23,6 +23,8 @@ import { peopleActions } from '../domains/people/actions.ts';
 import { versionActions } from '../domains/version/actions.ts';
 import { attendancePunchActions } from '../domains/attendance-punch/actions.ts';
 import { teamActions } from '../domains/team/actions.ts';
+import { reminderActions } from '../domains/reminders/actions.ts';
+import { ReminderScheduler } from '../domains/reminders/scheduler.ts';
 import { PushOutbox } from '../domains/push/outbox.ts';
 import { TriggerLimit } from '../domains/push/triggers.ts';
 import { setUpPush } from '../domains/push/repository.ts';
@@ -44,6 +46,7 @@ export const actions: ActionTable = {
   ...versionActions,
   ...attendancePunchActions,
   ...teamActions,
+  ...reminderActions,
 };
 
 const DATA_OPEN = Buffer.from('{"data":');
@@ -83,7 +86,14 @@ async function readMultipart(req: FastifyRequest, params: Map<string, string>): 
 }
 
 /** The action dispatcher: /app.php?a=<action>, by GET or by POST (form or multipart), answered as JSON. */
-export async function dispatcherRoute(app: FastifyInstance, opts: { config: Config; now: () => Date }): Promise<void> {
+export interface DispatcherOptions {
+  config: Config;
+  now: () => Date;
+  /** Handed the reminder scheduler once it runs (tests drive it by its clock). */
+  onReminders?: (scheduler: ReminderScheduler) => void;
+}
+
+export async function dispatcherRoute(app: FastifyInstance, opts: DispatcherOptions): Promise<void> {
   const { config, now } = opts;
   const { db } = app;
   const attempts = attemptLimits(config.attempts);
@@ -91,6 +101,10 @@ export async function dispatcherRoute(app: FastifyInstance, opts: { config: Conf
   const push = new PushOutbox(db, setUpPush(db, config.push), config.push, app.log);
   const triggers = new TriggerLimit(config.push.triggersPerMinute);
   app.addHook('onClose', async () => push.close());
+  const reminders = new ReminderScheduler(db, push, config.reminders, now);
+  reminders.start();
+  app.addHook('onClose', async () => reminders.stop());
+  opts.onReminders?.(reminders);
 
   const endpoint = async (req: FastifyRequest, reply: FastifyReply) => {
     const url = req.raw.url ?? '';

@@ -7,6 +7,7 @@ import { Writable } from 'node:stream';
 import { buildApp } from '../app.ts';
 import { loadConfig, type Config } from '../config.ts';
 import { EMP } from '../domains/people/seed.ts';
+import type { ReminderScheduler } from '../domains/reminders/scheduler.ts';
 
 /** The fixed "today" of the tests: a Monday in June of the seeded current year. */
 export const TODAY = new Date(2026, 5, 15, 10, 0, 0);
@@ -30,6 +31,8 @@ export interface Service {
   /** Posts a multipart upload to an action; the file part is labelled "multipart/form-data". */
   upload(action: string, fields: Record<string, string>, file?: { bytes: Uint8Array; name: string }): Promise<Answer>;
   get(path: string): Promise<Response>;
+  /** Runs the reminder scheduler once, by the service's clock; how many reminders went. */
+  remind(): number;
   /** A read-only look at the service's database. */
   query<T = any>(sql: string, ...args: unknown[]): T[];
   /** Changes the service's database behind its back, for a case the demo data do not hold. */
@@ -48,7 +51,7 @@ async function answer(res: Response): Promise<Answer> {
   return { status: res.status, body };
 }
 
-/** Options of a test service: request logging, and a clock in place of the fixed TODAY. */
+/** Options of a test service: request logging, and a clock in place of the fixed TODAY (or of DEMO_TODAY's). */
 export interface ServiceOptions {
   log?: boolean;
   now?: () => Date;
@@ -69,7 +72,10 @@ export async function startService(env: Record<string, string> = {}, opts: Servi
       done();
     },
   });
-  const app = await buildApp({ config, now: opts.now ?? (() => TODAY), log: opts.log, logStream });
+  let reminders: ReminderScheduler | undefined;
+  // A service started with DEMO_TODAY runs on its own clock, the one the setting gives.
+  const now = opts.now ?? (config.today ? undefined : () => TODAY);
+  const app = await buildApp({ config, now, log: opts.log, logStream, onReminders: (r) => (reminders = r) });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
   const base = `http://127.0.0.1:${port}`;
@@ -92,6 +98,7 @@ export async function startService(env: Record<string, string> = {}, opts: Servi
       return answer(await fetch(`${base}/app.php?a=${action}`, { method: 'POST', body: form }));
     },
     get: (path) => fetch(`${base}${path}`),
+    remind: () => reminders!.tick(),
     query: (sql, ...args) => reader.prepare(sql).all(...args) as any[],
     exec(sql, ...args) {
       writer ??= new Database(config.dbPath, { fileMustExist: true });

@@ -122,7 +122,9 @@ export class PushOutbox {
         this.drop(job.sub.id, 'push service skipped after a time-out');
       }
       // The endpoint is a capability of the subscriber's browser: it is never written to the log.
-      this.log.warn({ reason: timedOut ? 'timed out' : (e as Error).message }, 'push message not delivered');
+      // A system error's code, not its text, which names the address it tried.
+      const reason = timedOut ? 'timed out' : ((e as NodeJS.ErrnoException).code ?? (e as Error).message);
+      this.log.warn({ reason }, 'push message not delivered');
       return;
     }
     if (this.closed || (status >= 200 && status < 300)) return;

@@ -40,6 +40,7 @@ export class MyAccountPage {
   readonly entries: readonly AccountEntry[] =
     this.tools && isApprover(inject(LoginStore).loginData()) ? [...ACCOUNT_ENTRIES, DELEGATE_ENTRY] : ACCOUNT_ENTRIES;
   private pushToggle = viewChild.required('pushToggle', { read: ViewContainerRef });
+  private reminders = viewChild.required('reminders', { read: ViewContainerRef });
 
   constructor() {
     if (this.tools) registerAdditionPages(inject(PAGE_ENTRIES));
@@ -47,8 +48,14 @@ export class MyAccountPage {
     this.nav.prefetch(this.entries.map((entry) => entry.component));
     addIcons({ informationCircleOutline, list, lockClosedOutline, peopleOutline });
     // The switch and its code load only where notifications to the web app can work.
-    if (webPushAvailable(inject(AppPlatform).isNative)) {
+    const native = inject(AppPlatform).isNative;
+    const webPush = webPushAvailable(native);
+    if (webPush) {
       void import('./push-toggle').then((m) => this.pushToggle().createComponent(m.PushToggle), () => undefined);
+    }
+    // Reminders come as notifications: only where those can reach the device.
+    if (this.tools && (native || webPush)) {
+      void import('./reminder-switches').then((m) => this.reminders().createComponent(m.ReminderSwitches), () => undefined);
     }
   }
 

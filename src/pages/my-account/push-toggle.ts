@@ -3,6 +3,8 @@ import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-
 import { AppCommon } from '../../app/core/ui/app-common';
 import { IndicatedCall } from '../../app/core/ui/indicated-call';
 import { PushState, WebPush } from '../../app/core/push/web-push';
+import { EventBus } from '../../app/core/session/event-bus';
+import { WEB_PUSH_CHANGED } from './account-events';
 import { OneAtATime } from '../../app/core/ui/one-at-a-time';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
@@ -50,6 +52,7 @@ export const PUSH_NOTES: Record<'on' | 'off', string> = {
 export class PushToggle {
   private push = inject(WebPush);
   private common = inject(AppCommon);
+  private events = inject(EventBus);
   private calls = inject(IndicatedCall);
   readonly state = signal<PushState>('unavailable');
   private readonly guard = new OneAtATime();
@@ -82,6 +85,7 @@ export class PushToggle {
       } finally {
         // The binding may never have seen the tap's value, so the element is told where it ended up.
         element.checked = this.state() === 'on';
+        this.events.publish(WEB_PUSH_CHANGED);
       }
     });
   }

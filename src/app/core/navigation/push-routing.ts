@@ -6,8 +6,11 @@ import { PushMessage } from '../platform/push.adapter';
 import { LockGate } from '../session/lock-gate';
 import { AlertController } from '../ionic/ionic-first';
 
-/** Module key of a push message -> the screen that a tap opens. */
-export const PUSH_ROUTES: Readonly<Record<string, string>> = {
+/**
+ * Module key of a push message -> the screen that a tap opens. An addition that the build turns on
+ * adds its keys when the menu shell loads, so the first download holds none of them.
+ */
+export const PUSH_ROUTES: Record<string, string> = {
   leave_application: 'LeaveApplicationApprovalPage',
   on_duty_request: 'OnDutyApprovalPage',
   rh_request: 'RhApprovalPage',
@@ -23,6 +26,8 @@ export const PUSH_ROUTES: Readonly<Record<string, string>> = {
   cancel_on_duty_request_approval: 'OnDutyRequestStatusPage',
   cancel_rh_request_approval: 'RhRequestStatusPage',
   hw_permit_approval: 'CompOffRequestPage',
+  // The approvers' reminder of what waits: the hub, which holds My Approvals.
+  approvals_waiting: 'AttendancePage',
 };
 
 /** The screen a tap opens; none for a key not in the table: the menu shell is already the root. */
