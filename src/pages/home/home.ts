@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
@@ -10,6 +10,7 @@ import { GetService } from '../../app/core/api/get-service';
 import { IndicatedCall } from '../../app/core/ui/indicated-call';
 import { LoginStore } from '../../app/core/session/login-store';
 import { AppNavigator } from '../../app/core/navigation/navigator';
+import { afterFirstFrame } from '../../app/core/navigation/page-body';
 import { AppInfo } from '../../app/core/platform/app-info.adapter';
 import { asRecords, member } from '../../app/core/api/values';
 import '../../app/core/ionic/page-elements';
@@ -31,7 +32,7 @@ export interface LeaveCard {
   styleUrl: 'home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage implements OnInit {
+export class HomePage {
   private server = inject(GetService);
   private calls = inject(IndicatedCall);
   private nav = inject(AppNavigator);
@@ -44,11 +45,11 @@ export class HomePage implements OnInit {
     // The leave status opens from here: its code loads while the user reads the dashboard.
     this.nav.prefetch(['LeaveApplicationStatusPage']);
     addIcons({ arrowForward });
-  }
-
-  ngOnInit(): void {
-    void this.getLeaveBalance();
-    void this.checkVersion();
+    // The dashboard comes first, its loads a frame later: at sign-in it is the screen waited for.
+    afterFirstFrame(() => {
+      void this.getLeaveBalance();
+      void this.checkVersion();
+    });
   }
 
   openLeaveStatus(): void {
