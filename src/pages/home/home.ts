@@ -10,7 +10,7 @@ import { GetService } from '../../app/core/api/get-service';
 import { IndicatedCall } from '../../app/core/ui/indicated-call';
 import { LoginStore } from '../../app/core/session/login-store';
 import { AppNavigator } from '../../app/core/navigation/navigator';
-import { afterFirstFrame } from '../../app/core/navigation/page-body';
+import { afterFirstFrame, bodyAfterSlideStart } from '../../app/core/navigation/page-body';
 import { AppInfo } from '../../app/core/platform/app-info.adapter';
 import { asRecords, member } from '../../app/core/api/values';
 import '../../app/core/ionic/page-elements';
@@ -40,6 +40,8 @@ export class HomePage {
 
   readonly record = inject(LoginStore).loginData();
   readonly leave_list = signal<LeaveCard[]>([]);
+  /** The cards render a frame after the header. */
+  readonly body = bodyAfterSlideStart();
 
   constructor() {
     // The leave status opens from here: its code loads while the user reads the dashboard.
