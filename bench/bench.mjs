@@ -38,7 +38,8 @@ const TARGETS = {
 
 /**
  * The app's taps, each with the kind of the reference's tap it is compared with: "push" (a second
- * page pushed), "call, push" (one JSON call, then the push) or "alert".
+ * page pushed), "call, push" (one JSON call, then the push), "alert", or "indicator, alert" (a
+ * loading indicator, then an alert).
  */
 const TAPS = [
   { name: 'sign-in -> dashboard', kind: 'call, push' },
@@ -49,8 +50,29 @@ const TAPS = [
   { name: 'hub -> team calendar', kind: 'call, push' },
   { name: 'menu -> My Profile', kind: 'call, push' },
   { name: 'login -> alert (app)', kind: 'alert', info: true },
+  { name: 'dashboard -> Check In confirmation', kind: 'indicator, alert' },
 ];
-const KINDS = ['push', 'call, push', 'alert'];
+const KINDS = ['push', 'call, push', 'alert', 'indicator, alert'];
+
+/**
+ * The demo build's check-in as the field employee (no photo asked for): the position, the punch under
+ * the loading indicator, and the service's answer in an alert. The browser is at a site, and allows the
+ * position.
+ */
+function punchTap(browser, url) {
+  return onPhone(browser, url, async (page) => {
+    await page.context().grantPermissions(['geolocation'], { origin: new URL(url).origin });
+    await page.context().setGeolocation({ latitude: 18.5913, longitude: 73.7389, accuracy: 15 });
+    await page.getByRole('textbox', { name: 'User Name', exact: true }).fill('EMP003');
+    await page.getByRole('textbox', { name: 'Password', exact: true, disabled: false }).fill('Employee@1');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    const button = page.locator('app-today-card ion-button');
+    await button.waitFor();
+    await sleep(1000);
+    await quiet(page);
+    return timedTap(page, button, { overlay: 'ion-alert' });
+  });
+}
 
 /** One pass through the app's taps as the approver, in a fresh phone-sized context, 4x CPU. */
 function appTaps(browser, url, user) {
@@ -134,6 +156,8 @@ function referenceTaps(browser, url) {
     await quiet(page);
     await back();
     times['call, push'] = await timedTap(page, page.getByRole('button', { name: 'Load', exact: true }), { title: 'Rows' });
+    await back();
+    times['indicator, alert'] = await timedTap(page, page.getByRole('button', { name: 'Login', exact: true }), { overlay: 'ion-alert' });
     return times;
   });
 }
@@ -206,6 +230,7 @@ async function main() {
       repeat.push(await repeatVisit(browser, appUrl));
       try {
         const times = await appTaps(browser, service.url, { username: 'MGR001', password: 'Manager@1' });
+        times['dashboard -> Check In confirmation'] = await punchTap(browser, service.url);
         for (const t of TAPS) taps[t.name].push(times[t.name]);
       } catch (error) {
         console.log(`  taps, run ${round + 1}: ${String(error.message).split('\n')[0]} (run left out)`);

@@ -144,8 +144,11 @@ export async function turnDateWheels(page: Page, date: Date): Promise<void> {
   // Year and month first: the day wheel offers the days of the month shown.
   for (const [wheel, text, value] of wheels) {
     const column = picker.locator(`ion-picker-column.${wheel}-column`);
-    // The day wheel is redrawn for the month turned to: tapped once it offers that month's last day.
-    const days = new Date(date.getFullYear(), date.getMonth() + 1, 0).getDate();
+    // The day wheel is redrawn for the month turned to: tapped once it offers that month's last day
+    // (or the last the picker allows, in the month of its latest date).
+    const month = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
+    const latest = await picker.evaluate((d) => (d as HTMLElement & { max?: string }).max ?? '');
+    const days = latest.startsWith(month) ? Number(latest.slice(8, 10)) : new Date(date.getFullYear(), date.getMonth() + 1, 0).getDate();
     if (wheel === 'day') await expect(column.locator('ion-picker-column-option').last()).toHaveText(String(days));
     const option = column.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${text}$`) });
     await option.locator('.picker-column-option-button').dispatchEvent('click');
