@@ -22,13 +22,13 @@ test.describe('attendance hub', () => {
     await login(page, USERS.employee);
     await openHub(page);
     await expect(hubLines(page)).toHaveText([
-      'Leave Application', 'Leave Balance', 'On Duty Request', 'RH Request', 'CompOff Request',
+      'Check In / Out', 'Attendance Correction', 'Leave Application', 'Leave Balance', 'On Duty Request', 'RH Request', 'CompOff Request',
       'Request Status', 'Cancel Request', 'Calendar',
     ]);
     await hub(page).getByRole('button', { name: 'Request Status' }).click();
     await expect(hubLines(page)).toHaveText([
-      'Leave Application', 'Leave Balance', 'On Duty Request', 'RH Request', 'CompOff Request',
-      'Request Status', 'Leave Application Status', 'On Duty Request Status', 'RH Request Status',
+      'Check In / Out', 'Attendance Correction', 'Leave Application', 'Leave Balance', 'On Duty Request', 'RH Request', 'CompOff Request',
+      'Request Status', 'Leave Application Status', 'On Duty Request Status', 'RH Request Status', 'Attendance Correction Status',
       'Cancel Request', 'Calendar',
     ]);
     await checkA11y(page);
@@ -38,15 +38,15 @@ test.describe('attendance hub', () => {
     await login(page, USERS.approver);
     await openHub(page);
     await expect(hubLines(page)).toHaveText([
-      'Leave Application', 'Leave Balance', 'On Duty Request', 'RH Request', 'Holiday Work Permit', 'CompOff Request',
+      'Check In / Out', 'Attendance Correction', 'Leave Application', 'Leave Balance', 'On Duty Request', 'RH Request', 'Holiday Work Permit', 'CompOff Request',
       'Request Status', 'Cancel Request', 'My Approvals', 'Calendar',
     ]);
     await hub(page).getByRole('button', { name: 'My Approvals' }).click();
     await expect(hubLines(page)).toHaveText([
-      'Leave Application', 'Leave Balance', 'On Duty Request', 'RH Request', 'Holiday Work Permit', 'CompOff Request',
+      'Check In / Out', 'Attendance Correction', 'Leave Application', 'Leave Balance', 'On Duty Request', 'RH Request', 'Holiday Work Permit', 'CompOff Request',
       'Request Status', 'Cancel Request', 'My Approvals',
       'Leave Application Approvals', 'On Duty Approvals', 'RH Request Approvals', 'Leave Cancel Approvals',
-      'On Duty Cancel Approval', 'RH Cancel approvals', 'CompOff Request Approvals', 'Team Calendar',
+      'On Duty Cancel Approval', 'RH Cancel approvals', 'CompOff Request Approvals', 'Attendance Correction Approvals', 'Team Calendar',
       'Calendar',
     ]);
     await checkA11y(page);

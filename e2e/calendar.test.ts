@@ -53,7 +53,8 @@ test('approved leave is marked on the calendar, and a leave day opens that month
   }
   await expect(page.locator('page-calendar td.weekly-holiday').first()).toHaveCSS('background-color', 'rgb(0, 96, 128)');
   await expect(page.locator('page-calendar .legend')).toContainText('Details');
-  await expect(page.locator('page-calendar .legend p')).toHaveText(['- Leave Taken', '- General Holiday', '- Weekly Holiday']);
+  // The demo build checks in from the phone: its corrected days have their mark too.
+  await expect(page.locator('page-calendar .legend p')).toHaveText(['- Leave Taken', '- General Holiday', '- Weekly Holiday', '- Corrected attendance']);
   await checkA11y(page);
 
   // A weekly holiday is not a way anywhere.

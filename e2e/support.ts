@@ -68,6 +68,11 @@ export async function typeInto(page: Page, name: string, value: string): Promise
 /** Signs in from the login screen and waits for the dashboard. */
 export async function login(page: Page, user: DemoUser): Promise<void> {
   await page.goto('/');
+  await signIn(page, user);
+}
+
+/** Signs in from the login screen shown now, at whatever address it was opened. */
+export async function signIn(page: Page, user: DemoUser): Promise<void> {
   await typeInto(page, 'User Name', user.username);
   await typeInto(page, 'Password', user.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
@@ -144,8 +149,11 @@ export async function turnDateWheels(page: Page, date: Date): Promise<void> {
   // Year and month first: the day wheel offers the days of the month shown.
   for (const [wheel, text, value] of wheels) {
     const column = picker.locator(`ion-picker-column.${wheel}-column`);
-    // The day wheel is redrawn for the month turned to: tapped once it offers that month's last day.
-    const days = new Date(date.getFullYear(), date.getMonth() + 1, 0).getDate();
+    // The day wheel is redrawn for the month turned to: tapped once it offers that month's last day
+    // (or the last the picker allows, in the month of its latest date).
+    const month = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
+    const latest = await picker.evaluate((d) => (d as HTMLElement & { max?: string }).max ?? '');
+    const days = latest.startsWith(month) ? Number(latest.slice(8, 10)) : new Date(date.getFullYear(), date.getMonth() + 1, 0).getDate();
     if (wheel === 'day') await expect(column.locator('ion-picker-column-option').last()).toHaveText(String(days));
     const option = column.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${text}$`) });
     await option.locator('.picker-column-option-button').dispatchEvent('click');
@@ -317,5 +325,24 @@ export function backgroundOf(element: Locator): Promise<string> {
       node = node.assignedSlot ?? node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
     }
     return getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color').trim() || 'rgb(255, 255, 255)';
+  });
+}
+
+/** The lines a switch's helper text wraps into, as the words on each; `host` is the element holding the switch. */
+export async function helperLines(page: Page, host: string): Promise<string[]> {
+  const text = page.locator(`${host} ion-toggle`).locator('.helper-text');
+  await expect(text).toBeVisible();
+  return text.evaluate((element) => {
+    const node = element.firstChild!;
+    const words = [...(node.textContent ?? '').matchAll(/\S+/g)];
+    const lines = new Map<number, string[]>();
+    for (const word of words) {
+      const range = document.createRange();
+      range.setStart(node, word.index!);
+      range.setEnd(node, word.index! + word[0].length);
+      const top = Math.round(range.getBoundingClientRect().top);
+      lines.set(top, [...(lines.get(top) ?? []), word[0]]);
+    }
+    return [...lines.values()].map((line) => line.join(' '));
   });
 }
