@@ -46,4 +46,12 @@ self.addEventListener('push', (event) => {
   event.waitUntil(tell(note));
 });
 
+// Requests to other origins (an HR service elsewhere) are never the worker's: it keeps nothing of them,
+// and one it took would reach the page without its upload's progress. Marking them for Angular's worker
+// instead would change what that service sees: a query parameter, or a header the browser first asks
+// it about (a CORS preflight). The page's own HR calls carry Angular's `ngsw-bypass` header.
+self.addEventListener('fetch', (event) => {
+  if (new URL(event.request.url).origin !== self.location.origin) event.stopImmediatePropagation();
+});
+
 importScripts('./ngsw-worker.js');
