@@ -40,6 +40,8 @@ test.describe('attendance hub', () => {
       'Request Status', 'Cancel Request', 'My Approvals',
       'Leave Application Approvals', 'On Duty Approvals', 'RH Request Approvals', 'Leave Cancel Approvals',
       'On Duty Cancel Approval', 'RH Cancel approvals', 'CompOff Request Approvals',
+      // The demo build has the tools for approvers.
+      'Team Calendar',
       'Calendar',
     ]);
     await checkA11y(page);
