@@ -12,6 +12,7 @@ import { CHROMIUM, CPU_SLOWDOWN, SLOW_4G, coldLoad, criticalPath, repeatVisit, s
 import { build, buildFailure } from './lib/build.mjs';
 import { analyse, bytesByDeclaration, bytesByGroup, ionicFileLabels, mappedBytes } from './lib/bundle.mjs';
 import { lighthouseRuns } from './lib/lighthouse.mjs';
+import { HEAP_GROWTH, memoryReport, workingDay } from './lib/memory.mjs';
 import { kb, ms, ratio, table, verdict } from './lib/report.mjs';
 import { startDemoService } from './lib/service.mjs';
 import { median } from './lib/stats.mjs';
@@ -21,21 +22,24 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 const TOP_INPUTS = 15;
 
+const MEMORY_ROUNDS = Number(process.env.BENCH_MEMORY_ROUNDS ?? 50);
+
 const TARGETS = {
-  firstDownload: 0.72, // x reference, at most
-  coldStart: 0.95, // x reference, at most, CPU-bound
-  slowStart: 0.9, // x reference, at most, over slow 4G
-  lighthouse: 90, // score, at least, in every run
-  lighthouseMedian: 94, // score, at least, the median
+  firstDownload: 0.65, // x reference, at most
+  coldStart: 0.85, // x reference, at most, CPU-bound
+  slowStart: 0.55, // x reference, at most, over slow 4G
+  lighthouse: 94, // score, at least, in every run
+  lighthouseMedian: 96, // score, at least, the median
   ownChunk: 15_000, // gzip bytes, at most, for every screen's own chunk
   repeatVisit: 0.6, // x the first visit over slow 4G, at most
-  tapShown: 1.2, // x the reference's tap of the same kind, first shown, at most
+  tapShown: 1.1, // x the reference's tap of the same kind, first shown, at most
   tapSettled: 1.1, // x the reference's tap of the same kind, settled, at most
 };
 
 /**
  * The app's taps, each with the kind of the reference's tap it is compared with: "push" (a second
- * page pushed), "call, push" (one JSON call, then the push) or "alert".
+ * page pushed), "call, push" (one JSON call, then the push), "alert", or "indicator, alert" (a
+ * loading indicator, then an alert).
  */
 const TAPS = [
   { name: 'sign-in -> dashboard', kind: 'call, push' },
@@ -45,8 +49,29 @@ const TAPS = [
   { name: 'queue -> decision', kind: 'push' },
   { name: 'menu -> My Profile', kind: 'call, push' },
   { name: 'login -> alert (app)', kind: 'alert', info: true },
+  { name: 'dashboard -> Check In confirmation', kind: 'indicator, alert' },
 ];
-const KINDS = ['push', 'call, push', 'alert'];
+const KINDS = ['push', 'call, push', 'alert', 'indicator, alert'];
+
+/**
+ * The demo build's check-in as the field employee (no photo asked for): the position, the punch under
+ * the loading indicator, and the service's answer in an alert. The browser is at a site, and allows the
+ * position.
+ */
+function punchTap(browser, url) {
+  return onPhone(browser, url, async (page) => {
+    await page.context().grantPermissions(['geolocation'], { origin: new URL(url).origin });
+    await page.context().setGeolocation({ latitude: 18.5913, longitude: 73.7389, accuracy: 15 });
+    await page.getByRole('textbox', { name: 'User Name', exact: true }).fill('EMP003');
+    await page.getByRole('textbox', { name: 'Password', exact: true, disabled: false }).fill('Employee@1');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    const button = page.locator('app-today-card ion-button');
+    await button.waitFor();
+    await sleep(1000);
+    await quiet(page);
+    return timedTap(page, button, { overlay: 'ion-alert' });
+  });
+}
 
 /** One pass through the app's taps as the approver, in a fresh phone-sized context, 4x CPU. */
 function appTaps(browser, url, user) {
@@ -123,6 +148,8 @@ function referenceTaps(browser, url) {
     await quiet(page);
     await back();
     times['call, push'] = await timedTap(page, page.getByRole('button', { name: 'Load', exact: true }), { title: 'Rows' });
+    await back();
+    times['indicator, alert'] = await timedTap(page, page.getByRole('button', { name: 'Login', exact: true }), { overlay: 'ion-alert' });
     return times;
   });
 }
@@ -195,12 +222,19 @@ async function main() {
       repeat.push(await repeatVisit(browser, appUrl));
       try {
         const times = await appTaps(browser, service.url, { username: 'MGR001', password: 'Manager@1' });
+        times['dashboard -> Check In confirmation'] = await punchTap(browser, service.url);
         for (const t of TAPS) taps[t.name].push(times[t.name]);
       } catch (error) {
         console.log(`  taps, run ${round + 1}: ${String(error.message).split('\n')[0]} (run left out)`);
       }
       const refTimes = await referenceTaps(browser, refUrl);
       for (const k of KINDS) refTaps[k].push(refTimes[k]);
+    }
+    let memory;
+    if (MEMORY_ROUNDS > 0) {
+      console.log(`A working day: ${MEMORY_ROUNDS} rounds through the main screens, forced collection after each ...`);
+      memory = memoryReport(await workingDay(browser, service.url, { username: 'MGR001', password: 'Manager@1' },
+        { rounds: MEMORY_ROUNDS, snapshotRounds: [5, MEMORY_ROUNDS] }));
     }
     console.log(`Lighthouse (mobile defaults), ${LIGHTHOUSE_RUNS}x the app and ${Math.min(3, LIGHTHOUSE_RUNS)}x the reference ...`);
     const lh = LIGHTHOUSE_RUNS > 0 ? await lighthouseRuns({ app: appUrl, ref: refUrl }, { app: LIGHTHOUSE_RUNS, ref: Math.min(3, LIGHTHOUSE_RUNS) }) : undefined;
@@ -258,6 +292,10 @@ async function main() {
     const tapTargets = tapRows.filter((t) => !t.info);
     row(`taps within ${TARGETS.tapShown}x first shown and ${TARGETS.tapSettled}x settled of the reference's same kind (table below)`,
       `${tapTargets.filter((t) => t.pass).length} of ${tapTargets.length}`, '-', '-', 'all', tapTargets.every((t) => t.pass));
+    if (memory?.lessCode) {
+      row(`working day: heap less V8's code after round ${MEMORY_ROUNDS} vs round 5 (JS heap ${ratio(memory.heap.last, memory.heap.base)}), DOM nodes, listeners`,
+        `${kb(memory.lessCode.last)}`, '-', ratio(memory.lessCode.last, memory.lessCode.base), `<= ${HEAP_GROWTH}x, equal`, memory.pass);
+    }
     const owned = a.lazyFiles.filter((f) => f.own);
     const overOwn = owned.filter((f) => f.gzip > TARGETS.ownChunk);
     const largestOwn = owned[0];
@@ -277,6 +315,8 @@ async function main() {
     console.log(`  Targets: first shown (the next screen's title or the alert visible) at most ${TARGETS.tapShown}x, settled (shown, no call in flight, no` +
       `\n  loading indicator, no animation, two frames) at most ${TARGETS.tapSettled}x. Service time: the demo service's Server-Timing for the calls` +
       `\n  made between the tap and settled (until first shown for the shown figure), taken off the app's times.`);
+
+    if (memory) console.log(`\n== Memory\n\n${memory.text}`);
 
     console.log('\n== Runs');
     const each = (list, key) => list.filter(Boolean).map((x) => Math.round(x[key])).join(' ');

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { USERS, checkA11y, closeAlert, expect, login, openMenuEntry, settled, test, typeInto } from './support';
+import { USERS, checkA11y, closeAlert, ddmmyyyy, expect, login, openMenuEntry, seededDays, settled, test, typeInto } from './support';
 
 /** From the dashboard: Attendance, then an entry of "My Approvals". */
 async function openApprovals(page: Page, entry: string, title: string): Promise<void> {
@@ -34,7 +34,7 @@ test.describe('approval queues and decisions', () => {
     await expect(neha).toHaveCount(1);
     await expect(queueRow(page, 'Asha Verma').first()).toBeVisible();
     await expect(neha.locator('h2')).toHaveText('Neha Kapoor');
-    await expect(neha.locator('p')).toHaveText(['Casual Leave', /^\d{4}-10-19 - \d{4}-10-20$/]);
+    await expect(neha.locator('p')).toHaveText(['Casual Leave', seededDays('2026-10-19', '2026-10-20')]);
     await expect(neha.getByRole('img', { name: 'Photo of Neha Kapoor' })).toBeVisible();
     await checkA11y(page);
 
@@ -76,15 +76,18 @@ test.describe('approval queues and decisions', () => {
     await openApprovals(page, 'RH Request Approvals', 'RH Request Approvals');
     await queueRow(page, 'Asha Verma').first().click();
     await expect(page.locator('ion-title', { hasText: 'Approve RH Request' })).toBeVisible();
+    const reloaded = page.waitForResponse((r) => r.url().includes('a=appGetRHRequestApplicants'));
     await page.locator('page-approve-rh-request ion-back-button').click();
     await expect(page.locator('ion-title', { hasText: 'RH Request Approvals' })).toBeVisible();
+    await reloaded;
     await settled(page);
+    await expect(queueRow(page, 'Asha Verma').first()).toBeVisible();
     expect(loads.map((u) => u.searchParams.get('a'))).toEqual(['appGetRHRequestApplicants', 'appGetRHRequestApplicants']);
   });
 
   const REJECTIONS = [
     {
-      entry: 'On Duty Approvals', queue: 'On Duty Approval', who: 'Neha Kapoor', lines: ['Domestic', /^\d{4}-08-17 - \d{4}-08-19$/],
+      entry: 'On Duty Approvals', queue: 'On Duty Approval', who: 'Neha Kapoor', lines: ['Domestic', seededDays('2026-08-17', '2026-08-19')],
       screen: 'Approve On Duty', labels: ['Name', 'Travel Type', 'Visit Place', 'Approve Start Date', 'Approve End Date'],
       // The on-duty screen starts from the remarks already on the request.
       remarks: 'Travel desk has booked tickets', reply: 'On duty request rejected successfully',
@@ -130,10 +133,13 @@ test.describe('approval queues and decisions', () => {
     await expect(asha.locator('p')).toHaveText(/^\d{4}-01-26$/);
     await expect(queueRow(page, 'Neha Kapoor').locator('p')).toHaveText(/^\d{4}-11-08$/);
     await checkA11y(page);
+    // Asked for a week after the day worked.
+    const worked = new Date(`${(await asha.locator('p').textContent())!.trim()}T12:00:00`);
     await asha.click();
     await expect(page.locator('ion-title', { hasText: 'Approve CompOff Request' })).toBeVisible();
     await expect(page.locator('page-approve-comp-off-request .label')).toHaveText(['Requesting Employee', 'Requesting Date']);
-    await expect(page.locator('page-approve-comp-off-request .value')).toHaveText(['Asha Verma', /^02\/02\/\d{4}$/]);
+    const asked = new Date(worked.getFullYear(), worked.getMonth(), worked.getDate() + 7);
+    await expect(page.locator('page-approve-comp-off-request .value')).toHaveText(['Asha Verma', ddmmyyyy(asked)]);
     await checkA11y(page);
     await page.locator('page-approve-comp-off-request ion-back-button').click();
     await expect(page.locator('ion-title', { hasText: 'CompOff Request Approval' })).toBeVisible();

@@ -1,6 +1,7 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import {
-  USERS, DemoUser, checkA11y, choose, closeAlert, expect, iso, login, newDevice, openHub, openMenuEntry, pickDate, pickMonth, settled, test, typeInto,
+  USERS, DemoUser, checkA11y, choose, closeAlert, expect, iso, leaveDays, login, newDevice, openHub, openMenuEntry, pickDate, pickMonth, settled,
+  test, today, typeInto,
 } from './support';
 
 type Row = Record<string, any>;
@@ -95,20 +96,12 @@ test.describe('the approver\'s tools', () => {
 
   test('a substitute decides for the approver while the delegation lasts, and no longer once it is ended', async ({ page, browser, request }) => {
     const asha = await signIn(request, USERS.employee);
-    // A fresh one-day leave of Asha's on a free working day, well away from this month's, where the other tests apply.
-    let day = '';
-    const offsets = [...Array.from({ length: 80 }, (_, i) => 40 + i), ...Array.from({ length: 80 }, (_, i) => -40 - i)];
-    for (const offset of offsets) {
-      if (day) break;
-      const d = new Date();
-      d.setDate(d.getDate() + offset);
-      if (d.getDay() === 0 || d.getDay() === 6) continue;
-      const { data } = await call(request, 'appApplyLeave', {
-        leave: 1, ...asha, from_date: iso(d), to_date: iso(d), from_half: 'No', to_half: 'No', reason: 'Covered by a substitute', no_of_days: 1, bal: 1,
-      });
-      if (/applied successfully/.test(data)) day = iso(d);
-    }
-    expect(day).not.toBe('');
+    // A fresh one-day leave of Asha's, on a day of this month that no other test applies for.
+    const day = iso(leaveDays(5)[0]);
+    const { data: applied } = await call(request, 'appApplyLeave', {
+      leave: 1, ...asha, from_date: day, to_date: day, from_half: 'No', to_half: 'No', reason: 'Covered by a substitute', no_of_days: 1, bal: 1,
+    });
+    expect(applied).toMatch(/applied successfully/);
 
     // The approver hands the approvals to Neha from today for a few days.
     await login(page, USERS.approver);
@@ -121,15 +114,15 @@ test.describe('the approver\'s tools', () => {
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     expect(await closeAlert(page)).toBe('Please select a substitute');
     await choose(page, 'Substitute', USERS.colleague.name);
-    const today = new Date();
-    const last = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 3);
-    await pickDate(page, 'From Date', today);
+    const from = today();
+    const last = new Date(from.getFullYear(), from.getMonth(), from.getDate() + 3);
+    await pickDate(page, 'From Date', from);
     await pickDate(page, 'To Date', last);
     await page.getByRole('button', { name: 'Save', exact: true }).click();
-    expect(await closeAlert(page)).toBe(`Your approvals go to Neha Kapoor from ${ddmmyyyy(iso(today))} to ${ddmmyyyy(iso(last))}`);
+    expect(await closeAlert(page)).toBe(`Your approvals go to Neha Kapoor from ${ddmmyyyy(iso(from))} to ${ddmmyyyy(iso(last))}`);
     const card = page.locator('.delegation');
     await expect(card.locator('ion-card-title')).toHaveText('Your approvals go to Neha Kapoor');
-    await expect(card.locator('.figure')).toHaveText([`From Date${ddmmyyyy(iso(today))}`, `To Date${ddmmyyyy(iso(last))}`, 'StatusActive']);
+    await expect(card.locator('.figure')).toHaveText([`From Date${ddmmyyyy(iso(from))}`, `To Date${ddmmyyyy(iso(last))}`, 'StatusActive']);
     await shoot(page, 'delegate-active');
 
     // Neha, no approver herself, now finds the approver's queue, the request marked for him, and not her own.

@@ -1,9 +1,16 @@
 import { Page } from '@playwright/test';
 import {
-  USERS, checkA11y, choose, closeAlert, expect, iso, login, openHub, pickDate, settled, test, typeInto, workingDaysFrom,
+  USERS, checkA11y, choose, closeAlert, expect, iso, login, openHub, pickDate, settled, test, typeInto, leaveDays, today,
 } from './support';
 
 const hub = (page: Page) => page.locator('page-attendance');
+
+type LeaveRow = { from_date: string; to_date: string; approved_status: string };
+
+const STATUS_COLOURS: Record<string, string> = {
+  New: 'rgb(0, 0, 128)', new: 'rgb(0, 0, 128)', Approved: 'rgb(0, 100, 0)', Rejected: 'rgb(220, 20, 60)',
+  Cancelled: 'rgb(204, 55, 0)', 'Cancellation Request': 'rgb(187, 75, 62)',
+};
 
 /** The hub's lines as shown, group entries included. */
 function hubLines(page: Page) {
@@ -15,13 +22,13 @@ test.describe('attendance hub', () => {
     await login(page, USERS.employee);
     await openHub(page);
     await expect(hubLines(page)).toHaveText([
-      'Leave Application', 'Leave Balance', 'On Duty Request', 'RH Request', 'CompOff Request',
+      'Check In / Out', 'Attendance Correction', 'Leave Application', 'Leave Balance', 'On Duty Request', 'RH Request', 'CompOff Request',
       'Request Status', 'Cancel Request', 'Calendar',
     ]);
     await hub(page).getByRole('button', { name: 'Request Status' }).click();
     await expect(hubLines(page)).toHaveText([
-      'Leave Application', 'Leave Balance', 'On Duty Request', 'RH Request', 'CompOff Request',
-      'Request Status', 'Leave Application Status', 'On Duty Request Status', 'RH Request Status',
+      'Check In / Out', 'Attendance Correction', 'Leave Application', 'Leave Balance', 'On Duty Request', 'RH Request', 'CompOff Request',
+      'Request Status', 'Leave Application Status', 'On Duty Request Status', 'RH Request Status', 'Attendance Correction Status',
       'Cancel Request', 'Calendar',
     ]);
     await checkA11y(page);
@@ -31,17 +38,15 @@ test.describe('attendance hub', () => {
     await login(page, USERS.approver);
     await openHub(page);
     await expect(hubLines(page)).toHaveText([
-      'Leave Application', 'Leave Balance', 'On Duty Request', 'RH Request', 'Holiday Work Permit', 'CompOff Request',
+      'Check In / Out', 'Attendance Correction', 'Leave Application', 'Leave Balance', 'On Duty Request', 'RH Request', 'Holiday Work Permit', 'CompOff Request',
       'Request Status', 'Cancel Request', 'My Approvals', 'Calendar',
     ]);
     await hub(page).getByRole('button', { name: 'My Approvals' }).click();
     await expect(hubLines(page)).toHaveText([
-      'Leave Application', 'Leave Balance', 'On Duty Request', 'RH Request', 'Holiday Work Permit', 'CompOff Request',
+      'Check In / Out', 'Attendance Correction', 'Leave Application', 'Leave Balance', 'On Duty Request', 'RH Request', 'Holiday Work Permit', 'CompOff Request',
       'Request Status', 'Cancel Request', 'My Approvals',
       'Leave Application Approvals', 'On Duty Approvals', 'RH Request Approvals', 'Leave Cancel Approvals',
-      'On Duty Cancel Approval', 'RH Cancel approvals', 'CompOff Request Approvals',
-      // The demo build has the tools for approvers.
-      'Team Calendar',
+      'On Duty Cancel Approval', 'RH Cancel approvals', 'CompOff Request Approvals', 'Attendance Correction Approvals', 'Team Calendar',
       'Calendar',
     ]);
     await checkA11y(page);
@@ -59,7 +64,7 @@ test.describe('attendance hub', () => {
 });
 
 test.describe.serial('leave application and its status', () => {
-  const [from, to] = workingDaysFrom(20);
+  const [from, to] = leaveDays(0);
 
   test('the employee applies for leave and is back on the hub', async ({ page }) => {
     await login(page, USERS.employee);
@@ -104,29 +109,44 @@ test.describe.serial('leave application and its status', () => {
     await login(page, USERS.employee);
     await openHub(page);
     await hub(page).getByRole('button', { name: 'Request Status' }).click();
+    const reply = () => page.waitForResponse((r) => r.url().includes('a=appGetLeaveApplicationStatus'));
+    let loaded = reply();
     await hub(page).getByRole('button', { name: 'Leave Application Status' }).click();
     await expect(page.locator('ion-title', { hasText: 'Leave Application Status' })).toBeVisible();
     await settled(page);
 
     const screen = page.locator('page-leave-application-status');
-    const year = String(new Date().getFullYear());
+    const year = today().getFullYear();
     await expect(screen.getByRole('button', { name: `Please Select Financial Year, ${year}` })).toBeVisible();
     const row = (dates: string) => screen.locator('app-list-rows ion-item', { hasText: dates });
-    const colours: [string, string, string][] = [
-      [`${iso(from)} - ${iso(to)}`, 'New', 'rgb(0, 0, 128)'],
-      [`${year}-12-14 - ${year}-12-14`, 'new', 'rgb(0, 0, 128)'],
-      [`${year}-01-12 - ${year}-01-13`, 'Approved', 'rgb(0, 100, 0)'],
-      [`${year}-02-03 - ${year}-02-03`, 'Rejected', 'rgb(220, 20, 60)'],
-      [`${year}-03-16 - ${year}-03-18`, 'Cancelled', 'rgb(204, 55, 0)'],
-      [`${year}-04-06 - ${year}-04-06`, 'Cancellation Request', 'rgb(187, 75, 62)'],
-    ];
-    for (const [dates, status, colour] of colours) {
-      const status_ = row(dates).locator('.status');
-      await expect(status_).toHaveText(status);
-      await expect(status_).toHaveCSS('color', colour);
+    const seen = new Set<string>();
+    // Every row of the year in its status's colour; then the other years, till every status has shown: early
+    // in a year little is decided yet, and late in one some requests are for the next.
+    const offered = (await screen.locator('app-year-select ion-select-option').allTextContents()).map((t) => Number(t.trim()));
+    expect(offered).toContain(year);
+    for (const shown of [year, ...offered.filter((y) => y !== year)]) {
+      if (seen.size === Object.keys(STATUS_COLOURS).length) break;
+      if (shown !== year) {
+        loaded = reply();
+        await choose(page, 'Please Select Financial Year', String(shown));
+      }
+      const rows = (await (await loaded).json()).data as LeaveRow[];
+      await settled(page);
+      await expect(screen.locator('app-list-rows ion-item')).toHaveCount(rows.length);
+      for (const r of rows) {
+        const status = row(`${r.from_date} - ${r.to_date}`).locator('.status');
+        // A substitute's decision names who decided for whom after the status.
+        await expect(status).toHaveText(new RegExp(`^${r.approved_status}( by .*)?$`));
+        await expect(status).toHaveCSS('color', STATUS_COLOURS[r.approved_status]);
+        seen.add(r.approved_status);
+      }
+      if (shown === year) {
+        await expect(row(`${iso(from)} - ${iso(to)}`).locator('.status')).toHaveText('New');
+        await expect(row(`${iso(from)} - ${iso(to)}`).locator('h2')).toHaveText('EMP001');
+        await expect(row(`${iso(from)} - ${iso(to)}`).locator('p').first()).toHaveText('Earned Leave');
+        await checkA11y(page);
+      }
     }
-    await expect(row(`${iso(from)} - ${iso(to)}`).locator('h2')).toHaveText('EMP001');
-    await expect(row(`${iso(from)} - ${iso(to)}`).locator('p').first()).toHaveText('Earned Leave');
-    await checkA11y(page);
+    expect([...seen].sort()).toEqual(Object.keys(STATUS_COLOURS).sort());
   });
 });

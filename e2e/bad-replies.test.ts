@@ -1,5 +1,5 @@
 import { Page, Route } from '@playwright/test';
-import { DemoUser, USERS, choose, expect, field, login, openHub, openMenuEntry, settled, test, typeInto } from './support';
+import { DemoUser, USERS, choose, expect, field, login, openHub, openMenuEntry, settled, test, typeInto, today } from './support';
 
 /** Replies an HR call may get instead of the one it expects. */
 const REPLIES: [string, (route: Route) => Promise<void>][] = [
@@ -108,7 +108,7 @@ const SUBMISSIONS: [string, Submission][] = [
   ['an RH request', {
     user: USERS.employee, way: fromHub(undefined, 'RH Request'), title: 'RH Request', action: 'appApplyRHRequest', send: 'Apply',
     fill: async (page) => {
-      await choose(page, 'Restricted Holiday', `Guru Nanak Jayanti (24/11/${new Date().getFullYear()})`);
+      await choose(page, 'Restricted Holiday', `Guru Nanak Jayanti (24/11/${today().getFullYear()})`);
       await typeInto(page, 'Reason', 'Gurpurab');
     },
     kept: ['Reason', 'Gurpurab'],

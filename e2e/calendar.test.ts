@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import {
   USERS, applyForLeave, approveLeave, checkA11y, closeAlert, expect, iso, login, newDevice, openHub, openMenuEntry, pickMonth,
-  settled, test, workingDaysFrom,
+  settled, test, leaveDays, today,
 } from './support';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -20,8 +20,8 @@ const calendarCell = (page: Page, day: number) =>
   page.locator('page-calendar table.month tbody td:not(.other-month)').filter({ hasText: new RegExp(`^\\s*${day}\\s*$`) });
 
 test('approved leave is marked on the calendar, and a leave day opens that month\'s balance', async ({ page, browser }) => {
-  const [from, to] = workingDaysFrom(9);
-  const now = new Date();
+  const [from, to] = leaveDays(1);
+  const now = today();
 
   await login(page, USERS.employee);
   await openHub(page);
@@ -53,7 +53,8 @@ test('approved leave is marked on the calendar, and a leave day opens that month
   }
   await expect(page.locator('page-calendar td.weekly-holiday').first()).toHaveCSS('background-color', 'rgb(0, 96, 128)');
   await expect(page.locator('page-calendar .legend')).toContainText('Details');
-  await expect(page.locator('page-calendar .legend p')).toHaveText(['- Leave Taken', '- General Holiday', '- Weekly Holiday']);
+  // The demo build checks in from the phone: its corrected days have their mark too.
+  await expect(page.locator('page-calendar .legend p')).toHaveText(['- Leave Taken', '- General Holiday', '- Weekly Holiday', '- Corrected attendance']);
   await checkA11y(page);
 
   // A weekly holiday is not a way anywhere.
@@ -81,7 +82,7 @@ test('approved leave is marked on the calendar, and a leave day opens that month
 });
 
 test('a month picked on the wheel loads its balance; a failed load keeps the month on screen', async ({ page }) => {
-  const year = new Date().getFullYear() - 1;
+  const year = today().getFullYear() - 1;
   const balanceReply = () => page.waitForResponse((r) => r.url().includes('a=appGetEmployeeLeaveBalance'));
   await login(page, USERS.employee);
   await openHub(page);
@@ -109,7 +110,7 @@ test('a month picked on the wheel loads its balance; a failed load keeps the mon
 });
 
 test('a calendar month that fails to load leaves the month shown before, header and days', async ({ page }) => {
-  const now = new Date();
+  const now = today();
   await login(page, USERS.employee);
   await openHub(page);
   const month = page.waitForResponse((r) => r.url().includes('a=appGetDaysOfMonth'));
@@ -131,7 +132,7 @@ test('a calendar month that fails to load leaves the month shown before, header 
 });
 
 test('the holiday list shows the year\'s holidays, numbered, in shaded rows', async ({ page }) => {
-  const year = new Date().getFullYear();
+  const year = today().getFullYear();
   await login(page, USERS.employee);
   await openMenuEntry(page, 'My Account');
   const list = page.waitForResponse((r) => r.url().includes('a=appGetHolidayList'));

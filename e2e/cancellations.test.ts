@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import {
-  USERS, applyForLeave, approveLeave, checkA11y, closeAlert, expect, field, iso, login, newDevice, openHub, settled, test,
-  workingDaysFrom,
+  USERS, applyForLeave, approveLeave, checkA11y, choose, closeAlert, expect, field, iso, login, newDevice, openHub, settled, test,
+  leaveDays, seededDays, seededHoliday, today,
 } from './support';
 
 const hub = (page: Page) => page.locator('page-attendance');
@@ -52,7 +52,7 @@ async function calendarMarks(page: Page, days: Date[]): Promise<boolean[]> {
 
 test('an approved leave is cancelled on request and the cancellation approved: its days come back', async ({ page, browser }) => {
   test.setTimeout(150_000);
-  const [from, to] = workingDaysFrom(15);
+  const [from, to] = leaveDays(2);
   const dates = `${iso(from)} - ${iso(to)}`;
   await login(page, USERS.employee);
   await openHub(page);
@@ -133,8 +133,9 @@ test('on-duty and RH requests: cancelled, the prompt closed without sending, and
   await page.locator('page-rh-request-cancellation ion-back-button').click();
 
   await openEntry(page, 'Cancel Request', 'Cancel On Duty Request', 'On Duty Cancellation Request');
-  const pune = rows(page, 'page-on-duty-cancellation-request', /\d{4}-01-20 - \d{4}-01-22/);
-  await expect(pune.locator('p')).toHaveText(['Asha Verma', /^\d{4}-01-20 - \d{4}-01-22$/]);
+  const trip = seededDays('2026-01-20', '2026-01-22');
+  const pune = rows(page, 'page-on-duty-cancellation-request', trip);
+  await expect(pune.locator('p')).toHaveText(['Asha Verma', trip]);
   await checkA11y(page);
   await pune.getByRole('button', { name: 'Cancel', exact: true }).click();
   await field(page, 'reason').fill('   ');
@@ -168,5 +169,11 @@ test('on-duty and RH requests: cancelled, the prompt closed without sending, and
   await approver.context().close();
 
   await openEntry(page, 'Request Status', 'RH Request Status', 'RH Request Status');
+  // Late in a year the seeded Christmas Eve is next year's.
+  const eveYear = seededHoliday('2026-12-24').slice(0, 4);
+  if (eveYear !== String(today().getFullYear())) {
+    await choose(page, 'Please Select Financial Year', eveYear);
+    await settled(page);
+  }
   await expect(rows(page, 'page-rh-request-status', 'Christmas Eve').locator('.status')).toHaveText('Cancelled');
 });

@@ -4,6 +4,14 @@ import { USERS, backgroundOf, closeAlert, contrast, expect, login, openHub, open
 const STATUSES = ['New', 'new', 'Approved', 'Rejected', 'Cancelled', 'Cancellation Request'];
 
 async function openLeaveStatus(page: Page): Promise<Locator> {
+  // A row of every status, whatever the day: the year's own rows, and one more of each status like its first.
+  await page.route('**/app.php?a=appGetLeaveApplicationStatus*', async (route) => {
+    const reply = await route.fetch();
+    const json = await reply.json();
+    const rows = Array.isArray(json.data) ? json.data : [];
+    const extra = rows.length === 0 ? [] : STATUSES.map((approved_status, i) => ({ ...rows[0], id: 90_000 + i, approved_status }));
+    await route.fulfill({ response: reply, json: { ...json, data: [...rows, ...extra] } });
+  });
   await login(page, USERS.employee);
   await openHub(page);
   const hub = page.locator('page-attendance');

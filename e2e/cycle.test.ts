@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import {
-  USERS, applyForLeave, approveLeave, checkA11y, expect, iso, login, newDevice, openHub, settled, test, workingDaysFrom,
+  USERS, applyForLeave, approveLeave, checkA11y, expect, iso, login, newDevice, openHub, settled, test, leaveDays,
 } from './support';
 
 /** The dashboard's figures of one leave card. */
@@ -13,7 +13,7 @@ async function leaveCard(page: Page, shortName: string): Promise<{ taken: number
 }
 
 test('a leave application travels from the employee to the approver and back', async ({ page, browser }) => {
-  const [from, to] = workingDaysFrom(26);
+  const [from, to] = leaveDays(3);
   const dates = `${iso(from)} - ${iso(to)}`;
 
   // The employee applies on one device.

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import {
-  USERS, checkA11y, choose, ddmmyyyy, expect, login, openDatePicker, openHub, pickDate, settled, test, turnDateWheels,
+  USERS, checkA11y, choose, ddmmyyyy, expect, login, openDatePicker, openHub, pickDate, settled, test, today, turnDateWheels,
 } from './support';
 
 /** Taps the field and types as a user would; the value must stay, and the field be announced read-only. */
@@ -31,8 +31,11 @@ test.describe('read-only fields', () => {
     await settled(page);
     const screen = page.locator('page-personal-details');
     await expect(screen.getByRole('textbox', { name: 'Name', exact: true })).toHaveValue(USERS.employee.name);
-    for (const segment of ['Personal', 'Professional']) {
+    // Each segment's fields replace the other's: read them once the first is shown and the other's are gone.
+    for (const [segment, first, other] of [['Personal', 'Name', 'Bank'], ['Professional', 'Bank', 'Name']]) {
       await screen.locator(`ion-segment-button[value="${segment}"]`).click();
+      await expect(screen.getByRole('textbox', { name: first, exact: true, disabled: false })).toBeVisible();
+      await expect(screen.getByRole('textbox', { name: other, exact: true })).toHaveCount(0);
       const boxes = await screen.getByRole('textbox', { disabled: false }).all();
       expect(boxes.length).toBeGreaterThan(4);
       for (const box of boxes) await typeIntoReadOnly(page, box);
@@ -53,8 +56,8 @@ test.describe('date field', () => {
   test('the wheels take a date only on "Done"; "Cancel" keeps what was shown', async ({ page }) => {
     await openLeaveForm(page);
     const field = (text: string) => page.getByRole('button', { name: `From Date ${text}` });
-    const first = new Date(2027, 1, 28);
-    const second = new Date(2025, 10, 3);
+    const first = new Date(today().getFullYear() + 1, 1, 28);
+    const second = new Date(today().getFullYear() - 1, 10, 3);
 
     const picker = await openDatePicker(page, 'From Date');
     await expect(picker.locator('ion-picker-column')).toHaveClass([/day-column/, /month-column/, /year-column/]);

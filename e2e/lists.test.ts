@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { USERS, closeAlert, expect, login, openHub, settled, test } from './support';
+import { USERS, closeAlert, expect, login, openHub, settled, test, today } from './support';
 
 const hub = (page: Page) => page.locator('page-attendance');
 
@@ -44,12 +44,15 @@ test.describe('request status year', () => {
     await login(page, USERS.employee);
     await openHub(page);
     await hub(page).getByRole('button', { name: 'Request Status' }).click();
+    const loaded = page.waitForResponse((r) => r.url().includes('a=appGetLeaveApplicationStatus'));
     await hub(page).getByRole('button', { name: 'Leave Application Status' }).click();
+    const [first] = (await (await loaded).json()).data as { from_date: string; to_date: string }[];
     await settled(page);
     const screen = page.locator('page-leave-application-status');
-    const year = new Date().getFullYear();
+    const year = today().getFullYear();
     const rows = rowsOf(page, 'page-leave-application-status');
-    await expect(rows.filter({ hasText: `${year}-01-12 - ${year}-01-13` })).toHaveCount(1);
+    const dates = `${first.from_date} - ${first.to_date}`;
+    await expect(rows.filter({ hasText: dates })).toHaveCount(1);
     const shown = await rows.count();
 
     await page.route('**/app.php?a=appGetLeaveApplicationStatus*', (route) => route.abort());
@@ -63,6 +66,6 @@ test.describe('request status year', () => {
 
     await expect(screen.getByRole('button', { name: `Please Select Financial Year, ${year}` })).toBeVisible();
     await expect(rows).toHaveCount(shown);
-    await expect(rows.filter({ hasText: `${year}-01-12 - ${year}-01-13` })).toHaveCount(1);
+    await expect(rows.filter({ hasText: dates })).toHaveCount(1);
   });
 });

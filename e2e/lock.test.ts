@@ -52,7 +52,10 @@ async function switchLock(page: Page, device: Device, on: boolean): Promise<void
   await expect(toggle(page)).toHaveJSProperty('checked', !on);
   const before = on ? await device.credentials() : [];
   await toggle(page).click();
+  // The switch flips on the tap, before the device has answered: the change is done once its state is stored.
   if (on) await expect.poll(async () => JSON.stringify(await device.credentials())).not.toBe(JSON.stringify(before));
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, 'appLock')).toBe(on);
+  await expect(toggle(page)).toHaveJSProperty('disabled', false);
   await expect(toggle(page)).toHaveJSProperty('checked', on);
 }
 
@@ -136,11 +139,14 @@ test.describe('app lock', () => {
     await page.reload();
     await expect(page.getByRole('heading', { name: TITLE })).toBeVisible();
     await expect(page.getByRole('status')).toHaveText('Tap Unlock to open the app.');
+    // The status changes before the prompt has quite ended: "Unlock" is back once it has.
+    await expect(unlockButton(page)).toBeEnabled();
     expect(await readable(page)).toBe(lockedTree('Tap Unlock to open the app.'));
     await expect(page.locator('page-menu')).toHaveCount(0);
 
     await unlockButton(page).click();
     await expect(page.getByRole('status')).toHaveText(tries(4));
+    await expect(unlockButton(page)).toBeEnabled();
     expect(await readable(page)).toBe(lockedTree(tries(4)));
     await checkA11y(page);
     await page.screenshot({ path: test.info().outputPath('lock-screen-light.png') });
@@ -260,6 +266,7 @@ test.describe('app lock', () => {
     await expect(page.getByRole('status')).toHaveText('Tap Unlock to open the app.');
     // The screens are still there, behind the cover, out of reach of taps and screen readers.
     await expect(page.locator('page-my-account')).toHaveCount(1);
+    await expect(unlockButton(page)).toBeEnabled();
     expect(await readable(page)).toBe(lockedTree('Tap Unlock to open the app.'));
     expect(calls).toEqual([]);
 
@@ -277,8 +284,7 @@ test.describe('app lock', () => {
     await expect(toggle(page)).toHaveJSProperty('helperText', 'Not verified, nothing changed');
     await expect(toggle(page)).toHaveJSProperty('checked', true);
     await device.userVerified(true);
-    await toggle(page).click();
-    await expect(toggle(page)).toHaveJSProperty('checked', false);
+    await switchLock(page, device, false);
     await page.reload();
     await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
     await expect(page.locator('app-lock-screen')).toHaveCount(0);

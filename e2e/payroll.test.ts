@@ -1,14 +1,18 @@
 import { Page } from '@playwright/test';
-import { USERS, checkA11y, choose, expect, login, openMenuEntry, pickMonth, settled, test } from './support';
+import { USERS, checkA11y, choose, expect, login, openMenuEntry, pickMonth, settled, test, today } from './support';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 // The demo service processes payroll up to last month; financial years run April to March.
-const now = new Date();
+const now = today();
 const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-const fyStart = now.getMonth() >= 3 ? now.getFullYear() : now.getFullYear() - 1;
-const currentYear = `${fyStart}-${fyStart + 1}`;
-const oldestYear = `${now.getFullYear() - 2}-${now.getFullYear() - 1}`;
+const fyOf = (d: Date) => (d.getMonth() >= 3 ? d.getFullYear() : d.getFullYear() - 1);
+const yearText = (start: number) => `${start}-${start + 1}`;
+const fyStart = fyOf(now);
+const currentYear = yearText(fyStart);
+// The year of the last processed month: on the first days of April the new year has none yet.
+const lastFy = fyOf(last);
+const oldestYear = yearText(fyStart - 2);
 const heading = (d: Date) => `Payslip for the Month of ${MONTHS[d.getMonth()]}-${d.getFullYear()}`;
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -84,7 +88,12 @@ test.describe('payroll statements', () => {
     await settled(page);
     // The current financial year is chosen first.
     await expect(page.locator('page-ytd-statement ion-select .select-text')).toHaveText(currentYear);
-    const months = (last.getFullYear() - fyStart) * 12 + last.getMonth() - 3 + 1;
+    if (lastFy !== fyStart) {
+      await expect(page.getByText('No Records Found')).toBeVisible();
+      await choose(page, 'Please Select Financial Year', yearText(lastFy));
+      await settled(page);
+    }
+    const months = (last.getFullYear() - lastFy) * 12 + last.getMonth() - 3 + 1;
     await expect(page.locator('page-ytd-statement app-statement-card.month')).toHaveCount(months);
     await expect(page.locator('.field', { hasText: 'Employee Code' })).toContainText('EMP001');
     await checkA11y(page);
@@ -94,7 +103,7 @@ test.describe('payroll statements', () => {
     await page.emulateMedia({ colorScheme: 'light' });
 
     const first = page.locator('page-ytd-statement app-statement-card.month').first();
-    await expect(first).toContainText(`April ${fyStart}`);
+    await expect(first).toContainText(`April ${lastFy}`);
     const figure = async (label: string) => ((await first.locator('.field', { hasText: label }).locator('span').last().textContent()) ?? '').trim();
     const totals = [await figure('Total Earnings'), await figure('Total Deductions'), await figure('Net Pay')];
 
@@ -104,7 +113,7 @@ test.describe('payroll statements', () => {
     await first.click();
     await expect(page.locator('ion-title', { hasText: 'Monthly Payslip' })).toBeVisible();
     await settled(page);
-    await expect(page.getByText(heading(new Date(fyStart, 3, 1)))).toBeVisible();
+    await expect(page.getByText(heading(new Date(lastFy, 3, 1)))).toBeVisible();
     expect([await cardTotal(page, 'EARNINGS').textContent(), await cardTotal(page, 'DEDUCTIONS').textContent(),
       await page.locator('app-statement-card.net-salary .figure span').last().textContent()]).toEqual(totals);
     await page.locator('page-monthly-payslip ion-back-button').click();
@@ -123,7 +132,12 @@ test.describe('payroll statements', () => {
     await expect(page.locator('ion-title', { hasText: 'PF Ytd Statement' })).toBeVisible();
     await settled(page);
     await expect(page.locator('page-pf-ytd-statement ion-select .select-text')).toHaveText(currentYear);
-    const first = page.locator('ion-card', { hasText: `April ${fyStart}` });
+    if (lastFy !== fyStart) {
+      await expect(page.getByText('No Records Found')).toBeVisible();
+      await choose(page, 'Please Select Financial Year', yearText(lastFy));
+      await settled(page);
+    }
+    const first = page.locator('ion-card', { hasText: `April ${lastFy}` });
     await expect(first).toContainText("PF(Employee's contribution)");
     await expect(first).toContainText("PF(Employer's Contribution)");
     await expect(first.locator('.figure', { hasText: 'Pension' })).toContainText('1,250.00');

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import {
-  USERS, attachFile, checkA11y, closeAlert, expect, login, openMenuEntry, openedTab, pickDate, settled, test, typeInto,
+  USERS, attachFile, checkA11y, closeAlert, expect, login, openMenuEntry, openedTab, pickDate, settled, test, typeInto, today,
 } from './support';
 import { samplePng } from '../server/sample-files';
 
@@ -9,12 +9,12 @@ const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'S
 
 test.describe('reimbursement', () => {
   test('the month\'s claims, a component\'s bills, a new bill with its attachment, and deleting it', async ({ page }) => {
-    const today = new Date();
+    const now = today();
     await login(page, USERS.employee);
     await openMenuEntry(page, 'Reimbursement Claims');
     await expect(page.locator('ion-title', { hasText: 'Reimbursement Claims' })).toBeVisible();
     await settled(page);
-    await expect(page.locator('app-month-field')).toContainText(`${today.getFullYear()} - ${SHORT_MONTHS[today.getMonth()]}`);
+    await expect(page.locator('app-month-field')).toContainText(`${now.getFullYear()} - ${SHORT_MONTHS[now.getMonth()]}`);
     const components = page.locator('page-reimbursement-claims ion-list ion-item');
     await expect(components).toHaveCount(4);
     await expect(components.first()).toContainText('Fuel & Conveyance');
@@ -38,7 +38,7 @@ test.describe('reimbursement', () => {
 
     await page.getByRole('button', { name: 'Add bill' }).click();
     await expect(page.locator('ion-title', { hasText: 'Add Reimbursement Data' })).toBeVisible();
-    await pickDate(page, 'Bill Date*', today);
+    await pickDate(page, 'Bill Date*', now);
     await page.getByRole('spinbutton', { name: 'Bill No*' }).fill('4471');
     await page.getByRole('spinbutton', { name: 'Bill Amount*' }).fill('640');
     await typeInto(page, 'Remarks*', 'Airport drop & pick-up');

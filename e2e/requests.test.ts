@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import {
   USERS, checkA11y, choose, closeAlert, ddmmyyyy, expect, iso, login, newDevice, openHub, pickDate, settled, test, typeInto,
-  openMenuEntry, workingDaysFrom,
+  openMenuEntry, leaveDays, today, weeklyOffDay,
 } from './support';
 
 const title = (page: Page, text: string) => page.locator('ion-title', { hasText: text });
@@ -34,17 +34,9 @@ async function tick(page: Page, label: string, options: string[]): Promise<void>
   await expect(alert).toHaveCount(0);
 }
 
-/** The first Saturday of this month: a weekly off of the demo company. */
-function firstSaturday(): Date {
-  const now = new Date();
-  const day = new Date(now.getFullYear(), now.getMonth(), 1);
-  while (day.getDay() !== 6) day.setDate(day.getDate() + 1);
-  return day;
-}
-
 test.describe.serial('requests from the hub and their decisions', () => {
-  const [start, end] = workingDaysFrom(1);
-  const worked = firstSaturday();
+  const [start, end] = leaveDays(0);
+  const worked = weeklyOffDay();
   let employee: Page;
   let approver: Page;
   let admin: Page;
@@ -106,7 +98,7 @@ test.describe.serial('requests from the hub and their decisions', () => {
     await checkA11y(page);
     await page.getByRole('button', { name: 'Apply', exact: true }).click();
     expect(await closeAlert(page)).toBe('Please select restricted holiday');
-    const year = new Date().getFullYear();
+    const year = today().getFullYear();
     await choose(page, 'Restricted Holiday', `Guru Nanak Jayanti (24/11/${year})`);
     await typeInto(page, 'Reason', 'Gurpurab with friends');
     await page.getByRole('button', { name: 'Apply', exact: true }).click();

@@ -1,5 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Browser, Locator, Page, devices, expect, test as base } from '@playwright/test';
+import { Browser, BrowserContext, Locator, Page, devices, expect, test as base } from '@playwright/test';
+import { DEMO_HOLIDAYS } from '../server/domains/calendar/holidays';
+import { seedLayout } from '../server/domains/calendar/seed';
 
 export { expect };
 
@@ -13,14 +15,44 @@ export const USERS = {
 
 export type DemoUser = { username: string; password: string };
 
-/** Every test runs against the demo service that the global setup started. */
+/** Whole days from the machine's date to the demo service's, as the global setup chose them. */
+const dayShift = Number(process.env.E2E_DAY_SHIFT ?? 0);
+
+/** Now, on the demo service's day: the time of day flows as on the machine. */
+export function today(): Date {
+  const now = new Date();
+  now.setDate(now.getDate() + dayShift);
+  return now;
+}
+
+/** A seeded request's days as a list shows them ("from - to"), from the dates it has in the demo's layout. */
+export function seededDays(laidFrom: string, laidTo: string): string {
+  return seedLayout(today()).span(laidFrom, laidTo).join(' - ');
+}
+
+/** A seeded request's holiday as the service dated it, from its date in the demo's layout. */
+export function seededHoliday(laid: string): string {
+  return seedLayout(today()).holidayAt(laid);
+}
+
+/** The page's clock reads the service's day; its time and timers still run. */
+async function setClock(context: BrowserContext): Promise<void> {
+  await context.clock.install({ time: today() });
+}
+
+/** Every test runs against the demo service that the global setup started, on the service's day. */
 export const test = base.extend({
   baseURL: async ({}, use) => use(process.env.E2E_BASE_URL),
+  context: async ({ context }, use) => {
+    await setClock(context);
+    await use(context);
+  },
 });
 
 /** A second signed-in device: its own browser context at phone size. */
 export async function newDevice(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: process.env.E2E_BASE_URL });
+  await setClock(context);
   return context.newPage();
 }
 
@@ -75,8 +107,11 @@ export async function openHub(page: Page): Promise<void> {
 
 /** Opens an ion-select by its label and picks an option in its alert. */
 export async function choose(page: Page, label: string, option: string): Promise<void> {
+  const select = page.locator(`ion-select[label="${label}"]`);
+  // Opened once the option is there: a list still loading would open without it.
+  await expect(select.locator('ion-select-option').filter({ hasText: new RegExp(`^\\s*${escapeRegExp(option)}\\s*$`) })).toHaveCount(1);
   // The select's own button lies under its label wrapper, which takes the tap.
-  await page.locator(`ion-select[label="${label}"]`).click();
+  await select.click();
   const alert = page.locator('ion-alert');
   await alert.getByRole('radio', { name: option, exact: true }).click();
   await alert.getByRole('button', { name: 'OK' }).click();
@@ -88,9 +123,11 @@ export const ddmmyyyy = (d: Date) =>
 export const iso = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** Opens a date field's picker. */
 export async function openDatePicker(page: Page, label: string) {
-  await page.getByRole('button', { name: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(label)}`) }).click();
   const picker = page.locator('ion-modal.date-picker ion-datetime');
   await expect(picker).toHaveClass(/datetime-ready/);
   return picker;
@@ -107,6 +144,12 @@ export async function turnDateWheels(page: Page, date: Date): Promise<void> {
   // Year and month first: the day wheel offers the days of the month shown.
   for (const [wheel, text, value] of wheels) {
     const column = picker.locator(`ion-picker-column.${wheel}-column`);
+    // The day wheel is redrawn for the month turned to: tapped once it offers that month's last day
+    // (or the last the picker allows, in the month of its latest date).
+    const month = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
+    const latest = await picker.evaluate((d) => (d as HTMLElement & { max?: string }).max ?? '');
+    const days = latest.startsWith(month) ? Number(latest.slice(8, 10)) : new Date(date.getFullYear(), date.getMonth() + 1, 0).getDate();
+    if (wheel === 'day') await expect(column.locator('ion-picker-column-option').last()).toHaveText(String(days));
     const option = column.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${text}$`) });
     await option.locator('.picker-column-option-button').dispatchEvent('click');
     await expect(column).toHaveJSProperty('value', value);
@@ -122,13 +165,32 @@ export async function pickDate(page: Page, label: string, date: Date): Promise<v
   await expect(page.getByRole('button', { name: `${label} ${ddmmyyyy(date)}` })).toBeVisible();
 }
 
-/** Two working days in a row (Monday to Thursday start) from the given day of the current month. */
-export function workingDaysFrom(dayOfMonth: number): [Date, Date] {
-  const now = new Date();
-  for (let day = dayOfMonth; ; day++) {
-    const first = new Date(now.getFullYear(), now.getMonth(), day);
-    if (first.getDay() >= 1 && first.getDay() <= 4) return [first, new Date(now.getFullYear(), now.getMonth(), day + 1)];
+const isHoliday = (d: Date) => DEMO_HOLIDAYS.some((h) => !h.restricted && h.mmdd === iso(d).slice(5));
+const isWorkingDay = (d: Date) => d.getDay() >= 1 && d.getDay() <= 5 && !isHoliday(d);
+
+/**
+ * Two working days in a row of this month, the `slot`-th such pair counted without overlap from the
+ * month's start: each test that applies for leave takes a slot of its own, so their days never meet.
+ * Every month has more than six. The demo data leave the days around today free for EMP001.
+ */
+export function leaveDays(slot: number): [Date, Date] {
+  const now = today();
+  const day = (n: number) => new Date(now.getFullYear(), now.getMonth(), n);
+  let found = 0;
+  for (let n = 1; day(n + 1).getMonth() === now.getMonth(); n++) {
+    if (!isWorkingDay(day(n)) || !isWorkingDay(day(n + 1))) continue;
+    if (found++ === slot) return [day(n), day(n + 1)];
+    n++;
   }
+  throw new Error(`this month has no leave slot ${slot}`);
+}
+
+/** A Saturday of this month that is no holiday: a weekly off of the demo company. */
+export function weeklyOffDay(): Date {
+  const now = today();
+  const day = new Date(now.getFullYear(), now.getMonth(), 1);
+  while (day.getDay() !== 6 || isHoliday(day)) day.setDate(day.getDate() + 1);
+  return day;
 }
 
 // Findings that sit inside Ionic's own shadow DOM, which the app cannot change.

@@ -1,16 +1,18 @@
 import { Page } from '@playwright/test';
 import {
-  USERS, attachFile, checkA11y, closeAlert, expect, login, openMenuEntry, openedTab, settled, test,
+  USERS, attachFile, checkA11y, closeAlert, expect, login, openMenuEntry, openedTab, settled, test, today,
 } from './support';
 import { samplePdf, samplePng } from '../server/sample-files';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 /** The financial years as the demo service seeds them around today. */
-function financialYears(now = new Date()) {
+function financialYears(now = today()) {
   const start = now.getMonth() >= 3 ? now.getFullYear() : now.getFullYear() - 1;
   const label = (from: number) => `${from}-${from + 1}`;
-  return { current: label(start), oldest: label(start - 2) };
+  // Payroll runs to last month: in April the new year has no processed month yet.
+  const paid = now.getMonth() === 3 ? start - 1 : start;
+  return { current: label(start), paid: label(paid), oldest: label(start - 2) };
 }
 
 async function chooseYear(page: Page, year: string): Promise<void> {
@@ -113,6 +115,11 @@ test.describe('income tax', () => {
     await expect(page.locator('ion-title', { hasText: 'IT Computation' })).toBeVisible();
     await settled(page);
     const cards = page.locator('page-it-computation ion-card');
+    if (years.paid !== years.current) {
+      await expect(page.getByText('No Records Found')).toBeVisible();
+      await chooseYear(page, years.paid);
+      await settled(page);
+    }
     await expect(cards.first()).toContainText('Income Tax');
     await expect(page.getByText('Note: Please click on download icon for detailed view')).toBeVisible();
     await checkA11y(page);

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { USERS, attachFile, closeAlert, expect, login, openMenuEntry, pickDate, settled, test, typeInto } from './support';
+import { USERS, attachFile, closeAlert, expect, login, openMenuEntry, pickDate, settled, test, typeInto, today } from './support';
 
 /** A document of this many bytes: a PDF header and filler. */
 const pdfOf = (bytes: number) => Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(bytes - 9, 0x20)]);
@@ -49,7 +49,7 @@ const FORMS: UploadForm[] = [
       await page.locator('page-reimbursement-claims ion-list ion-item').first().click();
       await settled(page);
       await page.getByRole('button', { name: 'Add bill' }).click();
-      await pickDate(page, 'Bill Date*', new Date());
+      await pickDate(page, 'Bill Date*', today());
       const number = page.getByRole('spinbutton', { name: 'Bill No*', disabled: false });
       await number.fill('9001');
       await page.getByRole('spinbutton', { name: 'Bill Amount*' }).fill('75');

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import {
-  USERS, applyForLeave, checkA11y, closeAlert, expect, login, newDevice, openHub, openMenuEntry, settled, test, workingDaysFrom,
+  USERS, applyForLeave, checkA11y, closeAlert, expect, login, newDevice, openHub, openMenuEntry, settled, test, leaveDays,
 } from './support';
 import { decrypt, startPushReceiver, type PushReceiver } from '../server/tests/push-receiver';
 import { standInPushService, workerInControl } from './push-support';
@@ -61,7 +61,7 @@ test.describe('notifications on this device', () => {
       const employee = await newDevice(browser);
       await login(employee, USERS.employee);
       await openHub(employee);
-      const [from, to] = workingDaysFrom(5);
+      const [from, to] = leaveDays(4);
       const before = push.received.length;
       await applyForLeave(employee, { type: 'Sick Leave', from, to, days: '2', reason: 'Flu' });
       await employee.context().close();

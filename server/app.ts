@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { mkdirSync } from 'node:fs';
+import { clockOn } from './clock.ts';
 import type { Config } from './config.ts';
 import { databasePlugin } from './db/database.ts';
 import { parseParams } from './routes/params.ts';
@@ -14,7 +15,7 @@ import { eventLoopRoute } from './routes/event-loop.ts';
 
 export interface AppOptions {
   config: Config;
-  /** Clock for "today"; the real one by default. */
+  /** Clock for "today"; by default the machine's, moved to the configured day when there is one. */
   now?: () => Date;
   /** Log requests (path and action name only) and failures to standard output. */
   log?: boolean;
@@ -38,7 +39,7 @@ function redactedUrl(url: string): string {
 /** The service: the database, the action dispatcher, documents, media, uploads and the built app. */
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const { config } = opts;
-  const now = opts.now ?? (() => new Date());
+  const now = opts.now ?? clockOn(config.today);
   mkdirSync(config.uploadDir, { recursive: true });
 
   const app = Fastify({

@@ -3,6 +3,7 @@ import { isIP } from 'node:net';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AttemptLimits } from './attempts.ts';
+import { demoToday } from './clock.ts';
 import { acceptedHost, type Host } from './host-names.ts';
 import { DEFAULT_COST } from './passwords.ts';
 import type { PushSettings } from './domains/push/repository.ts';
@@ -21,6 +22,8 @@ export interface DemoLogin {
 export interface Config {
   port: number;
   host: string;
+  /** The day the service takes for today (DEMO_TODAY), or null for the machine's date. */
+  today: string | null;
   dbPath: string;
   uploadDir: string;
   /** Built app folder; served at / only when it exists. */
@@ -130,6 +133,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   return {
     port: intSetting(env.PORT, 8100, 'PORT'),
     host: env.HOST || '127.0.0.1',
+    today: demoToday(env.DEMO_TODAY),
     dbPath: fromRoot(env.DB_PATH || 'data/demo.db'),
     uploadDir: fromRoot(env.UPLOAD_DIR || 'data/uploads'),
     staticDir: existsSync(staticDir) ? staticDir : null,

@@ -22,6 +22,7 @@ if (others.length > 0) console.log(`  also at:  ${others.join(', ')}`);
 console.log(`  endpoint: ${config.publicBase ?? address}/app.php?a=<action>`);
 console.log(config.staticDir ? `  app:      ${address}/ (from ${config.staticDir})` : '  app:      not built (no static folder), endpoint only');
 console.log(`  database: ${config.dbPath}`);
+if (config.today) console.log(`  today:    ${config.today} (DEMO_TODAY), as the service's date`);
 console.log('  callers:  known only by the random code each sign-in hands out (login_int_code), ended by logout or a password change');
 console.log('Demo logins (client database "acme demo"):');
 for (const l of demoLogins(config)) console.log(`  ${l.username.padEnd(8)} ${l.password.padEnd(12)} ${l.role}`);

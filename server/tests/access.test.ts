@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, test } from 'node:test';
-import { CLIENT, signIn, signInAll, startService, type Identity, type Service } from './harness.ts';
+import { CLIENT, TODAY, signIn, signInAll, startService, type Identity, type Service } from './harness.ts';
 import { startPushReceiver, type PushReceiver } from './push-receiver.ts';
 import { EMP } from '../domains/people/seed.ts';
-import { LEAVE_YEAR } from '../domains/calendar/seed.ts';
+import { seedLayout } from '../domains/calendar/seed.ts';
 import { LEAVE_TYPE } from '../domains/leave/seed.ts';
+
+const LEAVE_YEAR = seedLayout(TODAY).codes;
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
-import { CLIENT, signInAll, startService, type Identity, type Service } from './harness.ts';
+import { CLIENT, TODAY, signInAll, startService, type Identity, type Service } from './harness.ts';
 import { EMP } from '../domains/people/seed.ts';
-import { LEAVE_YEAR } from '../domains/calendar/seed.ts';
+import { seedLayout } from '../domains/calendar/seed.ts';
 import { LEAVE_TYPE } from '../domains/leave/seed.ts';
+
+const LEAVE_YEAR = seedLayout(TODAY).codes;
 
 type Row = Record<string, any>;
 

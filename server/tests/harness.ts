@@ -51,7 +51,7 @@ async function answer(res: Response): Promise<Answer> {
   return { status: res.status, body };
 }
 
-/** Options of a test service: request logging, and a clock in place of the fixed TODAY. */
+/** Options of a test service: request logging, and a clock in place of the fixed TODAY (or of DEMO_TODAY's). */
 export interface ServiceOptions {
   log?: boolean;
   now?: () => Date;
@@ -73,7 +73,9 @@ export async function startService(env: Record<string, string> = {}, opts: Servi
     },
   });
   let reminders: ReminderScheduler | undefined;
-  const app = await buildApp({ config, now: opts.now ?? (() => TODAY), log: opts.log, logStream, onReminders: (r) => (reminders = r) });
+  // A service started with DEMO_TODAY runs on its own clock, the one the setting gives.
+  const now = opts.now ?? (config.today ? undefined : () => TODAY);
+  const app = await buildApp({ config, now, log: opts.log, logStream, onReminders: (r) => (reminders = r) });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
   const base = `http://127.0.0.1:${port}`;

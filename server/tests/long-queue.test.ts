@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import { after, before, describe, test } from 'node:test';
-import { CLIENT, signIn, startService, type Identity, type Service } from './harness.ts';
+import { CLIENT, TODAY, signIn, startService, type Identity, type Service } from './harness.ts';
 import { EMP } from '../domains/people/seed.ts';
-import { LEAVE_YEAR } from '../domains/calendar/seed.ts';
+import { seedLayout } from '../domains/calendar/seed.ts';
 import { LEAVE_TYPE } from '../domains/leave/seed.ts';
+
+const LEAVE_YEAR = seedLayout(TODAY).codes;
 
 const TEAM = 200;
 const EACH = 100;

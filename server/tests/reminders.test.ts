@@ -6,6 +6,7 @@ import { afterEach, describe, test } from 'node:test';
 import { signInAll, startService, type Identity, type Service } from './harness.ts';
 import { EMP } from '../domains/people/seed.ts';
 import { zoned } from '../domains/reminders/scheduler.ts';
+import { seedLayout } from '../domains/calendar/seed.ts';
 
 /**
  * The clock runs in a year after the real one: the seeded requests were applied (by the real clock)
@@ -26,11 +27,14 @@ const weekdayFrom = (day: string) => {
 };
 
 let clock: Date;
+/** When the service started and seeded its demo data around that day. */
+let started: Date;
 let s: Service;
 let as: (intCode: number) => Identity;
 
 async function start(env: Record<string, string> = {}, at = ist(`${Y}-03-01`, 8)): Promise<void> {
   clock = at;
+  started = at;
   s = await startService(env, { now: () => clock });
   as = await signInAll(s);
 }
@@ -92,8 +96,8 @@ describe('reminders', () => {
     await choose(EMP.rahul, 'waiting');
     const saturday = plusDays(`${Y}-03-01`, (6 - weekday(`${Y}-03-01`) + 7) % 7);
     const holiday = [`${Y}-01-26`, `${Y}-05-01`, `${Y}-08-15`, `${Y}-10-02`, `${Y}-11-08`, `${Y}-12-25`].find((d) => ![0, 6].includes(weekday(d)))!;
-    // Rahul's seeded summer leave, approved, runs from the first to the fifth of June.
-    const onLeave = weekdayFrom(`${Y}-06-01`);
+    // Rahul's seeded leave, approved, Monday to Friday, where the demo data place it around the start.
+    const onLeave = seedLayout(started).span('2026-06-01', '2026-06-05')[0];
     for (const day of [saturday, holiday, onLeave]) assert.equal(remindAt(ist(day, 10, 30)), 0, day);
     assert.deepEqual(sent(), []);
 
@@ -137,8 +141,8 @@ describe('reminders', () => {
     ]);
     // On the Friday before, both checked in.
     assert.equal(remindAt(ist(plusDays(monday, -3), 10, 30)), 0);
-    // Asha's approved casual leave of the twelfth and thirteenth of January.
-    const leaveDay = [`${Y}-01-12`, `${Y}-01-13`].find((d) => ![0, 6].includes(weekday(d)))!;
+    // Asha's approved casual leave, a Monday and Tuesday, where the demo data place it around the start.
+    const leaveDay = seedLayout(started).span('2026-01-12', '2026-01-13')[0];
     assert.equal(remindAt(ist(leaveDay, 10, 30)), 1);
     assert.deepEqual(sent().slice(2).map((r) => r.emp), [EMP.neha]);
   });

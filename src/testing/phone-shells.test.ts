@@ -15,11 +15,30 @@ function elements(xml: string, tag: string): Record<string, string>[] {
 }
 
 describe('phone shells', () => {
-  it('iOS says why the app asks for the camera, the photo library and Face ID', () => {
+  it('iOS says why the app asks for the camera, the photo library, Face ID and the location while in use', () => {
     const plist = read('ios/App/App/Info.plist');
-    for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription', 'NSFaceIDUsageDescription']) {
+    for (const key of [
+      'NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription', 'NSFaceIDUsageDescription',
+      'NSLocationWhenInUseUsageDescription',
+    ]) {
       expect(plistString(plist, key)?.trim().length ?? 0, key).toBeGreaterThan(20);
     }
+    expect(plistString(plist, 'NSCameraUsageDescription')).toMatch(/check in/);
+    // The position is taken at a tap only: the app never asks to locate the user in the background.
+    expect(plistString(plist, 'NSLocationAlwaysAndWhenInUseUsageDescription')).toBeUndefined();
+    expect(plist).not.toMatch(/<string>location<\/string>/);
+  });
+
+  it('Android asks for the location and the camera that checking in uses, and never for the background location', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const permissions = elements(manifest, 'uses-permission').map((p) => p['android:name']);
+    expect(permissions).toEqual(expect.arrayContaining([
+      'android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION', 'android.permission.CAMERA',
+    ]));
+    expect(permissions).not.toContain('android.permission.ACCESS_BACKGROUND_LOCATION');
+    // A phone without GPS or a camera can still install the app.
+    const features = Object.fromEntries(elements(manifest, 'uses-feature').map((f) => [f['android:name'], f['android:required']]));
+    expect(features).toMatchObject({ 'android.hardware.location.gps': 'false', 'android.hardware.camera': 'false' });
   });
 
   it('Android keeps the app data out of backups and device transfers', () => {

@@ -1,15 +1,16 @@
 import type { SeedContext } from '../../db/seed-context.ts';
 import { countLeaveDays, parseIsoDate } from '../../dates.ts';
 import { DEMO_CLIENT_DB, EMP } from '../people/seed.ts';
-import { LEAVE_YEAR, seededLeaveYear, WEEKLY_OFF } from '../calendar/seed.ts';
+import { seedLayout, WEEKLY_OFF } from '../calendar/seed.ts';
 
 export const LEAVE_TYPE = { CL: 1, SL: 2, EL: 3 } as const;
 
 /** Leave types, every employee's balances, and leave applications in every status. */
 export function seedLeave({ db, now, fresh }: SeedContext): void {
   if (!fresh) return;
-  const Y = now.getFullYear();
-  const d = (yearOffset: number, mmdd: string) => `${Y + yearOffset}-${mmdd}`;
+  const layout = seedLayout(now);
+  // Dates of the layout; each application is moved to the weeks around today.
+  const d = (yearOffset: number, mmdd: string) => `${2026 + yearOffset}-${mmdd}`;
   const client = DEMO_CLIENT_DB;
   const people = db.prepare('SELECT int_code FROM employees WHERE client_db = ? ORDER BY int_code').all(client) as { int_code: number }[];
 
@@ -20,19 +21,20 @@ export function seedLeave({ db, now, fresh }: SeedContext): void {
 
   const insBal = db.prepare('INSERT INTO leave_balances (emp_int_code, leave_type_code, fin_int_code, opening) VALUES (?, ?, ?, ?)');
   for (const p of people) {
-    for (const year of Object.values(LEAVE_YEAR)) {
+    for (const year of layout.years.map((y) => layout.yearCode(`${y}-01-01`))) {
       insBal.run(p.int_code, LEAVE_TYPE.CL, year, 12);
       insBal.run(p.int_code, LEAVE_TYPE.SL, year, 10);
-      insBal.run(p.int_code, LEAVE_TYPE.EL, year, year === LEAVE_YEAR.current ? 18 : 15);
+      insBal.run(p.int_code, LEAVE_TYPE.EL, year, year === layout.codes.current ? 18 : 15);
     }
   }
 
-  const yearCode = (iso: string) => seededLeaveYear(now, iso);
+  const yearCode = layout.yearCode;
   const insLeave = db.prepare(`INSERT INTO leave_applications (client_db, emp_int_code, leave_type_code, fin_year_code,
       from_date, to_date, from_half, to_half, no_of_days, reason, status, remarks, decided_by)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const leave = (emp: number, type: number, from: string, to: string, status: string, reason: string,
+  const leave = (emp: number, type: number, laidFrom: string, laidTo: string, status: string, reason: string,
     halves: [string, string] = ['No', 'No'], remarks = '') => {
+    const [from, to] = layout.span(laidFrom, laidTo);
     const days = countLeaveDays(parseIsoDate(from)!, parseIsoDate(to)!, halves[0] === 'Yes', halves[1] === 'Yes', WEEKLY_OFF);
     const decided = status === 'New' || status === 'new' ? null : EMP.rahul;
     insLeave.run(client, emp, type, yearCode(from), from, to, halves[0], halves[1], days, reason, status, remarks, decided);

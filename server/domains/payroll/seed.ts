@@ -40,14 +40,16 @@ function addMonths(period: Period, n: number): Period {
 }
 
 /**
- * Payroll for every employee of the demo client from April of last year to last month, so the
- * financial year before that stays empty. Written while the payroll tables are empty, so an
+ * Payroll for every employee of the demo client from April of the last financial year to last month,
+ * so the financial year before that stays empty. Written while the payroll tables are empty, so an
  * existing database gains it on its next start.
  */
 export function seedPayroll({ db, now }: SeedContext): void {
-  const first = periodOf(now.getFullYear() - 1, 4);
+  // The financial year runs April to March.
+  const fyStart = now.getMonth() >= 3 ? now.getFullYear() : now.getFullYear() - 1;
+  const first = periodOf(fyStart - 1, 4);
   const last = now.getMonth() === 0 ? periodOf(now.getFullYear() - 1, 12) : periodOf(now.getFullYear(), now.getMonth());
-  const raisedFrom = periodOf(now.getFullYear(), 4);
+  const raisedFrom = periodOf(fyStart, 4);
 
   const client = db.prepare('SELECT db_name FROM clients ORDER BY rowid LIMIT 1').get() as { db_name: string } | undefined;
   if (!client) return;

@@ -25,7 +25,8 @@ export function seedReimbursement({ db, config, now }: SeedContext): void {
     const months = [new Date(now.getFullYear(), now.getMonth(), 1), new Date(now.getFullYear(), now.getMonth() - 1, 1)];
     months.forEach((m, back) => {
       const ym = `${m.getFullYear()}${pad(m.getMonth() + 1)}`;
-      const day = (d: number) => `${m.getFullYear()}-${pad(m.getMonth() + 1)}-${pad(d)}`;
+      // This month's bills are dated no later than today.
+      const day = (d: number) => `${m.getFullYear()}-${pad(m.getMonth() + 1)}-${pad(back === 0 ? Math.min(d, now.getDate()) : d)}`;
       const status = back === 0 ? 'New' : 'Approved';
       const fuelNo = back === 0 ? '1188' : '1174';
       const fuel = samplePdf(['Highway Fuels - Tax Invoice', `Invoice ${fuelNo}`, 'Petrol 18.40 L', 'Amount: Rs. 1,850.00']);

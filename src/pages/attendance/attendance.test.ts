@@ -4,15 +4,21 @@ import { LoginRecord } from '../../app/core/session/login-store';
 import { DEMO_RECORD, FakeGetService, createPage, provideFakes, settle } from '../../testing/fakes';
 import { APPROVER_TOOLS } from '../../app/core/session/approver-tools';
 import { PAGE_ENTRIES, PageEntry } from '../../app/core/navigation/page-registry';
+import { ATTENDANCE_PUNCH } from '../../app/core/session/attendance-punch';
 
 const ALL_MODULES = ['On Duty Request', 'RH Request', 'Holiday Work Permitt'];
 
-function setup(changes: Partial<LoginRecord>, tools = false, entries = new Map<string, PageEntry>(), script?: (server: FakeGetService) => void) {
+function setup(
+  changes: Partial<LoginRecord>, tools = false, entries = new Map<string, PageEntry>(), script?: (server: FakeGetService) => void, punches = false,
+) {
   const record: LoginRecord = { ...structuredClone(DEMO_RECORD), ...changes };
   if ('is_super_wiser' in changes && changes.is_super_wiser === undefined) delete record.is_super_wiser;
   const { fakes, providers } = provideFakes({ record });
   TestBed.configureTestingModule({
-    providers: [...providers, { provide: APPROVER_TOOLS, useValue: tools }, { provide: PAGE_ENTRIES, useValue: entries }],
+    providers: [
+      ...providers, { provide: APPROVER_TOOLS, useValue: tools }, { provide: PAGE_ENTRIES, useValue: entries },
+      { provide: ATTENDANCE_PUNCH, useValue: punches },
+    ],
   });
   script?.(fakes.server);
   return { page: createPage(AttendancePage), ...fakes };
@@ -206,5 +212,39 @@ describe('AttendancePage with the approvers\' tools', () => {
       await settle();
       expect(server.calls).toEqual([]);
     });
+  });
+});
+
+describe('AttendancePage with checking in from the phone', () => {
+  it('an approver finds the check-in screen and the correction first, its status and its approvals last in their groups', async () => {
+    const entries = new Map<string, PageEntry>();
+    const { page, nav, server } = setup({ module_arr: [], is_super_wiser: 1 }, false, entries, undefined, true);
+    await settle();
+    expect(outline(page)).toEqual([
+      'Check In / Out', 'Attendance Correction', 'Leave Application', 'Leave Balance',
+      'Request Status:', '  Leave Application Status', '  Attendance Correction Status',
+      'Cancel Request:', '  Cancel Leave Request',
+      'My Approvals:', '  Leave Application Approvals', '  Leave Cancel Approvals', '  Attendance Correction Approvals',
+      'Calendar',
+    ]);
+    for (const name of ['CheckInOutPage', 'AttendanceCorrectionPage', 'AttendanceCorrectionStatusPage', 'AttendanceCorrectionApprovalPage']) {
+      expect(entries.has(name)).toBe(true);
+    }
+    page.lines[0].open!();
+    expect(nav.log.at(-1)).toBe('push:CheckInOutPage');
+    expect(server.calls).toEqual([]);
+  });
+
+  it('an employee has no approvals of it, and a user of another login type none of it', () => {
+    expect(outline(setup({ module_arr: [], is_super_wiser: 0 }, false, new Map(), undefined, true).page)).toEqual([
+      'Check In / Out', 'Attendance Correction', 'Leave Application', 'Leave Balance',
+      'Request Status:', '  Leave Application Status', '  Attendance Correction Status',
+      'Cancel Request:', '  Cancel Leave Request',
+      'Calendar',
+    ]);
+    TestBed.resetTestingModule();
+    const entries = new Map<string, PageEntry>();
+    expect(outline(setup({ module_arr: [], login_type: 'Payroll' }, false, entries, undefined, true).page)).toEqual(BASIC);
+    expect(entries.size).toBe(0);
   });
 });

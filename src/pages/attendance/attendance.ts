@@ -2,7 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, i
 import { addIcons } from 'ionicons';
 import {
   briefcaseOutline, calendarOutline, checkmarkCircleOutline, chevronDown, chevronForward, closeCircleOutline,
-  laptopOutline, removeCircleOutline, stopwatchOutline, thumbsUpOutline, timerOutline,
+  createOutline, laptopOutline, locationOutline, removeCircleOutline, stopwatchOutline, thumbsUpOutline, timerOutline,
 } from 'ionicons/icons';
 import { LoginStore, hasModule, isAdmin, isApprover } from '../../app/core/session/login-store';
 import { AppNavigator } from '../../app/core/navigation/navigator';
@@ -12,6 +12,8 @@ import { bodyAfterSlideStart } from '../../app/core/navigation/page-body';
 import { APPROVER_TOOLS } from '../../app/core/session/approver-tools';
 import { PAGE_ENTRIES } from '../../app/core/navigation/page-registry';
 import { registerAdditionPages } from '../addition-pages';
+import { ATTENDANCE_PUNCH } from '../../app/core/session/attendance-punch';
+import { punchesOn } from '../../app/families/punch/today';
 import { GetService } from '../../app/core/api/get-service';
 import { asRecords, member } from '../../app/core/api/values';
 
@@ -56,6 +58,8 @@ export class AttendancePage {
   readonly approver = isApprover(this.record);
   readonly administrator = isAdmin(this.record);
   private readonly tools = inject(APPROVER_TOOLS);
+  /** Checking in from the phone, where the build turns it on. */
+  private readonly punches = punchesOn(this.record, inject(ATTENDANCE_PUNCH));
 
   /** Whether the user stands in for an approver today, with the approvers' tools: then they approve too. */
   readonly standingIn = signal(false);
@@ -72,15 +76,13 @@ export class AttendancePage {
   }
 
   constructor() {
-    if (this.tools) {
-      registerAdditionPages(inject(PAGE_ENTRIES));
-      if (!this.approver) void this.lookForDelegation(inject(GetService));
-    }
+    if (this.tools || this.punches) registerAdditionPages(inject(PAGE_ENTRIES));
+    if (this.tools && !this.approver) void this.lookForDelegation(inject(GetService));
     // The screens the hub opens load while the user reads it.
     this.prefetchLines();
     addIcons({
       briefcaseOutline, calendarOutline, checkmarkCircleOutline, chevronDown, chevronForward, closeCircleOutline,
-      laptopOutline, removeCircleOutline, stopwatchOutline, thumbsUpOutline, timerOutline,
+      createOutline, laptopOutline, locationOutline, removeCircleOutline, stopwatchOutline, thumbsUpOutline, timerOutline,
     });
   }
 
@@ -150,7 +152,10 @@ export class AttendancePage {
     const group = (title: string, icon: string, when: boolean, entries: HubEntry[], toggle: () => void,
       shown: () => boolean): HubLine[] => (when ? [{ title, icon, group: { entries, toggle, shown } }] : []);
 
+    const punches = this.punches;
     return [
+      ...entry('Check In / Out', 'location-outline', punches, 'CheckInOutPage'),
+      ...entry('Attendance Correction', 'create-outline', punches, 'AttendanceCorrectionPage'),
       ...entry('Leave Application', 'calendar-outline', true, 'LeaveApplicationPage'),
       ...entry('Leave Balance', 'timer-outline', true, 'LeaveBalancePage'),
       ...entry('On Duty Request', 'briefcase-outline', onDuty, 'OnDutyRequestPage'),
@@ -161,6 +166,7 @@ export class AttendancePage {
         ...sub('Leave Application Status', true, 'LeaveApplicationStatusPage'),
         ...sub('On Duty Request Status', onDuty, 'OnDutyRequestStatusPage'),
         ...sub('RH Request Status', rh, 'RhRequestStatusPage'),
+        ...sub('Attendance Correction Status', punches, 'AttendanceCorrectionStatusPage'),
       ], () => this.toggleRequestGroup(), () => this.isRequestGroupShown()),
       ...group('Cancel Request', 'close-circle-outline', true, [
         ...sub('Cancel Leave Request', true, 'LeaveRequestCancellationPage'),
@@ -176,6 +182,7 @@ export class AttendancePage {
         ...sub('RH Cancel approvals', approving && rh, 'RhCancelApprovalPage'),
         ...sub('Holiday Work Permit Approvals', this.administrator, 'HolidayWorkPermitApprovalPage'),
         ...sub('CompOff Request Approvals', approving && hw, 'CompOffRequestApprovalPage'),
+        ...sub('Attendance Correction Approvals', approving && punches, 'AttendanceCorrectionApprovalPage'),
         ...sub('Team Calendar', approving && this.tools, 'TeamCalendarPage'),
       ], () => this.toggleGroup(), () => this.isGroupShown()),
       ...entry('Calendar', 'calendar-outline', true, 'CalendarPage'),

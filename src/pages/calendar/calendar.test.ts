@@ -1,4 +1,5 @@
-import { CalendarPage } from './calendar';
+import { CalendarPage, PUNCHES_ACTION } from './calendar';
+import { ATTENDANCE_PUNCH } from '../../app/core/session/attendance-punch';
 import { createPage, provideFakes, settle } from '../../testing/fakes';
 import { TestBed } from '@angular/core/testing';
 
@@ -139,5 +140,76 @@ describe('CalendarPage', () => {
     expect(page.weeks()[0].slice(0, 4)).toEqual([
       { num: '', style: 'leave' }, { num: '2', style: 'general-holiday' }, { num: '', style: 'ordinary' }, { num: '', style: 'ordinary' },
     ]);
+  });
+});
+
+describe('CalendarPage with checking in from the phone', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function punching(now: Date) {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    const { fakes, providers } = provideFakes();
+    TestBed.configureTestingModule({ providers: [...providers, { provide: ATTENDANCE_PUNCH, useValue: true }] });
+    return { page: createPage(CalendarPage), ...fakes };
+  }
+
+  const WORKED = {
+    data: {
+      days: [
+        { date: '2027-01-01', day_num: 1, first_in: '09:40', last_out: '17:30', corrected: 'No', punches: [
+          { direction: 'IN', time: '2027-01-01T09:40:17+05:30', place: 'Pune Office' }, { direction: 'OUT', time: '2027-01-01T17:30:17+05:30', place: '' },
+        ] },
+        { date: '2027-01-04', day_num: 4, first_in: '09:05', last_out: '09:30', corrected: 'Yes', punches: [] },
+        { date: '2027-01-05', day_num: 5, first_in: '09:02', last_out: '', corrected: 'No', punches: [] },
+      ],
+    },
+  };
+
+  it('after the month, loads its worked days beside it and shows their first in and last out, a corrected day marked', async () => {
+    const { page, server, common } = punching(new Date(2027, 0, 6, 12));
+    server.reply('appGetDaysOfMonth', { data: { days: records(31, { 5: 'leave' }) } });
+    server.reply(PUNCHES_ACTION, WORKED);
+    page.ngOnInit();
+    await settle();
+    expect(server.calls[1]).toEqual({ action: PUNCHES_ACTION, params: { login_client_db: 'acme demo', login_int_code: 42, year: '2027', month: '01' } });
+    expect(common.log).toEqual(['loading:Please wait', 'loading-closed']);
+    const cells = page.weeks().flat().filter((c) => c.style !== 'other-month');
+    expect(cells.slice(0, 5).map((c) => [c.num, c.worked ? page.workedMark(c) : ''])).toEqual([
+      ['1', '09:40–17:30'], ['2', ''], ['3', ''], ['4', '09:05–09:30*'], ['5', '09:02'],
+    ]);
+    expect(page.workedLabel(cells[3])).toBe('4 January, worked 09:05–09:30, corrected');
+    page.listPunches(cells[0]);
+    expect(page.listedDate()).toBe('01/01/2027');
+    expect(page.listedDay()!.punches!.map((p) => page.punchLine(p))).toEqual(['Check In 09:40 · Pune Office', 'Check Out 17:30 · ']);
+  });
+
+  it('a failed or malformed load of the worked days leaves the month as it is, silently; a month left drops its late reply', async () => {
+    const { page, server, common } = punching(new Date(2027, 0, 6, 12));
+    server.reply('appGetDaysOfMonth', { data: { days: records(31) } });
+    // January fails, February answers late, March answers with no list.
+    server.fail(PUNCHES_ACTION);
+    const late = server.defer(PUNCHES_ACTION);
+    server.reply(PUNCHES_ACTION, { data: { days: 'none' } });
+    page.ngOnInit();
+    await settle();
+    expect(page.workedDays().size).toBe(0);
+    expect(common.alerts).toEqual([]);
+
+    await page.goToNextMonth();
+    await page.goToNextMonth();
+    await settle();
+    late.resolve(WORKED);
+    await settle();
+    expect(page.currentMonthNum()).toBe(3);
+    expect(page.workedDays().size).toBe(0);
+  });
+
+  it('without the setting it asks for no worked days', async () => {
+    const { page, server } = setup(new Date(2027, 0, 6, 12));
+    server.reply('appGetDaysOfMonth', { data: { days: records(31) } });
+    page.ngOnInit();
+    await settle();
+    expect(server.actions()).toEqual(['appGetDaysOfMonth']);
   });
 });

@@ -1,4 +1,7 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ApplicationRef, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, EnvironmentInjector, Injector, OnInit,
+  createComponent, inject, signal, viewChild,
+} from '@angular/core';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
@@ -14,6 +17,8 @@ import { AppInfo } from '../../app/core/platform/app-info.adapter';
 import { asRecords, member } from '../../app/core/api/values';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
+import { punchesOn } from '../../app/families/punch/today';
+import { ATTENDANCE_PUNCH } from '../../app/core/session/attendance-punch';
 
 [defineCard, defineCardContent, defineCardHeader, defineCardTitle, defineMenuButton].forEach((define) => define());
 
@@ -38,17 +43,36 @@ export class HomePage implements OnInit {
   private appInfo = inject(AppInfo);
 
   readonly record = inject(LoginStore).loginData();
+  /** The Today card, where checking in from the phone is on: its code loads only then. */
+  readonly punches = punchesOn(this.record, inject(ATTENDANCE_PUNCH));
+  private readonly todayHost = viewChild<ElementRef<HTMLElement>>('today');
   readonly leave_list = signal<LeaveCard[]>([]);
 
   constructor() {
     // The leave status opens from here: its code loads while the user reads the dashboard.
     this.nav.prefetch(['LeaveApplicationStatusPage']);
+    if (this.punches) this.showTodayCard();
     addIcons({ arrowForward });
   }
 
   ngOnInit(): void {
     void this.getLeaveBalance();
     void this.checkVersion();
+  }
+
+  /** Mounted the way overlays are, so the dashboard needs no outlet of its own. */
+  private showTodayCard(): void {
+    const environmentInjector = inject(EnvironmentInjector);
+    const elementInjector = inject(Injector);
+    const app = inject(ApplicationRef);
+    const destroyRef = inject(DestroyRef);
+    void import('../../app/families/punch/today-card').then(({ TodayCardComponent }) => {
+      const hostElement = this.todayHost()?.nativeElement;
+      if (!hostElement || destroyRef.destroyed) return;
+      const card = createComponent(TodayCardComponent, { environmentInjector, elementInjector, hostElement });
+      app.attachView(card.hostView);
+      destroyRef.onDestroy(() => card.destroy());
+    }, () => undefined);
   }
 
   openLeaveStatus(): void {

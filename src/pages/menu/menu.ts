@@ -24,6 +24,10 @@ import { AppNavigator } from '../../app/core/navigation/navigator';
 import { AppPlatform } from '../../app/core/platform/platform.adapter';
 import { webPushAvailable } from '../../app/core/push/web-push-available';
 import type { WebPush } from '../../app/core/push/web-push';
+import { ATTENDANCE_PUNCH } from '../../app/core/session/attendance-punch';
+import { PAGE_ENTRIES } from '../../app/core/navigation/page-registry';
+import { punchesOn } from '../../app/families/punch/today';
+import { registerAdditionPages, registerPunchRoutes } from '../addition-pages';
 
 // The shell registers its own elements: Ionic's Angular wrappers load with the later screens.
 [defineButton, defineContent, defineFooter, defineItem, defineLabel, defineList, defineMenu, defineIcon].forEach((define) => define());
@@ -105,6 +109,11 @@ export class MenuPage implements OnInit, OnDestroy {
   private webPush?: Promise<WebPush>;
 
   constructor() {
+    // Checking in from the phone: its screens open by name, a tapped notification of it included.
+    if (punchesOn(this.record, inject(ATTENDANCE_PUNCH))) {
+      registerAdditionPages(inject(PAGE_ENTRIES));
+      registerPunchRoutes();
+    }
     addIcons({
       attachOutline, calculatorOutline, calendarOutline, cashOutline, documentTextOutline, laptopOutline,
       listOutline, newspaperOutline, personOutline, powerOutline, settingsOutline,

@@ -77,13 +77,17 @@ export class GetService {
     } finally {
       clearTimeout(timer);
     }
-    let reply: unknown;
-    try {
-      reply = JSON.parse(body);
-    } catch {
-      throw new ServiceError(SERVER_ERROR);
-    }
-    // A reply that is not an object is handled like an empty one.
-    return reply && typeof reply === 'object' && !Array.isArray(reply) ? (reply as Reply<T>) : {};
+    return parseReply<T>(body);
   }
+}
+
+/** The reply envelope of a success body; a body that is not JSON is a failure, one that is no object an empty reply. */
+export function parseReply<T = unknown>(body: string): Reply<T> {
+  let reply: unknown;
+  try {
+    reply = JSON.parse(body);
+  } catch {
+    throw new ServiceError(SERVER_ERROR);
+  }
+  return reply && typeof reply === 'object' && !Array.isArray(reply) ? (reply as Reply<T>) : {};
 }

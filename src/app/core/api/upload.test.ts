@@ -277,3 +277,54 @@ describe('AppUpload on a phone', () => {
     expect(native.state.removed).toBe(1);
   });
 });
+
+describe('AppUpload.send, whose reply is read', () => {
+  const realFetch = globalThis.fetch;
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+    vi.useRealTimers();
+  });
+
+  function answering(status: number, body: string) {
+    const made: { url: string; init: RequestInit }[] = [];
+    globalThis.fetch = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
+      made.push({ url: String(url), init: init! });
+      return new Response(body, { status });
+    }) as typeof fetch;
+    return made;
+  }
+
+  it('posts the fields and the held file as the file part, and gives the reply envelope', async () => {
+    const made = answering(200, '{"data":"Checked in at 09:12","error_code":0}');
+    const { upload } = setup('web');
+    const reply = await upload.send('appPunchAttendance', { a: 'x y', skipped: undefined, n: 3 }, { blob: new Blob(['jpg']), name: 'p.jpg' });
+    expect(reply).toEqual({ data: 'Checked in at 09:12', error_code: 0 });
+    expect(made[0].url).toMatch(/\/app\.php\?a=appPunchAttendance$/);
+    expect(made[0].init.method).toBe('POST');
+    const form = made[0].init.body as FormData;
+    expect([...form.keys()]).toEqual(['a', 'n', 'fileToUpload']);
+    const part = form.get('fileToUpload') as File;
+    expect([part.name, part.type, await part.text()]).toEqual(['p.jpg', 'multipart/form-data', 'jpg']);
+  });
+
+  it.each([
+    [500, '{"error":"Internal server error"}', 'Internal server error'],
+    [413, 'too big', 'Server error'],
+    [200, '<html>', 'Server error'],
+  ])('a reply %s %s fails with "%s"', async (status, body, value) => {
+    answering(status, body);
+    const { upload } = setup('web');
+    await expect(upload.send('appPunchAttendance', {})).rejects.toMatchObject({ message: value });
+  });
+
+  it('gives up after its time limit', async () => {
+    vi.useFakeTimers();
+    globalThis.fetch = vi.fn((_url: unknown, init?: RequestInit) => new Promise<Response>((_ok, fail) => {
+      init!.signal!.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError')));
+    })) as typeof fetch;
+    const { upload } = setup('web');
+    const sent = upload.send('appPunchAttendance', {}).catch((e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await sent).toBe('Server error');
+  });
+});

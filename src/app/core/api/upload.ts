@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { UrlService } from './url.service';
-import { REQUEST_TIMEOUT_MS, UNAUTHORIZED } from './get-service';
+import { REQUEST_TIMEOUT_MS, Reply, SERVER_ERROR, ServiceError, UNAUTHORIZED, failureValue, parseReply } from './get-service';
 import { SignInEnded } from './sign-in-ended';
 import { workerBypass } from './worker-bypass';
 import { FileTransfer, UploadRefused } from '../platform/file-transfer.adapter';
@@ -29,6 +29,12 @@ export const UNKNOWN_SIZE_BYTES = 5 * 1024 * 1024;
  */
 export function uploadTimeLimit(bytes: number): number {
   return REQUEST_TIMEOUT_MS + Math.ceil((bytes * 1000) / SLOW_UPLINK_BYTES_PER_SECOND);
+}
+
+/** A file held in memory, sent as the upload's file part under `name`. */
+export interface HeldFile {
+  blob: Blob;
+  name: string;
 }
 
 /**
@@ -73,5 +79,34 @@ export class AppUpload {
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  /**
+   * An upload whose reply is read: the text fields and, when one is given, a file part of bytes held
+   * in memory, by fetch (which the phone shells route through native HTTP). Resolves with the reply
+   * envelope; rejects with a `ServiceError` as a failed call does, past the time limit too.
+   */
+  async send(action: string, fields: UploadFields, file?: HeldFile): Promise<Reply> {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(fields)) {
+      if (value !== undefined && value !== null) form.append(key, String(value));
+    }
+    if (file) form.append(FILE_PART, new Blob([file.blob], { type: FILE_PART_TYPE }), file.name);
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), uploadTimeLimit(file?.blob.size ?? 0));
+    let body: string;
+    try {
+      const url = new URL(this.urls.getUrl() + action, document.baseURI).href;
+      const headers = workerBypass(url);
+      const response = await fetch(url, { method: 'POST', body: form, signal: abort.signal, ...(headers ? { headers } : {}) });
+      body = await response.text();
+      if (response.status === UNAUTHORIZED) this.ended.report();
+      if (!response.ok) throw new ServiceError(failureValue(body));
+    } catch (err) {
+      throw err instanceof ServiceError ? err : new ServiceError(SERVER_ERROR);
+    } finally {
+      clearTimeout(timer);
+    }
+    return parseReply(body);
   }
 }

@@ -63,6 +63,16 @@ export const PAGE_NAMES = [
 
 export type PageName = (typeof PAGE_NAMES)[number];
 
+/** Screens of additions that a build turns on; they join the registry when a screen that opens them loads. */
+export type AdditionPageName =
+  | 'TeamCalendarPage'
+  | 'CheckInOutPage'
+  | 'AttendanceCorrectionPage'
+  | 'AttendanceCorrectionStatusPage'
+  | 'AttendanceCorrectionApprovalPage'
+  | 'ApproveAttendanceCorrectionPage'
+  | 'DelegateApprovalsPage';
+
 /** `LeaveApplicationStatusPage` -> `leave-application-status`. */
 export function segmentOf(name: string): string {
   return name

@@ -5,8 +5,11 @@ import { AppNavigator } from './navigator';
 import { PushMessage } from '../platform/push.adapter';
 import { LockGate } from '../session/lock-gate';
 
-/** Module key of a push message -> the screen that a tap opens. */
-export const PUSH_ROUTES: Readonly<Record<string, string>> = {
+/**
+ * Module key of a push message -> the screen that a tap opens. An addition that the build turns on
+ * adds its keys when the menu shell loads, so the first download holds none of them.
+ */
+export const PUSH_ROUTES: Record<string, string> = {
   leave_application: 'LeaveApplicationApprovalPage',
   on_duty_request: 'OnDutyApprovalPage',
   rh_request: 'RhApprovalPage',

@@ -9,6 +9,7 @@ import { ApproveRhRequestPage } from '../../../pages/approve-rh-request/approve-
 import { ApproveCompOffRequestPage } from '../../../pages/approve-comp-off-request/approve-comp-off-request';
 import { ApproveHwPermitPage } from '../../../pages/approve-hw-permit/approve-hw-permit';
 import { APPROVER_TOOLS } from '../../core/session/approver-tools';
+import { PermitDateField, PermitEmployeesButton, PermitReasonField } from './permit-slots';
 
 const LOGIN = { login_client_db: 'acme demo', login_int_code: 7, is_super_wiser: 1 };
 
@@ -339,6 +340,15 @@ describe('approval decisions', () => {
       vi.spyOn(fakes.nav, 'pop').mockImplementation(async () => void fakes.common.log.push('pop'));
       return { page, fakes };
     }
+
+    it('shows its own parts, the employees button, the date and the reason, once their code has come', async () => {
+      const { page } = permit();
+      expect(page.slots()).toEqual({});
+      // Their code arrives like any lazy chunk: the parts show once it has.
+      await vi.waitFor(() => expect(page.slots()).toEqual({
+        toolbarEnd: PermitEmployeesButton, afterFields: PermitDateField, afterRemarks: PermitReasonField,
+      }));
+    });
 
     it('shows the requester, the date of work and the reason, with "Approved" and "Rejected"', () => {
       const { page } = permit();

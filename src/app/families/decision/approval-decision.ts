@@ -187,6 +187,27 @@ export const DECISION_MEMBERS = {
     slots: PERMIT_SLOTS,
     fields: [field('Requesting Employee', 'emp_name')],
   },
+  ApproveAttendanceCorrectionPage: {
+    title: 'Approve Attendance Correction',
+    action: 'appApproveRejectAttendanceCorrection',
+    params: [
+      CLIENT_DB,
+      LOGIN_CODE,
+      ['remarks', TYPED],
+      ['correction_int_code', fromRow('id')],
+      ['approved_status', DECISION],
+      ['emp_int_code', fromRow('correction_ref_employee_code')],
+    ],
+    ...toldApplicant('attendance_correction_approval', 'correction_ref_employee_code'),
+    fields: [
+      field('Name', 'correction_employee_name'),
+      field('Date', 'correction_date', displayDate),
+      [field('In Time', 'in_time'), field('Out Time', 'out_time')],
+      field('Recorded Punches', 'recorded_punches'),
+      field('Reason', 'reason'),
+    ],
+    captions: ['Approve', 'Reject'],
+  },
 } as const satisfies Record<string, DecisionMember>;
 
 function isPair(line: FieldLine): line is readonly [DecisionField, DecisionField] {
@@ -199,8 +220,9 @@ export const DECISION_VIEW_SCHEMAS = [CUSTOM_ELEMENTS_SCHEMA];
 
 /**
  * One pending request taken from its queue row: the approver adds remarks and approves or rejects.
- * Nothing is loaded; everything shown comes from the row. A member changes what it must through
- * its table entry and `fieldValues`. An answered decision closes the screen, back to the queue, which reloads.
+ * What it shows comes from the row, beside who else is away then. A member changes what it must
+ * through its table entry and `fieldValues`. An answered decision closes the screen, back to the
+ * queue, which reloads.
  */
 @Directive()
 export abstract class ApprovalDecision implements OnInit {

@@ -1,5 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Directive } from '@angular/core';
-import type { PageName } from '../../core/navigation/page-registry';
+import type { AdditionPageName, PageName } from '../../core/navigation/page-registry';
 import { ListMember, ListPage, Row, line } from './list-page';
 import { CLIENT_DB, LOGIN_CODE, fromLogin } from './param-sources';
 import { ListRowsComponent } from './list-rows';
@@ -12,7 +12,7 @@ export { NO_RECORDS, lineText } from './list-page';
 export type QueueRow = Row;
 
 export interface QueueMember extends ListMember {
-  opens: PageName;
+  opens: PageName | AdditionPageName;
   /** Navigation parameter under which the whole row is handed over. */
   key: 'leave_id' | 'int_code' | 'id';
 }
@@ -68,6 +68,16 @@ export const QUEUE_MEMBERS = {
     lines: [line('emp_code'), line('emp_name'), line('display_date_of_work')],
     nameField: 'emp_name',
     opens: 'ApproveHwPermitPage',
+    key: 'int_code',
+    initialMessage: 'Loading...',
+  },
+  AttendanceCorrectionApprovalPage: {
+    title: 'Attendance Correction Approval',
+    listAction: 'appGetAttendanceCorrectionApplicants',
+    listParams: WITH_FLAG,
+    lines: [line('correction_employee_name'), line('correction_date'), line('in_time', 'out_time')],
+    nameField: 'correction_employee_name',
+    opens: 'ApproveAttendanceCorrectionPage',
     key: 'int_code',
     initialMessage: 'Loading...',
   },

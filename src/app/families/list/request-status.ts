@@ -61,6 +61,13 @@ export const STATUS_MEMBERS = {
     initialMessage: 'loading',
     yearIndicator: true,
   }),
+  AttendanceCorrectionStatusPage: status({
+    title: 'Attendance Correction Status',
+    listAction: 'appGetAttendanceCorrectionStatus',
+    lines: [line('emp_code'), line('correction_date'), line('in_time', 'out_time')],
+    initialMessage: 'Loading...',
+    yearIndicator: true,
+  }),
 } as const satisfies Record<string, StatusMember>;
 
 /** The view every status screen uses (request-status.html). */

@@ -36,6 +36,7 @@ export const REQUEST_FORM_MEMBERS = {
   OnDutyRequestPage: { action: 'appApplyOnDutyRequest', notice: ownNotice('on_duty_request'), closeAfterIndicator: true },
   RhRequestPage: { action: 'appApplyRHRequest', notice: ownNotice('rh_request'), closeAfterIndicator: true },
   HolidayWorkPermitPage: { action: 'appApplyHolidayWorkPermit' },
+  AttendanceCorrectionPage: { action: 'appApplyAttendanceCorrection', notice: ownNotice('attendance_correction'), closeAfterIndicator: true },
 } as const satisfies Record<string, RequestFormMember>;
 
 /**

@@ -19,7 +19,7 @@ export { displayDate, isoDate };
       [label]="label()"
       [shown]="shown()"
       [value]="value()"
-      [max]="max"
+      [max]="latest() ?? max"
       [(open)]="open"
       (picked)="picked($event)"
     />
@@ -32,6 +32,8 @@ export class DateFieldComponent {
   /** The ISO date, or undefined while none is set. */
   readonly value = input<string | undefined>(undefined);
   readonly valueChange = output<string>();
+  /** The last ISO date the wheels offer, when a form allows none later. */
+  readonly latest = input<string | undefined>(undefined);
 
   readonly open = signal(false);
   // The picker stops at the end of this year unless told otherwise; leave is also planned ahead.

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, input, model, output } from '@angular/core';
 import { IonModal } from '../../core/ionic/ionic-modal';
 import { changeValue } from '../events';
 import { pickerReady } from '../../core/ionic/picker-elements';
@@ -27,7 +27,8 @@ import '../../core/ionic/page-elements';
     >
       <ng-template>
         <ion-datetime
-          [presentation]="kind() === 'date' ? 'date' : 'month-year'"
+          [presentation]="presentation()"
+          hour-cycle="h23"
           prefer-wheel="true"
           size="cover"
           show-default-buttons="true"
@@ -70,7 +71,8 @@ import '../../core/ionic/page-elements';
 })
 export class WheelPickerComponent {
   protected readonly changeValue = changeValue;
-  readonly kind = input.required<'date' | 'month'>();
+  readonly kind = input.required<'date' | 'month' | 'time'>();
+  protected readonly presentation = computed(() => ({ date: 'date', month: 'month-year', time: 'time' } as const)[this.kind()]);
   readonly label = input('');
   readonly placeholder = input('');
   /** The field's text; the placeholder shows while it is empty. */

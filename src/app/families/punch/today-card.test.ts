@@ -1,0 +1,77 @@
+import { TestBed } from '@angular/core/testing';
+import { createPage, provideFakes, settle } from '../../../testing/fakes';
+import { providePunchFakes } from '../../../testing/punch-fakes';
+import { TODAY_ACTION, TodayCardComponent } from './today-card';
+
+const DAY = {
+  data: {
+    date: '2027-01-04',
+    punches: [{ direction: 'IN', time: '2027-01-04T09:12:05+05:30', site: 'Pune Office', distance_m: 35, place: 'Pune Office', photo_url: 'http://x/p.png' }],
+    next_direction: 'OUT', worked_minutes: 0,
+    policy: { sites: [], photo: 'optional', geofence: 'required', max_accuracy_m: 100 },
+  },
+};
+
+function setUp(listed: boolean) {
+  const { fakes, providers } = provideFakes();
+  const punch = providePunchFakes();
+  TestBed.configureTestingModule({ providers: [...providers, ...punch.providers] });
+  const card = createPage(TodayCardComponent, { listed });
+  return { card, fakes, ...punch };
+}
+
+describe('the Today card', () => {
+  it('on the dashboard loads the day beside the screen\'s own load, and tells it', async () => {
+    const { card, fakes } = setUp(false);
+    fakes.server.reply(TODAY_ACTION, DAY);
+    card.ngOnInit();
+    await settle();
+    expect(fakes.server.calls).toEqual([{ action: TODAY_ACTION, params: { login_client_db: 'acme demo', login_int_code: 42 } }]);
+    expect([card.state(), card.button()]).toEqual(['Checked in at 09:12 (Pune Office)', 'Check Out']);
+    expect(fakes.common.log).toEqual([]);
+  });
+
+  it('on the dashboard, a failed load or an employee without a policy leaves the card out, silently', async () => {
+    for (const script of [(s: any) => s.fail(TODAY_ACTION), (s: any) => s.reply(TODAY_ACTION, { data: { punches: [], policy: null } })]) {
+      TestBed.resetTestingModule();
+      const { card, fakes } = setUp(false);
+      script(fakes.server);
+      card.ngOnInit();
+      await settle();
+      expect(card.today()).toBeUndefined();
+      expect(fakes.common.log).toEqual([]);
+    }
+  });
+
+  it('on the check-in screen loads under the indicator, and a failure says "Server Problem"', async () => {
+    const { card, fakes } = setUp(true);
+    fakes.server.fail(TODAY_ACTION);
+    card.ngOnInit();
+    await settle();
+    expect(fakes.common.log).toEqual(['loading:Please wait', 'alert:Server Problem', 'loading-closed']);
+  });
+
+  it('punches the next direction under the company\'s photo rule, reloads once answered, and one tap at a time', async () => {
+    const { card, fakes, photos, uploads } = setUp(false);
+    fakes.server.reply(TODAY_ACTION, DAY);
+    card.ngOnInit();
+    await settle();
+    const first = card.punch();
+    const second = card.punch();
+    await Promise.all([first, second]);
+    expect(uploads.sent.map((s) => s.fields['direction'])).toEqual(['OUT']);
+    expect(photos.asked).toEqual([false]);
+    expect(fakes.server.actions()).toEqual([TODAY_ACTION, TODAY_ACTION]);
+
+    uploads.answers = ['Server error'];
+    await card.punch();
+    expect(fakes.server.actions()).toEqual([TODAY_ACTION, TODAY_ACTION]);
+  });
+
+  it('opens a punch\'s photo as a server image without sharing', async () => {
+    const { card, fakes } = setUp(true);
+    card.showPhoto(DAY.data.punches[0]);
+    await settle();
+    expect(fakes.common.log).toEqual(['image:http://x/p.png:false']);
+  });
+});
