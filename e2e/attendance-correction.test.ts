@@ -1,5 +1,5 @@
 import { APIRequestContext, Page } from '@playwright/test';
-import { USERS, checkA11y, closeAlert, expect, login, newDevice, openHub, pickDate, settled, test, typeInto } from './support';
+import { USERS, checkA11y, closeAlert, expect, login, newDevice, openHub, openedTab, pickDate, settled, test, typeInto } from './support';
 
 /** The service's today, as it tells the employee: no test assumes the date. */
 async function serviceToday(request: APIRequestContext): Promise<Date> {
@@ -98,6 +98,18 @@ test.describe.serial('attendance corrections', () => {
     await announced;
     await settled(approver);
     await expect(approver.locator('app-list-rows ion-item', { hasText: 'Neha Kapoor' })).toHaveCount(0);
+
+    // The seeded correction of a missed check-out: its day's photo opens for the approver by its expiring address.
+    await approver.locator('app-list-rows ion-item', { hasText: 'Asha Verma' }).click();
+    await expect(approver.locator('ion-title', { hasText: 'Approve Attendance Correction' })).toBeVisible();
+    const photo = approver.getByRole('button', { name: /^Photo of Check In \d\d:\d\d$/ });
+    await expect(photo).toBeVisible();
+    await checkA11y(approver);
+    await shoot(approver, 'correction-decision-photo');
+    const address = await openedTab(approver, () => photo.click());
+    expect(address).toMatch(/\/documents\/[A-Za-z0-9_-]{32}\/punch-\d+\.png$/);
+    const served = await approver.request.get(address);
+    expect(served.headers()['content-type']).toBe('image/png');
     await approver.context().close();
   });
 

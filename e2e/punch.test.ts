@@ -161,5 +161,14 @@ test.describe.serial('checking in and out from the phone', () => {
     await expect(page.locator('page-check-in-out ion-item').first().getByRole('button', { name: 'Photo' })).toBeVisible();
     await checkA11y(page);
     await shoot(page, 'check-in-out');
+
+    // A punch here is on the dashboard's card too, once back there.
+    await page.locator('page-check-in-out').getByRole('button', { name: 'Check In', exact: true }).click();
+    await photoModal(page).getByRole('button', { name: 'Skip Photo' }).click();
+    expect(await closeAlert(page)).toMatch(/^Checked in at /);
+    await expect(rows).toHaveCount(5);
+    await page.locator('page-check-in-out ion-back-button').click();
+    await page.locator('page-attendance ion-back-button').click();
+    await expect(page.locator('page-home app-today-card').getByRole('status')).toHaveText(/^Checked in at \d\d:\d\d \(Pune Office\)$/);
   });
 });

@@ -63,6 +63,13 @@ describe('layers', () => {
     expect(layerViolations(files, APP_RULES)).toEqual([]);
   });
 
+  it('leaves the loading indicator to the indicated call', () => {
+    // One place shows it, so it always goes and a failure's alert is shown once.
+    const showing = sourceFiles('src/app').concat(sourceFiles('src/pages'))
+      .filter((f) => !f.path.endsWith('.test.ts') && !f.path.startsWith('src/app/core/ui/') && f.text.includes('showLoading('));
+    expect(showing.map((f) => f.path)).toEqual([]);
+  });
+
   it('holds in the demo service', () => {
     const files = sourceFiles('server').filter((f) => !f.path.startsWith('server/tests/'));
     expect(files.filter((f) => f.path.startsWith('server/domains/')).length).toBeGreaterThan(10);

@@ -206,6 +206,7 @@ export const DECISION_MEMBERS = {
       field('Recorded Punches', 'recorded_punches'),
       field('Reason', 'reason'),
     ],
+    slots: { afterFields: () => import('./punch-slots').then((m) => m.PunchPhotos) },
     captions: ['Approve', 'Reject'],
   },
 } as const satisfies Record<string, DecisionMember>;

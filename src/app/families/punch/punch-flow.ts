@@ -1,7 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { AppUpload, HeldFile, UploadFields } from '../../core/api/upload';
 import { replyMessage } from '../../core/api/reply';
 import { AppCommon, SERVER_PROBLEM } from '../../core/ui/app-common';
+import { IndicatedCall } from '../../core/ui/indicated-call';
 import { LivePhoto } from '../../core/ui/live-photo.adapter';
 import { AppPlatform, PlatformName } from '../../core/platform/platform.adapter';
 import { GeolocationAdapter, LocationError, LocationFailure } from '../../core/platform/geolocation.adapter';
@@ -61,44 +62,46 @@ export class PunchFlow {
   private photos = inject(LivePhoto);
   private upload = inject(AppUpload);
   private common = inject(AppCommon);
+  private calls = inject(IndicatedCall);
   private platform = inject(AppPlatform);
   private unanswered?: Prepared;
+  /** The last punch the service answered, and who made it: the other cards on screen then reload. */
+  readonly answered = signal<{ by: unknown } | undefined>(undefined);
 
   /** True when the service answered (the day has changed or it said why not); false when nothing was sent or no reply came. */
-  async punch(record: LoginRecord, direction: Direction, photoRule: PhotoRule): Promise<boolean> {
+  async punch(record: LoginRecord, direction: Direction, photoRule: PhotoRule, by?: unknown): Promise<boolean> {
     const again = this.unanswered;
     const prepared = again && again.direction === direction && Date.now() - again.madeAt < RETRY_WITHIN_MS
       ? again : await this.prepare(record, direction, photoRule);
     if (!prepared) return false;
-    const loading = this.common.showLoading('Please wait');
-    try {
-      const text = replyMessage(await this.upload.send(PUNCH_ACTION, prepared.fields, prepared.photo));
-      if (text === undefined) throw new Error('no message');
-      this.unanswered = undefined;
-      this.common.presentAlert(text);
-      return true;
-    } catch {
-      this.unanswered = prepared;
-      this.common.presentAlert(SERVER_PROBLEM);
-      return false;
-    } finally {
-      loading.dismiss();
-    }
+    return this.calls.within(async () => {
+      try {
+        const text = replyMessage(await this.upload.send(PUNCH_ACTION, prepared.fields, prepared.photo));
+        if (text === undefined) throw new Error('no message');
+        this.unanswered = undefined;
+        this.common.presentAlert(text);
+        this.answered.set({ by });
+        return true;
+      } catch {
+        this.unanswered = prepared;
+        this.common.presentAlert(SERVER_PROBLEM);
+        return false;
+      }
+    });
   }
 
   private async prepare(record: LoginRecord, direction: Direction, photoRule: PhotoRule): Promise<Prepared | undefined> {
     const punchId = newPunchId();
-    const locating = this.common.showLoading('Finding your location...');
-    let position;
-    try {
-      position = await this.geo.position();
-    } catch (error) {
-      const reason = error instanceof LocationError ? error.reason : 'unavailable';
-      this.common.presentAlert(locationProblem(reason, this.platform.name, direction));
-      return undefined;
-    } finally {
-      locating.dismiss();
-    }
+    const position = await this.calls.within(async () => {
+      try {
+        return await this.geo.position();
+      } catch (error) {
+        const reason = error instanceof LocationError ? error.reason : 'unavailable';
+        this.common.presentAlert(locationProblem(reason, this.platform.name, direction));
+        return undefined;
+      }
+    }, 'Finding your location...');
+    if (!position) return undefined;
     let photo: HeldFile | undefined;
     if (photoRule !== 'off') {
       const shot = await this.photos.take(photoRule === 'required');

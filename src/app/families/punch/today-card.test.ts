@@ -75,3 +75,26 @@ describe('the Today card', () => {
     expect(fakes.common.log).toEqual(['image:http://x/p.png:false']);
   });
 });
+
+describe('two Today cards', () => {
+  it('a punch on one reloads the other, once', async () => {
+    const { fakes, providers } = provideFakes();
+    const punch = providePunchFakes();
+    TestBed.configureTestingModule({ providers: [...providers, ...punch.providers] });
+    fakes.server.reply(TODAY_ACTION, DAY);
+    createPage(TodayCardComponent, { listed: false });
+    // The same component a second time, as the check-in screen shows it above the dashboard.
+    const second = TestBed.createComponent(TodayCardComponent);
+    second.componentRef.setInput('listed', true);
+    const screen = second.componentInstance;
+    // Shown: each loads its day once.
+    TestBed.tick();
+    await settle();
+    const loads = () => fakes.server.actions().filter((a) => a === TODAY_ACTION).length;
+    expect(loads()).toBe(2);
+    await screen.punch();
+    TestBed.tick();
+    await settle();
+    expect(loads()).toBe(4);
+  });
+});

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
@@ -83,6 +83,14 @@ export class TodayCardComponent implements OnInit {
   });
   readonly button = computed(() => BUTTON[this.today()?.next ?? 'IN']);
 
+  constructor() {
+    // A punch made on another screen's card changes this day too: the dashboard's card stays behind the check-in screen.
+    effect(() => {
+      const last = this.flow.answered();
+      if (last && last.by !== this) untracked(() => void this.load());
+    });
+  }
+
   ngOnInit(): void {
     void this.load();
   }
@@ -105,7 +113,7 @@ export class TodayCardComponent implements OnInit {
   async punch(): Promise<void> {
     await this.taps.run(async () => {
       const day = this.today();
-      if (day && (await this.flow.punch(this.record, day.next, day.photo))) await this.load();
+      if (day && (await this.flow.punch(this.record, day.next, day.photo, this))) await this.load();
     });
   }
 
