@@ -47,6 +47,7 @@ const TAPS = [
   { name: 'hub -> leave form', kind: 'call, push' },
   { name: 'hub -> leave approval queue', kind: 'call, push' },
   { name: 'queue -> decision', kind: 'push' },
+  { name: 'hub -> team calendar', kind: 'call, push' },
   { name: 'menu -> My Profile', kind: 'call, push' },
   { name: 'login -> alert (app)', kind: 'alert', info: true },
   { name: 'dashboard -> Check In confirmation', kind: 'indicator, alert' },
@@ -111,6 +112,13 @@ function appTaps(browser, url, user) {
     times['hub -> leave approval queue'] = await timedTap(page, hubEntry('Leave Application Approvals'), { title: 'Leave Application Approval' });
     await quiet(page);
     times['queue -> decision'] = await timedTap(page, page.locator('page-leave-application-approval app-list-rows ion-item').first(), { title: 'Approve Leave Applicant' });
+    await quiet(page);
+    for (const screen of ['page-approve-leave-applicant', 'page-leave-application-approval']) {
+      await page.locator(`${screen} ion-back-button`).click();
+      await page.locator(screen).waitFor({ state: 'detached' });
+      await quiet(page);
+    }
+    times['hub -> team calendar'] = await timedTap(page, hubEntry('Team Calendar'), { title: 'Team Calendar' });
     await quiet(page);
 
     // Start again signed in (the menu shell and the dashboard), then the profile from the menu header.

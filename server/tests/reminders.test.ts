@@ -8,11 +8,8 @@ import { EMP } from '../domains/people/seed.ts';
 import { zoned } from '../domains/reminders/scheduler.ts';
 import { seedLayout } from '../domains/calendar/seed.ts';
 
-/**
- * The clock runs in a year after the real one: the seeded requests were applied (by the real clock)
- * well over a day before any moment of it.
- */
-const Y = new Date().getFullYear() + 1;
+/** The year the tests' clock runs in; the demo data are laid out around the day the service starts. */
+const Y = 2028;
 const IST_MS = 5.5 * 3_600_000;
 
 /** An instant by the company's clock in India: day "YYYY-MM-DD", hour and minute. */

@@ -37,7 +37,7 @@ describe('addition pages', () => {
   it('route the notifications of corrections only once registered: to the approver\'s queue and the applicant\'s status', () => {
     const before = { ...PUSH_ROUTES };
     try {
-      expect([routeFor('attendance_correction'), routeFor('attendance_correction_approval')]).toEqual(['MenuPage', 'MenuPage']);
+      expect([routeFor('attendance_correction'), routeFor('attendance_correction_approval')]).toEqual([undefined, undefined]);
       registerPunchRoutes();
       expect([routeFor('attendance_correction'), routeFor('attendance_correction_approval')])
         .toEqual(['AttendanceCorrectionApprovalPage', 'AttendanceCorrectionStatusPage']);

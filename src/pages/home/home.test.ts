@@ -105,10 +105,22 @@ describe('HomePage version check', () => {
     expect(common.log).toEqual([]);
   });
 
-  it('on opening starts both loads at once', () => {
-    const { page, server } = setup(null);
-    server.hang('appGetEmployeeLeaveBalance');
-    page.ngOnInit();
-    expect(server.actions()).toEqual(['appGetEmployeeLeaveBalance']);
+  it('on opening starts both loads together, once its first frame is out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const { server } = setup('12');
+      server.hang('appGetEmployeeLeaveBalance');
+      server.hang('appCheckVersionCode');
+      await settle();
+      expect(server.actions()).toEqual([]);
+      vi.advanceTimersToNextFrame();
+      await settle();
+      expect(server.actions()).toEqual([]);
+      vi.advanceTimersByTime(1);
+      await settle();
+      expect(server.actions()).toEqual(['appGetEmployeeLeaveBalance', 'appCheckVersionCode']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

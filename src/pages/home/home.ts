@@ -1,5 +1,5 @@
 import {
-  ApplicationRef, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, EnvironmentInjector, Injector, OnInit,
+  ApplicationRef, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, EnvironmentInjector, Injector,
   createComponent, inject, signal, viewChild,
 } from '@angular/core';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
@@ -13,6 +13,7 @@ import { GetService } from '../../app/core/api/get-service';
 import { IndicatedCall } from '../../app/core/ui/indicated-call';
 import { LoginStore } from '../../app/core/session/login-store';
 import { AppNavigator } from '../../app/core/navigation/navigator';
+import { afterFirstFrame } from '../../app/core/navigation/page-body';
 import { AppInfo } from '../../app/core/platform/app-info.adapter';
 import { asRecords, member } from '../../app/core/api/values';
 import '../../app/core/ionic/page-elements';
@@ -36,7 +37,7 @@ export interface LeaveCard {
   styleUrl: 'home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage implements OnInit {
+export class HomePage {
   private server = inject(GetService);
   private calls = inject(IndicatedCall);
   private nav = inject(AppNavigator);
@@ -53,11 +54,11 @@ export class HomePage implements OnInit {
     this.nav.prefetch(['LeaveApplicationStatusPage']);
     if (this.punches) this.showTodayCard();
     addIcons({ arrowForward });
-  }
-
-  ngOnInit(): void {
-    void this.getLeaveBalance();
-    void this.checkVersion();
+    // The dashboard comes first, its loads a frame later: at sign-in it is the screen waited for.
+    afterFirstFrame(() => {
+      void this.getLeaveBalance();
+      void this.checkVersion();
+    });
   }
 
   /** Mounted the way overlays are, so the dashboard needs no outlet of its own. */

@@ -6,6 +6,7 @@ import { MonthFieldComponent, fullMonthName, padMonth, splitMonth } from '../../
 import { TeamAbsence, absenceLine, covers, initials, teamAbsences } from '../../app/shared/team/team-absences';
 import { displayDate } from '../../app/shared/iso-date';
 import { WEEKDAYS, monthFrame } from '../calendar/month-frame';
+import { bodyAfterSlideStart } from '../../app/core/navigation/page-body';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
@@ -36,6 +37,8 @@ export interface TeamDay {
 })
 export class TeamCalendarPage extends MonthPage {
   readonly weekdays = WEEKDAYS;
+  /** The month picker, the grid and the legend render once the slide has begun. */
+  readonly body = bodyAfterSlideStart();
   /** The absences of the month on screen. */
   readonly absences = signal<TeamAbsence[]>([]);
   /** The day tapped, whose absences are listed under the grid. */

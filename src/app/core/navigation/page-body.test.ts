@@ -1,6 +1,6 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { BODY_FALLBACK_MS, bodyAfterSlideStart } from './page-body';
+import { BODY_FALLBACK_MS, afterFirstFrame, bodyAfterSlideStart } from './page-body';
 
 const FRAME_MS = 16;
 
@@ -39,6 +39,34 @@ describe('bodyAfterSlideStart', () => {
     host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     vi.advanceTimersByTime(BODY_FALLBACK_MS + FRAME_MS);
     expect(body()).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('afterFirstFrame', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('runs the work once, after the next frame and not within it', () => {
+    const work = vi.fn();
+    TestBed.runInInjectionContext(() => afterFirstFrame(work));
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(FRAME_MS * 10);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['before the frame', 0],
+    ['between the frame and the work', 1],
+  ])('a screen gone %s runs nothing', (_, frames) => {
+    const work = vi.fn();
+    TestBed.runInInjectionContext(() => afterFirstFrame(work));
+    for (let i = 0; i < frames; i++) vi.advanceTimersToNextFrame();
+    TestBed.resetTestingModule();
+    vi.advanceTimersByTime(FRAME_MS * 10);
+    expect(work).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -26,3 +26,16 @@ export function bodyAfterSlideStart(): Signal<boolean> {
   });
   return shown.asReadonly();
 }
+
+/**
+ * Runs `work` once the screen's first frame is out, so that what it starts (a load under the
+ * loading indicator) does not hold that frame back. Call where `inject` works.
+ */
+export function afterFirstFrame(work: () => void): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(work)));
+  inject(DestroyRef).onDestroy(() => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  });
+}

@@ -5,6 +5,7 @@ import { ChangeEnd, ChangeSender, approvalNotice, bulkApprovalNotice } from '../
 import { inputValue } from '../../shared/events';
 import { LoginStore } from '../../core/session/login-store';
 import { AppNavigator } from '../../core/navigation/navigator';
+import { bodyAfterSlideStart } from '../../core/navigation/page-body';
 import { CLIENT_DB, DECISION, LOGIN_CODE, ParamList, Row, SourceInputs, TYPED, fromField, fromRow, paramsOf } from '../list/param-sources';
 import { displayDate, isoDate } from '../../shared/iso-date';
 import { GetService } from '../../core/api/get-service';
@@ -247,6 +248,8 @@ export abstract class ApprovalDecision implements OnInit {
   protected readonly inputValue = inputValue;
   /** The lines of who else of the team is away on the request's days; undefined while unknown, and for good when it cannot be told. */
   readonly alsoAway = signal<string[] | undefined>(undefined);
+  /** The fields, the remarks and the buttons render once the slide has begun. */
+  readonly body = bodyAfterSlideStart();
   /** The member's extra parts, each once its code has come. */
   readonly slots = signal<Partial<Record<SlotPlace, Type<unknown>>>>({});
 
