@@ -47,13 +47,13 @@ describe('addition pages', () => {
     }
   });
 
-  it.each<[string, boolean, string]>([
+  it.each<[string, boolean, string | undefined]>([
     ['in a build that checks in', true, 'CheckInOutPage'],
-    ['in one that does not', false, 'MenuPage'],
+    ['in one that does not', false, undefined],
   ])('route the reminders only once registered: what waits to the hub, the check-in one %s', (_case, punches, checkIn) => {
     const before = { ...PUSH_ROUTES };
     try {
-      expect([routeFor('approvals_waiting'), routeFor('check_in_reminder')]).toEqual(['MenuPage', 'MenuPage']);
+      expect([routeFor('approvals_waiting'), routeFor('check_in_reminder')]).toEqual([undefined, undefined]);
       registerReminderRoutes(punches);
       expect([routeFor('approvals_waiting'), routeFor('check_in_reminder')]).toEqual(['AttendancePage', checkIn]);
       expect(routeFor('rh_request')).toBe('RhApprovalPage');
