@@ -162,6 +162,8 @@ test.describe('submissions that get a wrong reply', () => {
         });
         await page.route(`**/app.php?a=${s.action}&**`, answer);
         await page.getByRole('button', { name: s.send, exact: true }).click();
+        // Read once the failure has shown: the loading overlay may not have come up yet when the tap returns.
+        await expect(page.locator('ion-alert:not(.overlay-hidden)'), reply).not.toHaveCount(0);
         await settled(page);
         expect(await closeAlerts(page), reply).toEqual(['Server Problem']);
         await expect(page.locator('ion-title', { hasText: s.title }), reply).toBeVisible();

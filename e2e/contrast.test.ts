@@ -9,7 +9,8 @@ async function openLeaveStatus(page: Page): Promise<Locator> {
     const reply = await route.fetch();
     const json = await reply.json();
     const rows = Array.isArray(json.data) ? json.data : [];
-    const extra = rows.length === 0 ? [] : STATUSES.map((approved_status, i) => ({ ...rows[0], id: 90_000 + i, approved_status }));
+    // Without a substitute's note, which would follow the status.
+    const extra = rows.length === 0 ? [] : STATUSES.map((approved_status, i) => ({ ...rows[0], id: 90_000 + i, approved_status, decision_note: undefined }));
     await route.fulfill({ response: reply, json: { ...json, data: [...rows, ...extra] } });
   });
   await login(page, USERS.employee);

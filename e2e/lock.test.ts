@@ -1,5 +1,6 @@
 import { CDPSession, Page } from '@playwright/test';
-import { DemoUser, USERS, checkA11y, closeAlert, expect, login, openMenuEntry, settled, test as base } from './support';
+import { DemoUser, USERS, checkA11y, closeAlert, expect, helperLines, login, openMenuEntry, settled, test as base } from './support';
+import { deliver, message, tap, workerInControl } from './push-support';
 
 // WebAuthn scopes a credential to a domain name: 127.0.0.1 cannot hold one, localhost can.
 const test = base.extend({
@@ -25,6 +26,7 @@ async function authenticator(page: Page) {
     },
   });
   return {
+    session: cdp,
     userVerified: (isUserVerified: boolean) => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified }),
     /** Off: a prompt stays open, as one the user has not answered yet. */
     answers: (enabled: boolean) => cdp.send('WebAuthn.setAutomaticPresenceSimulation', { authenticatorId, enabled }),
@@ -94,25 +96,6 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
 }
 
 const logo = async (page: Page, screen: string) => (await page.locator(`${screen} img.logo`).boundingBox())!;
-
-/** Each line of the switch's helper text holds more than one word: nothing wraps on its own. */
-async function helperLines(page: Page, host: string): Promise<string[]> {
-  const text = page.locator(`${host} ion-toggle`).locator('.helper-text');
-  await expect(text).toBeVisible();
-  return text.evaluate((element) => {
-    const node = element.firstChild!;
-    const words = [...(node.textContent ?? '').matchAll(/\S+/g)];
-    const lines = new Map<number, string[]>();
-    for (const word of words) {
-      const range = document.createRange();
-      range.setStart(node, word.index!);
-      range.setEnd(node, word.index! + word[0].length);
-      const top = Math.round(range.getBoundingClientRect().top);
-      lines.set(top, [...(lines.get(top) ?? []), word[0]]);
-    }
-    return [...lines.values()].map((line) => line.join(' '));
-  });
-}
 
 test.describe('app lock', () => {
   test('without an authenticator on the device, My Account offers no lock', async ({ page }) => {
@@ -325,5 +308,31 @@ test.describe('app lock', () => {
     await switchLock(page, device, true);
     await expect(toggle(page)).toHaveJSProperty('helperText', on);
     for (const line of await helperLines(page, 'app-lock-setting')) expect(line).toContain(' ');
+  });
+
+  test.describe('with the app\'s service worker', () => {
+    test.use({ serviceWorkers: 'allow' });
+
+    test('a message and a tap that come while the start-up lock is up are handled after unlocking, in order', async ({ page }) => {
+      const device = await turnLockOn(page);
+      await workerInControl(page);
+      await device.userVerified(false);
+      await page.reload();
+      await expect(page.getByRole('status')).toHaveText('Tap Unlock to open the app.');
+      await workerInControl(page);
+      // The app's code for what arrives loads behind the lock; nothing can tell the user before that.
+      await page.waitForLoadState('networkidle');
+      await deliver(page, message('rh_approval', 'Your restricted holiday request was approved', 'k1'), undefined, device.session);
+      await tap(page, 'leave_application_approval', 'k2');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+
+      await device.userVerified(true);
+      await unlockButton(page).click();
+      await expect(page.locator('app-lock-screen')).toHaveCount(0);
+      await expect(page.locator('ion-title', { hasText: 'Leave Application Status' })).toBeVisible();
+      expect(await closeAlert(page)).toBe('Your restricted holiday request was approved');
+      await page.locator('page-leave-application-status ion-back-button').click();
+      await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
+    });
   });
 });

@@ -68,6 +68,11 @@ export async function typeInto(page: Page, name: string, value: string): Promise
 /** Signs in from the login screen and waits for the dashboard. */
 export async function login(page: Page, user: DemoUser): Promise<void> {
   await page.goto('/');
+  await signIn(page, user);
+}
+
+/** Signs in from the login screen shown now, at whatever address it was opened. */
+export async function signIn(page: Page, user: DemoUser): Promise<void> {
   await typeInto(page, 'User Name', user.username);
   await typeInto(page, 'Password', user.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
@@ -320,5 +325,24 @@ export function backgroundOf(element: Locator): Promise<string> {
       node = node.assignedSlot ?? node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
     }
     return getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color').trim() || 'rgb(255, 255, 255)';
+  });
+}
+
+/** The lines a switch's helper text wraps into, as the words on each; `host` is the element holding the switch. */
+export async function helperLines(page: Page, host: string): Promise<string[]> {
+  const text = page.locator(`${host} ion-toggle`).locator('.helper-text');
+  await expect(text).toBeVisible();
+  return text.evaluate((element) => {
+    const node = element.firstChild!;
+    const words = [...(node.textContent ?? '').matchAll(/\S+/g)];
+    const lines = new Map<number, string[]>();
+    for (const word of words) {
+      const range = document.createRange();
+      range.setStart(node, word.index!);
+      range.setEnd(node, word.index! + word[0].length);
+      const top = Math.round(range.getBoundingClientRect().top);
+      lines.set(top, [...(lines.get(top) ?? []), word[0]]);
+    }
+    return [...lines.values()].map((line) => line.join(' '));
   });
 }

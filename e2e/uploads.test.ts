@@ -134,4 +134,29 @@ test.describe('uploads with the service worker in control', () => {
     expect(await closeAlert(page)).toBe(help.done);
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
   });
+
+  test('a request to an HR service of another origin is left alone by the worker, and carries nothing new', async ({ page }) => {
+    await page.goto('/');
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 30_000 }).toBe(true);
+    // Only a request the page sends itself reaches this route: one the worker took would go out on its own.
+    const seen: { url: string; headers: Record<string, string> }[] = [];
+    await page.route('https://hr.example.com/**', (route) => {
+      seen.push({ url: route.request().url(), headers: route.request().headers() });
+      return route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: '{"data":"ok"}' });
+    });
+    const answers = await page.evaluate(async () => {
+      const form = new FormData();
+      form.append('fileToUpload', new Blob(['%PDF-1.4']), 'a.pdf');
+      const read = (r: Response) => r.text();
+      return Promise.all([
+        fetch('https://hr.example.com/app.php?a=appGetLeaveYear&login_client_db=x').then(read, String),
+        fetch('https://hr.example.com/app.php?a=appSubmitReimbursementData', { method: 'POST', body: form }).then(read, String),
+      ]);
+    });
+    expect(answers).toEqual(['{"data":"ok"}', '{"data":"ok"}']);
+    expect(seen.map((r) => r.url)).toEqual([
+      'https://hr.example.com/app.php?a=appGetLeaveYear&login_client_db=x', 'https://hr.example.com/app.php?a=appSubmitReimbursementData',
+    ]);
+    for (const { headers } of seen) expect(Object.keys(headers).filter((h) => h.startsWith('ngsw'))).toEqual([]);
+  });
 });

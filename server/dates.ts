@@ -62,6 +62,11 @@ export function countLeaveDays(
   return days;
 }
 
+/** An instant as SQLite's datetime() writes it, in UTC: "2027-01-04 03:42:05". */
+export function sqlTime(now: Date): string {
+  return now.toISOString().slice(0, 19).replace('T', ' ');
+}
+
 /** The service's local date and time with its offset from UTC: 2027-01-04T09:12:05+05:30. */
 export function localDateTime(now: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');

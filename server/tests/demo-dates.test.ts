@@ -62,6 +62,11 @@ const CHECKS: [string, (query: Query, day: string) => void][] = [
     const [pay] = query<{ first: string; last: string }>('SELECT min(period) AS first, max(period) AS last FROM salary_lines WHERE emp_int_code = ?', EMP.asha);
     assert.deepEqual(pay, { first: years[1].start_date.slice(0, 7), last: addDays(`${day.slice(0, 7)}-01`, -1).slice(0, 7) });
   }],
+  ['requests were applied before today by the service\'s clock', (query, day) => {
+    for (const table of ['leave_applications', 'on_duty_requests', 'rh_requests']) {
+      assert.deepEqual(query(`SELECT applied_at FROM ${table} WHERE applied_at >= ?`, day), [], table);
+    }
+  }],
   ['this month\'s bills are dated no later than today', (query, day) => {
     const bills = query<{ bill_date: string }>('SELECT bill_date FROM reim_bills WHERE year_month = ?', day.slice(0, 7).replace('-', ''));
     assert.ok(bills.length > 0 && bills.every((b) => b.bill_date <= day), JSON.stringify(bills));

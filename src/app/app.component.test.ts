@@ -71,4 +71,16 @@ describe('start-up', () => {
     listener()!({ module: 'leave_application', wasTapped: true });
     await vi.waitFor(() => expect(log.filter((line) => line.startsWith('route:'))).toEqual(['route:rh_request', 'route:leave_application']));
   });
+
+  it.each([
+    [false, ''],
+    [true, '?notification=leave_application&id=n8'],
+  ])('opened at a tapped notification\'s address with a stored record: %s, the address keeps %j', async (stored, search) => {
+    history.replaceState(null, '', '/?notification=leave_application&id=n8');
+    const { app, rootNav } = setup(stored);
+    await app.start(rootNav);
+    // Signed out the tap is dropped at once, before anyone signs in; signed in it is the shell's to open.
+    expect(location.search).toBe(search);
+    history.replaceState(null, '', '/');
+  });
 });

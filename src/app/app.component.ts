@@ -49,6 +49,8 @@ export class MyApp implements OnInit {
     this.ended.onEnd(() => void import('./core/session/session-end').then((m) => this.injector.get(m.SessionEnd).end(), () => this.ended.done()));
     // A stored record means signed in; it is not confirmed with the server.
     const signedIn = await this.store.load().catch(() => false);
+    // A tapped notification opens the app at an address of its own: signed out, it opens nothing, now or after the login.
+    if (!signedIn) history.replaceState(null, '', location.pathname);
     // The app lock's code loads only when it is on.
     const locked = signedIn && (await this.storage.get(APP_LOCK).catch(() => null)) !== null;
     if (locked) await this.lockAtStart(rootNav);

@@ -6,6 +6,7 @@ import { LoginRecord, LoginStore } from '../app/core/session/login-store';
 import { AppNavigator, NavParams } from '../app/core/navigation/navigator';
 import { AppPlatform, PlatformName } from '../app/core/platform/platform.adapter';
 import { EventBus } from '../app/core/session/event-bus';
+import { AlertController } from '../app/core/ionic/ionic-first';
 import type { Enrolment, LockUser, Verification } from '../app/core/platform/device-verifier.adapter';
 
 type Outcome = { kind: 'reply'; reply: Reply } | { kind: 'fail'; value: string } | { kind: 'hang' } | { kind: 'defer'; slot: Deferred };
@@ -102,9 +103,14 @@ export class RecordingCommon {
     this.log.push(`alert:${messageText(message)}`);
   }
 
-  dialog(header: string | undefined, message: unknown): void {
+  /** The ids dialogs were given, in order. */
+  readonly dialogIds: (string | undefined)[] = [];
+
+  dialog(header: string | undefined, message: unknown, id?: string): void {
     this.log.push(`dialog:${header ?? ''}|${messageText(message)}`);
+    this.dialogIds.push(id);
   }
+
 
   /** Resolves once the test calls `closeAlert()`; alerts shown this way are logged as `alert:`, too. */
   alertUntilClosed(message: string): Promise<void> {
@@ -201,6 +207,16 @@ export class RecordingCommon {
 
   triggerBulkApprovalNotification(module: string, clientDb: unknown, empIntCode: unknown, approvedStatus: string, headIntCode: unknown): void {
     this.log.push(`bulk-trigger:${module}|${String(clientDb)}|${String(empIntCode)}|${approvedStatus}|${String(headIntCode)}`);
+  }
+}
+
+/** Ionic's alert controller, as far as closing a named dialog goes: the ids asked for, in order. */
+export class RecordingAlerts {
+  readonly closed: string[] = [];
+  async dismiss(_data?: unknown, _role?: string, id?: string): Promise<boolean> {
+    this.closed.push(id ?? '');
+    // As Ionic answers when no dialog of that id is open.
+    throw new Error('overlay does not exist');
   }
 }
 
@@ -317,6 +333,7 @@ export interface Fakes {
   store: FakeLoginStore;
   events: EventBus;
   platform: AppPlatform;
+  alerts: RecordingAlerts;
 }
 
 /** Providers that swap the core services for recording fakes. */
@@ -335,6 +352,7 @@ export function provideFakes(options: { record?: LoginRecord | null; platform?: 
     store,
     events: new EventBus(),
     platform,
+    alerts: new RecordingAlerts(),
   };
   return {
     fakes,
@@ -345,6 +363,7 @@ export function provideFakes(options: { record?: LoginRecord | null; platform?: 
       { provide: LoginStore, useValue: fakes.store },
       { provide: EventBus, useValue: fakes.events },
       { provide: AppPlatform, useValue: fakes.platform },
+      { provide: AlertController, useValue: fakes.alerts },
     ],
   };
 }

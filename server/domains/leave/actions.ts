@@ -1,4 +1,4 @@
-import { countLeaveDays, localToday, monthEnd, parseIsoDate, yearOf } from '../../dates.ts';
+import { countLeaveDays, localToday, monthEnd, parseIsoDate, sqlTime, yearOf } from '../../dates.ts';
 import { caller, clientOf } from '../access/caller.ts';
 import { leaveYearCode, weeklyOff } from '../calendar/repository.ts';
 import { insertApplication, leaveTypeOf, leaveTypes, openingBalance, overlapsLeave, pendingDays, takenDays } from './repository.ts';
@@ -114,6 +114,7 @@ export const leaveActions: ActionTable = {
       }
       insertApplication(ctx.db, {
         clientDb: e.client_db, emp: e.int_code, type: type.internal_code, yearCode, from: fromIso, to: toIso, fromHalf, toHalf, days, reason,
+        appliedAt: sqlTime(ctx.now),
       });
       return message(`Leave applied successfully for ${days} day(s)`);
     },

@@ -51,12 +51,14 @@ export interface NewApplication {
   toHalf: boolean;
   days: number;
   reason: string;
+  /** By the service's clock, as SQLite's datetime() writes it. */
+  appliedAt: string;
 }
 
 export function insertApplication(db: DB, a: NewApplication): void {
   statement(db, `INSERT INTO leave_applications (client_db, emp_int_code, leave_type_code, fin_year_code, from_date, to_date,
-      from_half, to_half, no_of_days, reason, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'New')`)
-    .run(a.clientDb, a.emp, a.type, a.yearCode, a.from, a.to, a.fromHalf ? 'Yes' : 'No', a.toHalf ? 'Yes' : 'No', a.days, a.reason);
+      from_half, to_half, no_of_days, reason, status, applied_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'New', ?)`)
+    .run(a.clientDb, a.emp, a.type, a.yearCode, a.from, a.to, a.fromHalf ? 'Yes' : 'No', a.toHalf ? 'Yes' : 'No', a.days, a.reason, a.appliedAt);
 }
 
 /** What an approval weighs: the application's employee, type, year and days. */

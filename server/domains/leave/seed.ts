@@ -1,5 +1,5 @@
 import type { SeedContext } from '../../db/seed-context.ts';
-import { countLeaveDays, parseIsoDate } from '../../dates.ts';
+import { countLeaveDays, parseIsoDate, sqlTime } from '../../dates.ts';
 import { DEMO_CLIENT_DB, EMP } from '../people/seed.ts';
 import { seedLayout, WEEKLY_OFF } from '../calendar/seed.ts';
 
@@ -30,14 +30,16 @@ export function seedLeave({ db, now, fresh }: SeedContext): void {
 
   const yearCode = layout.yearCode;
   const insLeave = db.prepare(`INSERT INTO leave_applications (client_db, emp_int_code, leave_type_code, fin_year_code,
-      from_date, to_date, from_half, to_half, no_of_days, reason, status, remarks, decided_by)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+      from_date, to_date, from_half, to_half, no_of_days, reason, status, remarks, decided_by, applied_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  // Applied a week before the demo data were written, by the service's clock: the pending ones have waited a while.
+  const applied = sqlTime(new Date(now.getTime() - 7 * 86_400_000));
   const leave = (emp: number, type: number, laidFrom: string, laidTo: string, status: string, reason: string,
     halves: [string, string] = ['No', 'No'], remarks = '') => {
     const [from, to] = layout.span(laidFrom, laidTo);
     const days = countLeaveDays(parseIsoDate(from)!, parseIsoDate(to)!, halves[0] === 'Yes', halves[1] === 'Yes', WEEKLY_OFF);
     const decided = status === 'New' || status === 'new' ? null : EMP.rahul;
-    insLeave.run(client, emp, type, yearCode(from), from, to, halves[0], halves[1], days, reason, status, remarks, decided);
+    insLeave.run(client, emp, type, yearCode(from), from, to, halves[0], halves[1], days, reason, status, remarks, decided, applied);
   };
   leave(EMP.asha, LEAVE_TYPE.CL, d(0, '01-12'), d(0, '01-13'), 'Approved', 'Family function', ['No', 'No'], 'Enjoy');
   leave(EMP.asha, LEAVE_TYPE.SL, d(0, '02-03'), d(0, '02-03'), 'Rejected', 'Fever', ['No', 'No'], 'Release deadline');

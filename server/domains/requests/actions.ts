@@ -1,4 +1,4 @@
-import { displayDate, localToday, parseIsoDate, yearOf } from '../../dates.ts';
+import { displayDate, localToday, parseIsoDate, sqlTime, yearOf } from '../../dates.ts';
 import { holidaysBetween, isDayOff, leaveYearCode, restrictedHoliday } from '../calendar/repository.ts';
 import { caller, clientOf } from '../access/caller.ts';
 import { teamOf } from '../people/repository.ts';
@@ -92,7 +92,7 @@ export const requestActions: ActionTable = {
     const yearCode = yearCodeOf(ctx, e.client_db, start);
     const reason = text(ctx, 'reason', 'Please enter reason');
     refuseUnless(!overlapsOnDuty(ctx.db, e.int_code, start, end), 'An on duty request already covers one or more of these dates');
-    insertOnDuty(ctx.db, { clientDb: e.client_db, emp: e.int_code, yearCode, travelType, place, start, end, reason });
+    insertOnDuty(ctx.db, { clientDb: e.client_db, emp: e.int_code, yearCode, travelType, place, start, end, reason, appliedAt: sqlTime(ctx.now) });
     return message('On duty request applied successfully');
   }),
 
@@ -113,7 +113,7 @@ export const requestActions: ActionTable = {
     const reason = text(ctx, 'reason', 'Please enter reason');
     const yearCode = yearCodeOf(ctx, e.client_db, holiday.date);
     refuseUnless(!askedForHoliday(ctx.db, e.int_code, holiday.id), `You have already requested ${holiday.name}`);
-    insertRh(ctx.db, { clientDb: e.client_db, emp: e.int_code, holidayId: holiday.id, yearCode, reason });
+    insertRh(ctx.db, { clientDb: e.client_db, emp: e.int_code, holidayId: holiday.id, yearCode, reason, appliedAt: sqlTime(ctx.now) });
     return message('RH request applied successfully');
   }),
 

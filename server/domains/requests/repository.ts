@@ -11,10 +11,10 @@ export function overlapsOnDuty(db: DB, emp: number, start: string, end: string):
 }
 
 export function insertOnDuty(db: DB, r: { clientDb: string; emp: number; yearCode: number; travelType: string; place: string;
-  start: string; end: string; reason: string }): void {
+  start: string; end: string; reason: string; appliedAt: string }): void {
   statement(db, `INSERT INTO on_duty_requests (client_db, emp_int_code, fin_year_code, travel_type, visit_place, start_date,
-      end_date, reason, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'New')`)
-    .run(r.clientDb, r.emp, r.yearCode, r.travelType, r.place, r.start, r.end, r.reason);
+      end_date, reason, status, applied_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'New', ?)`)
+    .run(r.clientDb, r.emp, r.yearCode, r.travelType, r.place, r.start, r.end, r.reason, r.appliedAt);
 }
 
 /** Whether the employee has a live request for this restricted holiday. */
@@ -22,9 +22,9 @@ export function askedForHoliday(db: DB, emp: number, holidayId: number): boolean
   return statement(db, `SELECT 1 FROM rh_requests WHERE emp_int_code = ? AND holiday_id = ? AND ${live()}`).get(emp, holidayId) !== undefined;
 }
 
-export function insertRh(db: DB, r: { clientDb: string; emp: number; holidayId: number; yearCode: number; reason: string }): void {
-  statement(db, `INSERT INTO rh_requests (client_db, emp_int_code, holiday_id, fin_year_code, reason, status)
-    VALUES (?, ?, ?, ?, ?, 'New')`).run(r.clientDb, r.emp, r.holidayId, r.yearCode, r.reason);
+export function insertRh(db: DB, r: { clientDb: string; emp: number; holidayId: number; yearCode: number; reason: string; appliedAt: string }): void {
+  statement(db, `INSERT INTO rh_requests (client_db, emp_int_code, holiday_id, fin_year_code, reason, status, applied_at)
+    VALUES (?, ?, ?, ?, ?, 'New', ?)`).run(r.clientDb, r.emp, r.holidayId, r.yearCode, r.reason, r.appliedAt);
 }
 
 /** The employees covered by a live permit for a day. */

@@ -1,5 +1,5 @@
 import type { SeedContext } from '../../db/seed-context.ts';
-import { formatIso, parseIsoDate } from '../../dates.ts';
+import { formatIso, parseIsoDate, sqlTime } from '../../dates.ts';
 import { DEMO_CLIENT_DB, EMP } from '../people/seed.ts';
 import { seedLayout } from '../calendar/seed.ts';
 
@@ -13,14 +13,16 @@ export function seedRequests({ db, now, fresh }: SeedContext): void {
   const onHoliday = (mmdd: string) => layout.holidayAt(`2026-${mmdd}`);
   const client = DEMO_CLIENT_DB;
   const yearCode = layout.yearCode;
+  // Applied a week before the demo data were written, by the service's clock: the pending ones have waited a while.
+  const applied = sqlTime(new Date(now.getTime() - 7 * 86_400_000));
   const holidayId = db.prepare('SELECT id, date FROM holidays WHERE client_db = ? AND date = ?');
   const holiday = (mmdd: string) => holidayId.get(client, onHoliday(mmdd)) as { id: number; date: string };
 
   const insOd = db.prepare(`INSERT INTO on_duty_requests (client_db, emp_int_code, fin_year_code, travel_type, visit_place,
-      start_date, end_date, reason, status, approved_remarks, decided_by) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+      start_date, end_date, reason, status, approved_remarks, decided_by, applied_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const od = (emp: number, type: string, place: string, laidFrom: string, laidTo: string, status: string, reason: string, remarks = '') => {
     const [from, to] = layout.span(laidFrom, laidTo);
-    insOd.run(client, emp, yearCode(from), type, place, from, to, reason, status, remarks, status === 'New' ? null : EMP.rahul);
+    insOd.run(client, emp, yearCode(from), type, place, from, to, reason, status, remarks, status === 'New' ? null : EMP.rahul, applied);
   };
   od(EMP.asha, 'Domestic', 'Pune', d(0, '01-20'), d(0, '01-22'), 'Approved', 'Client workshop', 'Approved, share the report');
   od(EMP.asha, 'Local Visit', 'Whitefield office', d(0, '02-05'), d(0, '02-05'), 'Rejected', 'Vendor meeting', 'Meet online');
@@ -30,11 +32,11 @@ export function seedRequests({ db, now, fresh }: SeedContext): void {
   od(EMP.asha, 'Domestic', 'Mumbai', d(-1, '07-14'), d(-1, '07-16'), 'Approved', 'Customer onboarding', 'Approved');
   od(EMP.neha, 'Domestic', 'Hyderabad', d(0, '08-17'), d(0, '08-19'), 'New', 'Test lab set-up', 'Travel desk has booked tickets');
 
-  const insRh = db.prepare(`INSERT INTO rh_requests (client_db, emp_int_code, holiday_id, fin_year_code, reason, status, decided_by)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`);
+  const insRh = db.prepare(`INSERT INTO rh_requests (client_db, emp_int_code, holiday_id, fin_year_code, reason, status, decided_by,
+    applied_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
   const rh = (emp: number, mmdd: string, status: string, reason: string) => {
     const h = holiday(mmdd);
-    insRh.run(client, emp, h.id, yearCode(h.date), reason, status, status === 'New' ? null : EMP.rahul);
+    insRh.run(client, emp, h.id, yearCode(h.date), reason, status, status === 'New' ? null : EMP.rahul, applied);
   };
   rh(EMP.asha, '01-14', 'Approved', 'Festival at home town');
   rh(EMP.asha, '03-04', 'Rejected', 'Celebration with family');

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PushToggle, BLOCKED_NOTE } from './push-toggle';
+import { PushToggle, BLOCKED_NOTE, PUSH_NOTES } from './push-toggle';
 import { PushState, WebPush } from '../../app/core/push/web-push';
 import { Fakes, provideFakes, settle } from '../../testing/fakes';
 
@@ -52,15 +52,15 @@ describe('PushToggle', () => {
     TestBed.configureTestingModule({ providers: [...setup.providers, { provide: WebPush, useValue: push }] });
   });
 
-  it.each<[PushState, boolean | null, boolean]>([
-    ['unavailable', null, false],
-    ['off', false, false],
-    ['on', true, false],
-    ['blocked', false, true],
-  ])('%s: switch checked %s, note on how to allow %s', async (state, checked, note) => {
+  it.each<[PushState, boolean | null, string | null]>([
+    ['unavailable', null, null],
+    ['off', false, PUSH_NOTES.off],
+    ['on', true, PUSH_NOTES.on],
+    ['blocked', false, BLOCKED_NOTE],
+  ])('%s: switch checked %s, saying %s', async (state, checked, note) => {
     const { toggle } = await render(state);
     expect(toggle()?.checked ?? null).toBe(checked);
-    expect(toggle()?.helperText === BLOCKED_NOTE).toBe(note);
+    expect(toggle()?.helperText ?? null).toBe(note);
   });
 
   it('asks for permission in the tap itself, before anything is awaited', async () => {

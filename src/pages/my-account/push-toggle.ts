@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { AppCommon } from '../../app/core/ui/app-common';
 import { IndicatedCall } from '../../app/core/ui/indicated-call';
@@ -16,6 +16,12 @@ export const BLOCKED_NOTE =
   'Notifications are blocked for this app. To allow them, open the site settings of your browser ' +
   '(the icon beside the address, or the settings of the installed app), set Notifications to Allow, then turn this on.';
 
+/** What the switch does, in each state the user can change it in. */
+export const PUSH_NOTES: Record<'on' | 'off', string> = {
+  on: 'New requests and decisions for you show here as notifications',
+  off: 'Turn on to be told here of new requests and decisions for you',
+};
+
 /** The switch for notifications on this device; it shows the browser's real state each time the app comes back. */
 @Component({
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -28,11 +34,17 @@ export const BLOCKED_NOTE =
           justify="space-between"
           [checked]="state() === 'on'"
           [disabled]="busy()"
-          [helperText]="state() === 'blocked' ? blockedNote : undefined"
+          [helperText]="note()"
           (ionChange)="change($event)"
           >Notifications on this device</ion-toggle
         >
       </ion-item>
+    }
+  `,
+  // Two lines of helper text wrap evenly, never leaving one word on its own.
+  styles: `
+    ion-toggle::part(supporting-text) {
+      text-wrap: balance;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,7 +58,10 @@ export class PushToggle {
   private readonly guard = new OneAtATime();
   /** Until the state is read, and while a change runs. */
   readonly busy = this.guard.busy;
-  readonly blockedNote = BLOCKED_NOTE;
+  readonly note = computed(() => {
+    const state = this.state();
+    return state === 'blocked' ? BLOCKED_NOTE : state === 'unavailable' ? undefined : PUSH_NOTES[state];
+  });
 
   constructor() {
     addIcons({ notificationsOutline });

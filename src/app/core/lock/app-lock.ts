@@ -1,4 +1,6 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, Injector, computed, inject, signal } from '@angular/core';
+import { AppPlatform } from '../platform/platform.adapter';
+import { webPushAvailable } from '../push/web-push-available';
 import { KeyValueStorage } from '../platform/storage.adapter';
 import { AppStateAdapter } from '../platform/app-state.adapter';
 import { DeviceVerifier, LockUser, Verification } from '../platform/device-verifier.adapter';
@@ -43,6 +45,8 @@ export class AppLock implements LockView {
   private cover = inject(LockCover);
   private session = inject(SignOut);
   private common = inject(AppCommon);
+  private platform = inject(AppPlatform);
+  private injector = inject(Injector);
 
   readonly phase = signal<LockPhase>('open');
   readonly failures = signal(0);
@@ -69,6 +73,11 @@ export class AppLock implements LockView {
     this.afterUnlock = showShell;
     this.watch();
     this.engage();
+    // The shell, which hears notifications to the web app, comes only after the unlock: what arrives
+    // or is tapped meanwhile is heard now and handled then, in order.
+    if (webPushAvailable(this.platform.isNative)) {
+      void import('../push/web-push').then((m) => this.injector.get(m.WebPush).listen(), () => undefined);
+    }
   }
 
   /** Verifies the user once and registers; the lock is on only when that succeeded. */

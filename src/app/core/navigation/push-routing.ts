@@ -4,6 +4,7 @@ import { LoginStore } from '../session/login-store';
 import { AppNavigator } from './navigator';
 import { PushMessage } from '../platform/push.adapter';
 import { LockGate } from '../session/lock-gate';
+import { AlertController } from '../ionic/ionic-first';
 
 /**
  * Module key of a push message -> the screen that a tap opens. An addition that the build turns on
@@ -25,13 +26,15 @@ export const PUSH_ROUTES: Record<string, string> = {
   cancel_on_duty_request_approval: 'OnDutyRequestStatusPage',
   cancel_rh_request_approval: 'RhRequestStatusPage',
   hw_permit_approval: 'CompOffRequestPage',
-  // The approvers' reminder of what waits: the hub, which holds My Approvals.
-  approvals_waiting: 'AttendancePage',
 };
 
-export function routeFor(module: unknown): string {
-  return typeof module === 'string' && Object.hasOwn(PUSH_ROUTES, module) ? PUSH_ROUTES[module] : 'MenuPage';
+/** The screen a tap opens; none for a key not in the table: the menu shell is already the root. */
+export function routeFor(module: unknown): string | undefined {
+  return typeof module === 'string' && Object.hasOwn(PUSH_ROUTES, module) ? PUSH_ROUTES[module] : undefined;
 }
+
+/** The element id of a message's dialog. */
+const dialogId = (id: string) => `notification-${id.replace(/[^\w-]/g, '_')}`;
 
 @Injectable({ providedIn: 'root' })
 export class PushRouter {
@@ -39,18 +42,35 @@ export class PushRouter {
   private store = inject(LoginStore);
   private nav = inject(AppNavigator);
   private gate = inject(LockGate);
+  private alerts = inject(AlertController);
+  /** The last message's handling: each waits for the one before, so screens open in arrival order. */
+  private last: Promise<void> = Promise.resolve();
+  private told = new Set<string>();
 
   /**
-   * A tapped message opens its screen above everything (signed in only), once the app lock, if any,
-   * is lifted; others only show a dialog.
+   * A tapped message opens its screen above everything (signed in only); others only show a dialog.
+   * Messages are handled one after another, in arrival order, and not before the app lock, if any, is lifted.
    */
-  async handle(message: PushMessage): Promise<void> {
+  handle(message: PushMessage): Promise<void> {
+    const turn = this.last.then(() => this.handleNow(message));
+    this.last = turn.catch(() => undefined);
+    return turn;
+  }
+
+  private async handleNow(message: PushMessage): Promise<void> {
+    await this.gate.whenOpen();
+    const { id } = message;
     if (!message.wasTapped) {
-      this.common.dialog('New Notification', message.data1);
+      // A message delivered again is not told again.
+      if (id !== undefined && this.told.has(id)) return;
+      if (id !== undefined) this.told.add(id);
+      this.common.dialog('New Notification', message.data1, id === undefined ? undefined : dialogId(id));
       return;
     }
-    await this.gate.whenOpen();
-    // Read after the lock: signing out from it leaves nothing to open.
-    if (this.store.isSignedIn()) await this.nav.pushRoot(routeFor(message.module)).catch(() => undefined);
+    // Tapped: its dialog, if one is open, has done its work (closed by its id, which only these dialogs have).
+    if (id !== undefined) void this.alerts.dismiss(undefined, undefined, dialogId(id)).catch(() => undefined);
+    // Read after the lock: logging out from it leaves nothing to open.
+    const page = routeFor(message.module);
+    if (page && this.store.isSignedIn()) await this.nav.pushRoot(page).catch(() => undefined);
   }
 }

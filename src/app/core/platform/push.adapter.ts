@@ -5,6 +5,8 @@ export interface PushMessage {
   module?: string;
   wasTapped: boolean;
   data1?: string;
+  /** The message's own id where the push service gives one: a message told twice is still one message. */
+  id?: string;
 }
 
 export const PUSH_TOKEN_TIMEOUT_MS = 10_000;

@@ -37,13 +37,13 @@ describe('service worker registration', () => {
     registerServiceWorker(page.host);
     expect(page.registered).toEqual([]);
     page.load();
-    expect(page.registered).toEqual(['ngsw-worker.js ./']);
+    expect(page.registered).toEqual(['app-worker.js ./']);
   });
 
   it('registers at once on a page that has loaded, and not at all where workers are missing', () => {
     const loaded = host('complete');
     registerServiceWorker(loaded.host);
-    expect(loaded.registered).toEqual(['ngsw-worker.js ./']);
+    expect(loaded.registered).toEqual(['app-worker.js ./']);
     const old = host('complete', false);
     expect(() => registerServiceWorker(old.host)).not.toThrow();
   });

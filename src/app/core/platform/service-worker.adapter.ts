@@ -7,11 +7,11 @@ type Host = {
 };
 
 /**
- * Registers Angular's service worker once the page has loaded, so that it never competes with the
- * first download. It caches the app's own files only; a new build is fetched in the background and
- * takes over on the next start.
+ * Registers the app's service worker (Angular's, wrapped by `src/app-worker.js`) once the page has
+ * loaded, so that it never competes with the first download. It caches the app's own files only; a new
+ * build is fetched in the background and takes over on the next start.
  */
-export function registerServiceWorker(host: Host, script = 'ngsw-worker.js'): void {
+export function registerServiceWorker(host: Host, script = 'app-worker.js'): void {
   const container = host.navigator.serviceWorker;
   if (!container) return;
   // Once in control, the worker is told to fetch the app shell now rather than on the next request.

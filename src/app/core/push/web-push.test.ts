@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NOT_IN_THIS_BROWSER, NotificationData, WebPush, WebPushBrowser } from './web-push';
+import { NOT_IN_THIS_BROWSER, NotificationData, PUSH_SERVICE_UNREACHABLE, WebPush, WebPushBrowser, within } from './web-push';
 import { webPushAvailable } from './web-push-available';
 import { SERVER_PROBLEM } from '../ui/app-common';
 import { Fakes, provideFakes, settle } from '../../../testing/fakes';
@@ -14,7 +14,8 @@ class FakeBrowser {
   permissionNow: NotificationPermission = 'granted';
   answer: NotificationPermission = 'granted';
   current: { endpoint: string } | null = null;
-  subscribeFails = false;
+  /** The name of the error a subscription fails with, if it does. */
+  subscribeFails: string | undefined;
   subscriptionHangs = false;
   opened?: NotificationData;
   message?: (data: NotificationData) => void;
@@ -35,7 +36,7 @@ class FakeBrowser {
   }
   async subscribe(key: string) {
     this.log.push(`subscribe:${key}`);
-    if (this.subscribeFails) throw new Error('push service unreachable');
+    if (this.subscribeFails) throw new DOMException('refused', this.subscribeFails);
     this.current = { endpoint: ENDPOINT };
     return { endpoint: ENDPOINT, toJSON: () => ({ endpoint: ENDPOINT, keys: { p256dh: 'P256', auth: 'AUTH' } }) };
   }
@@ -110,11 +111,18 @@ describe('web push: turning on and off', () => {
   it.each<Failure>([
     { name: 'the key call fails', script: (x) => x.server.fail('appGetPushPublicKey'), text: SERVER_PROBLEM },
     { name: 'the reply has no key', script: (x) => x.server.reply('appGetPushPublicKey', { data: 'nope' }), text: SERVER_PROBLEM },
-    {
-      name: 'the browser cannot subscribe',
-      script: (x) => (x.server.reply('appGetPushPublicKey', { data: { public_key: KEY } }), (x.browser.subscribeFails = true)),
-      text: NOT_IN_THIS_BROWSER,
-    },
+    ...(
+      [
+        ['the push service cannot be reached', 'AbortError', PUSH_SERVICE_UNREACHABLE],
+        ['the push service does not answer in time', 'TimeoutError', PUSH_SERVICE_UNREACHABLE],
+        ['the browser cannot subscribe', 'NotSupportedError', NOT_IN_THIS_BROWSER],
+        ['the browser refuses', 'NotAllowedError', NOT_IN_THIS_BROWSER],
+      ] as const
+    ).map(([name, error, text]): Failure => ({
+      name,
+      script: (x) => (x.server.reply('appGetPushPublicKey', { data: { public_key: KEY } }), (x.browser.subscribeFails = error)),
+      text,
+    })),
     {
       name: 'the service refuses the subscription',
       script: (x) => {
@@ -157,18 +165,20 @@ describe('web push: what arrives', () => {
     browser.message!({ module: 'rh_request', data1: 'New restricted holiday request from Asha Verma', id: 'm1' });
     await settle();
     expect(common.log).toEqual(['dialog:New Notification|New restricted holiday request from Asha Verma']);
+    expect(common.dialogIds).toEqual(['notification-m1']);
     expect(nav.log).toEqual([]);
   });
 
-  it('a tap heard by the open app opens the module\'s screen; the tap that opened the window is not opened twice', async () => {
-    const { push, browser, nav } = setup();
+  it('a tap heard by the open app opens the module\'s screen and closes its dialog; the tap that opened the window is not opened twice', async () => {
+    const { push, browser, nav, alerts } = setup();
     browser.opened = { module: 'leave_application', id: 'n1' };
     push.listen();
     browser.click!({ module: 'leave_application', data1: 'x', id: 'n1' });
     browser.click!({ module: 'hw_permit_approval', data1: 'y', id: 'n2' });
     browser.click!({ module: 'something_else', data1: 'z' });
     await settle();
-    expect(nav.log).toEqual(['pushRoot:LeaveApplicationApprovalPage', 'pushRoot:CompOffRequestPage', 'pushRoot:MenuPage']);
+    expect(nav.log).toEqual(['pushRoot:LeaveApplicationApprovalPage', 'pushRoot:CompOffRequestPage']);
+    expect(alerts.closed).toEqual(['notification-n1', 'notification-n2']);
   });
 
   it('opens nothing while signed out', async () => {
@@ -185,6 +195,17 @@ describe('web push: what arrives', () => {
     push.listen();
     push.listen();
     expect(browser.log).toEqual(['listen:messages', 'listen:clicks']);
+  });
+});
+
+describe('web push: time limits', () => {
+  it('a step that does not end in time fails as timed out', async () => {
+    vi.useFakeTimers();
+    const late = within(new Promise(() => undefined), 50);
+    const outcome = late.catch((e: DOMException) => e.name);
+    await vi.advanceTimersByTimeAsync(60);
+    expect(await outcome).toBe('TimeoutError');
+    vi.useRealTimers();
   });
 });
 

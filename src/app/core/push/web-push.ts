@@ -23,7 +23,7 @@ const OPENED = 'notification';
 /** The promise, or a rejection once `ms` have passed. */
 export function within<T>(promise: Promise<T>, ms: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('timed out')), ms)));
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new DOMException('timed out', 'TimeoutError')), ms)));
   return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
@@ -75,9 +75,15 @@ export class WebPushBrowser {
     if (await this.subscription().catch(() => null)) await this.sw.unsubscribe();
   }
 
-  /** Messages that arrive while the app is open, as the notification's data. */
+  /**
+   * Messages the worker leaves to this window to tell, as the notification's data. Others were shown
+   * as system notifications already (an older worker sends those too).
+   */
   onMessage(handler: (data: NotificationData) => void): void {
-    this.sw.messages.subscribe((m) => handler(read((m as { notification?: { data?: unknown } }).notification?.data)));
+    this.sw.messages.subscribe((m) => {
+      const message = m as { inApp?: unknown; notification?: { data?: unknown } };
+      if (message.inApp === true) handler(read(message.notification?.data));
+    });
   }
 
   /** Taps on a shown notification, heard by an open app. */
@@ -101,6 +107,16 @@ export class WebPushBrowser {
 export type PushState = 'on' | 'off' | 'blocked' | 'unavailable';
 
 export const NOT_IN_THIS_BROWSER = 'Notifications could not be turned on in this browser';
+export const PUSH_SERVICE_UNREACHABLE = "The browser's push service could not be reached. Please try again.";
+
+/**
+ * Why a subscription failed: browsers report a push service they cannot reach (offline, blocked,
+ * slow) as an abort; what the browser refuses outright has other names.
+ */
+export function subscribeProblem(error: unknown): string {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'AbortError' || name === 'TimeoutError' ? PUSH_SERVICE_UNREACHABLE : NOT_IN_THIS_BROWSER;
+}
 
 /**
  * Notifications to the installed web app: the toggle's state and its two changes, and what arrives.
@@ -120,7 +136,7 @@ export class WebPush {
     this.listening = true;
     const opened = this.browser.takeOpened();
     if (opened) this.tap(opened);
-    this.browser.onMessage((m) => this.router.handle({ module: m.module, data1: m.data1, wasTapped: false }));
+    this.browser.onMessage((m) => void this.router.handle({ module: m.module, data1: m.data1, id: m.id, wasTapped: false }));
     this.browser.onClick((m) => this.tap(m));
   }
 
@@ -135,7 +151,7 @@ export class WebPush {
       if (this.tapped.has(m.id)) return;
       this.tapped.add(m.id);
     }
-    this.router.handle({ module: m.module, data1: m.data1, wasTapped: true });
+    void this.router.handle({ module: m.module, data1: m.data1, id: m.id, wasTapped: true });
   }
 
   async state(): Promise<PushState> {
@@ -166,8 +182,8 @@ export class WebPush {
       // A subscription made with another key cannot be renewed in place.
       await this.browser.unsubscribe();
       subscription = (await this.browser.subscribe(key)).toJSON();
-    } catch {
-      return NOT_IN_THIS_BROWSER;
+    } catch (error) {
+      return subscribeProblem(error);
     }
     let problem: string;
     try {

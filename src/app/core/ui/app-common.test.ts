@@ -107,6 +107,15 @@ describe('AppCommon feedback', () => {
     expect(messageText(value)).toBe(text);
   });
 
+  it('a dialog is named only when given a name', async () => {
+    const { common, alerts } = setup();
+    common.dialog('New Notification', 'one', 'notification-m1');
+    common.dialog('New Notification', 'two');
+    await settle();
+    expect(alerts.created[0]['id']).toBe('notification-m1');
+    expect('id' in alerts.created[1]).toBe(false);
+  });
+
   it('the plain dialog has no title', async () => {
     const { common, alerts } = setup();
     common.plainDialog('Error');

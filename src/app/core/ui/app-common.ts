@@ -87,11 +87,11 @@ export class AppCommon {
   }
 
   /**
-   * A dialog with a title, a text and one "OK" button. None while the user is told that their sign-in
-   * has ended: what failed with it ("Server Problem") is that same news.
+   * A dialog with a title, a text and one "OK" button; `id` names its element. None while the
+   * user is told that their sign-in has ended: what failed with it ("Server Problem") is that same news.
    */
-  dialog(header: string | undefined, message: unknown): void {
-    if (!this.ended.isEnding) void this.alertClosed(header, message);
+  dialog(header: string | undefined, message: unknown, id?: string): void {
+    if (!this.ended.isEnding) void this.alertClosed(header, message, id);
   }
 
   /** "Alert !" with one "OK", shown whatever else is under way; resolves once the user has closed it. */
@@ -99,8 +99,9 @@ export class AppCommon {
     await this.alertClosed('Alert !', message);
   }
 
-  private async alertClosed(header: string | undefined, message: unknown): Promise<void> {
-    const alert = await this.alerts.create({ header, message: messageText(message), buttons: ['OK'], backdropDismiss: false });
+  private async alertClosed(header: string | undefined, message: unknown, id?: string): Promise<void> {
+    // Given as undefined, the id would be the text "undefined".
+    const alert = await this.alerts.create({ header, message: messageText(message), buttons: ['OK'], backdropDismiss: false, ...(id && { id }) });
     await alert.present();
     await alert.onDidDismiss();
   }
