@@ -8,6 +8,7 @@ test.use({ serviceWorkers: 'allow' });
 
 const NOTIFICATIONS = 'Notifications on this device';
 const WAITING = 'Remind me of requests waiting for my decision';
+const CHECK_IN = 'Remind me to check in';
 
 async function openMyAccount(page: Page): Promise<void> {
   await openMenuEntry(page, 'My Account');
@@ -36,8 +37,8 @@ test.describe('reminders', () => {
     await settled(page);
     await expect(toggle(page, NOTIFICATIONS)).toBeChecked();
     await expect(toggle(page, WAITING)).not.toBeChecked();
-    // This build does not check in from the phone.
-    await expect(toggle(page, 'Remind me to check in')).toHaveCount(0);
+    // The demo build checks in from the phone too, and the approver punches at the Pune office.
+    await expect(toggle(page, CHECK_IN)).not.toBeChecked();
 
     const saved = page.waitForRequest(/a=appSaveReminder&/);
     await toggle(page, WAITING).click();
@@ -65,5 +66,6 @@ test.describe('reminders', () => {
     await toggle(page, NOTIFICATIONS).click();
     await expect(toggle(page, NOTIFICATIONS)).not.toBeChecked();
     await expect(toggle(page, WAITING)).toHaveCount(0);
+    await expect(toggle(page, CHECK_IN)).toHaveCount(0);
   });
 });

@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, test } from 'node:test';
-import { signInAll, startService, type Identity, type Service } from './harness.ts';
+import { after, afterEach, before, describe, test } from 'node:test';
+import { CLIENT, signInAll, startService, type Identity, type Service } from './harness.ts';
+import { decrypt, startPushReceiver, type PushReceiver, type Subscriber } from './push-receiver.ts';
 import { EMP } from '../domains/people/seed.ts';
 import { zoned } from '../domains/reminders/scheduler.ts';
 import { seedLayout } from '../domains/calendar/seed.ts';
@@ -174,5 +175,53 @@ describe('reminders', () => {
 
   test('a time zone the runtime does not know stops the service at start', async () => {
     await assert.rejects(() => startService({ COMPANY_TIME_ZONE: 'Mars/Olympus' }), /COMPANY_TIME_ZONE/);
+  });
+});
+
+describe('reminders and a substitute\'s decision through the push outbox', () => {
+  let push: PushReceiver;
+  before(async () => {
+    push = await startPushReceiver();
+  });
+  after(() => push.close());
+  afterEach(async () => {
+    await s?.close();
+    s = undefined as unknown as Service;
+    push.received.length = 0;
+  });
+
+  const subscribe = (who: number, sub: Subscriber) =>
+    s.call('appSavePushSubscription', { ...as(who), endpoint: sub.endpoint, p256dh: sub.p256dh, auth: sub.auth });
+  const only = async (sub: Subscriber) => {
+    const [got] = await push.waitFor(1);
+    assert.equal(got.name, sub.endpoint.split('/').pop());
+    return JSON.parse(decrypt(sub, got.body)).notification;
+  };
+
+  test('the reminder of what waits reaches the approver\'s browser, and a tap leads to My Approvals', async () => {
+    await start({ PUSH_LOOPBACK_ENDPOINTS: '1' });
+    const desk = push.subscriber('reminded-desk');
+    assert.equal((await subscribe(EMP.rahul, desk)).body.error_code, 0);
+    await choose(EMP.rahul, 'waiting');
+    assert.equal(remindAt(ist(weekdayFrom(`${Y}-03-02`), 10, 0)), 1);
+    const note = await only(desk);
+    assert.deepEqual([note.title, note.data.module, note.data.data1], ['7 requests wait for your decision', 'approvals_waiting',
+      '7 requests wait for your decision']);
+  });
+
+  test('a substitute\'s decision tells the applicant who decided and for whom', async () => {
+    const day = weekdayFrom(`${Y}-03-02`);
+    await start({ PUSH_LOOPBACK_ENDPOINTS: '1' }, ist(day, 9));
+    const phone = push.subscriber('applicant-phone');
+    await subscribe(EMP.asha, phone);
+    await s.call('appSaveDelegation', { ...as(EMP.rahul), substitute_int_code: EMP.neha, from_date: day, to_date: day });
+    const [row] = (await s.call('appGetLeaveApplicants', { ...as(EMP.neha), is_super_wiser: 0 })).body.data;
+    const decided = await s.call('appApproveRejectLeaveApplication', {
+      ...as(EMP.neha), remarks: 'Covered', emp_int_code: row.leave_ref_employee_code, approved_status: 'Approved', leave_int_code: row.id,
+    });
+    assert.equal(decided.body.data, 'Leave application approved successfully');
+    await s.call('appTriggerApprovalNotification', { module: 'leave_application_approval', client_db: CLIENT, emp_int_code: EMP.asha, approved_status: 'Approved' });
+    const note = await only(phone);
+    assert.deepEqual([note.title, note.body], ['Your leave application was approved', 'Approved by Neha Kapoor for Rahul Mehta. Tap to see it.']);
   });
 });

@@ -1,7 +1,7 @@
 import { PAGE_NAMES } from '../app/core/navigation/page-registry';
 import { PUSH_ROUTES, routeFor } from '../app/core/navigation/push-routing';
 import { PAGE_REGISTRY } from './page-registry';
-import { registerAdditionPages, registerPunchRoutes } from './addition-pages';
+import { registerAdditionPages, registerPunchRoutes, registerReminderRoutes } from './addition-pages';
 import { TeamCalendarPage } from './team-calendar/team-calendar';
 import { DelegateApprovalsPage } from './delegate-approvals/delegate-approvals';
 import { CheckInOutPage } from './check-in-out/check-in-out';
@@ -42,6 +42,21 @@ describe('addition pages', () => {
       expect([routeFor('attendance_correction'), routeFor('attendance_correction_approval')])
         .toEqual(['AttendanceCorrectionApprovalPage', 'AttendanceCorrectionStatusPage']);
       expect(routeFor('leave_application')).toBe('LeaveApplicationApprovalPage');
+    } finally {
+      for (const key of Object.keys(PUSH_ROUTES)) if (!(key in before)) delete PUSH_ROUTES[key];
+    }
+  });
+
+  it.each<[string, boolean, string | undefined]>([
+    ['in a build that checks in', true, 'CheckInOutPage'],
+    ['in one that does not', false, undefined],
+  ])('route the reminders only once registered: what waits to the hub, the check-in one %s', (_case, punches, checkIn) => {
+    const before = { ...PUSH_ROUTES };
+    try {
+      expect([routeFor('approvals_waiting'), routeFor('check_in_reminder')]).toEqual([undefined, undefined]);
+      registerReminderRoutes(punches);
+      expect([routeFor('approvals_waiting'), routeFor('check_in_reminder')]).toEqual(['AttendancePage', checkIn]);
+      expect(routeFor('rh_request')).toBe('RhApprovalPage');
     } finally {
       for (const key of Object.keys(PUSH_ROUTES)) if (!(key in before)) delete PUSH_ROUTES[key];
     }

@@ -36,3 +36,18 @@ const PUNCH_PUSH_ROUTES = {
 export function registerPunchRoutes(): void {
   Object.assign(PUSH_ROUTES, PUNCH_PUSH_ROUTES);
 }
+
+/** The reminders of the tools for approvers: what waits opens the hub, which holds My Approvals. */
+const REMINDER_PUSH_ROUTES = {
+  approvals_waiting: 'AttendancePage',
+} satisfies Record<string, string>;
+
+/** The reminder to check in opens Check In / Out, in a build that checks in. */
+const CHECK_IN_PUSH_ROUTES = {
+  check_in_reminder: 'CheckInOutPage',
+} satisfies Record<string, AdditionPageName>;
+
+/** Lets a tapped reminder open its screen; the check-in one only where checking in is on. */
+export function registerReminderRoutes(punches: boolean): void {
+  Object.assign(PUSH_ROUTES, REMINDER_PUSH_ROUTES, punches ? CHECK_IN_PUSH_ROUTES : {});
+}

@@ -13,7 +13,7 @@ import { GetService } from '../../app/core/api/get-service';
 import { IndicatedCall } from '../../app/core/ui/indicated-call';
 import { LoginStore } from '../../app/core/session/login-store';
 import { AppNavigator } from '../../app/core/navigation/navigator';
-import { afterFirstFrame } from '../../app/core/navigation/page-body';
+import { afterFirstFrame, bodyAfterSlideStart } from '../../app/core/navigation/page-body';
 import { AppInfo } from '../../app/core/platform/app-info.adapter';
 import { asRecords, member } from '../../app/core/api/values';
 import '../../app/core/ionic/page-elements';
@@ -48,6 +48,7 @@ export class HomePage {
   readonly punches = punchesOn(this.record, inject(ATTENDANCE_PUNCH));
   private readonly todayHost = viewChild<ElementRef<HTMLElement>>('today');
   readonly leave_list = signal<LeaveCard[]>([]);
+  readonly body = bodyAfterSlideStart();
 
   constructor() {
     // The leave status opens from here: its code loads while the user reads the dashboard.

@@ -27,7 +27,8 @@ import type { WebPush } from '../../app/core/push/web-push';
 import { ATTENDANCE_PUNCH } from '../../app/core/session/attendance-punch';
 import { PAGE_ENTRIES } from '../../app/core/navigation/page-registry';
 import { punchesOn } from '../../app/families/punch/today';
-import { registerAdditionPages, registerPunchRoutes } from '../addition-pages';
+import { registerAdditionPages, registerPunchRoutes, registerReminderRoutes } from '../addition-pages';
+import { APPROVER_TOOLS } from '../../app/core/session/approver-tools';
 
 // The shell registers its own elements: Ionic's Angular wrappers load with the later screens.
 [defineButton, defineContent, defineFooter, defineItem, defineLabel, defineList, defineMenu, defineIcon].forEach((define) => define());
@@ -110,9 +111,15 @@ export class MenuPage implements OnInit, OnDestroy {
 
   constructor() {
     // Checking in from the phone: its screens open by name, a tapped notification of it included.
-    if (punchesOn(this.record, inject(ATTENDANCE_PUNCH))) {
+    const punches = punchesOn(this.record, inject(ATTENDANCE_PUNCH));
+    if (punches) {
       registerAdditionPages(inject(PAGE_ENTRIES));
       registerPunchRoutes();
+    }
+    // The tools for approvers: a tapped reminder opens its screen.
+    if (inject(APPROVER_TOOLS)) {
+      registerAdditionPages(inject(PAGE_ENTRIES));
+      registerReminderRoutes(punches);
     }
     addIcons({
       attachOutline, calculatorOutline, calendarOutline, cashOutline, documentTextOutline, laptopOutline,

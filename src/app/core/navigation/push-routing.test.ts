@@ -19,8 +19,6 @@ const ROUTES: [string, string][] = [
   ['cancel_on_duty_request_approval', 'OnDutyRequestStatusPage'],
   ['cancel_rh_request_approval', 'RhRequestStatusPage'],
   ['hw_permit_approval', 'CompOffRequestPage'],
-  // The approvers' reminder of what waits for them, which only a service with the approvers' tools sends.
-  ['approvals_waiting', 'AttendancePage'],
 ];
 
 function setup(signedIn = true) {
@@ -30,7 +28,7 @@ function setup(signedIn = true) {
 }
 
 describe('push routing', () => {
-  it('has exactly the fifteen keys and the approvers\' reminder', () => {
+  it('has exactly the fifteen keys', () => {
     expect(Object.keys(PUSH_ROUTES).sort()).toEqual(ROUTES.map(([key]) => key).sort());
   });
 

@@ -26,8 +26,6 @@ export const PUSH_ROUTES: Record<string, string> = {
   cancel_on_duty_request_approval: 'OnDutyRequestStatusPage',
   cancel_rh_request_approval: 'RhRequestStatusPage',
   hw_permit_approval: 'CompOffRequestPage',
-  // The approvers' reminder of what waits: the hub, which holds My Approvals.
-  approvals_waiting: 'AttendancePage',
 };
 
 /** The screen a tap opens; none for a key not in the table: the menu shell is already the root. */
