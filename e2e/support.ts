@@ -156,16 +156,19 @@ export async function turnDateWheels(page: Page, date: Date): Promise<void> {
     const days = latest.startsWith(month) ? Number(latest.slice(8, 10)) : new Date(date.getFullYear(), date.getMonth() + 1, 0).getDate();
     if (wheel === 'day') await expect(column.locator('ion-picker-column-option').last()).toHaveText(String(days));
     const option = column.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${text}$`) });
-    await option.locator('.picker-column-option-button').dispatchEvent('click');
-    await expect(column).toHaveJSProperty('value', value);
-    // The wheel then scrolls the option to its middle, and takes whatever stands there when it stops:
-    // turned once the option stands in the middle.
-    await expect.poll(() => option.evaluate((el) => {
+    // The wheel then scrolls the option to its middle, and takes whatever stands there when it stops; on a
+    // slow machine it may stop short, on another option, and is tapped again as a user would.
+    const centred = () => option.evaluate((el) => {
       const wheel = el.closest('ion-picker-column')!.getBoundingClientRect();
       const box = el.getBoundingClientRect();
       return Math.abs(box.top + box.height / 2 - (wheel.top + wheel.height / 2)) < box.height / 2;
-    })).toBe(true);
-    await expect(column).toHaveJSProperty('value', value);
+    });
+    await expect(async () => {
+      await option.locator('.picker-column-option-button').dispatchEvent('click');
+      await expect(column).toHaveJSProperty('value', value, { timeout: 1_000 });
+      await expect.poll(centred, { timeout: 3_000 }).toBe(true);
+      await expect(column).toHaveJSProperty('value', value, { timeout: 1_000 });
+    }).toPass({ timeout: 15_000 });
   }
 }
 
