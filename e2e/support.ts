@@ -158,6 +158,14 @@ export async function turnDateWheels(page: Page, date: Date): Promise<void> {
     const option = column.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${text}$`) });
     await option.locator('.picker-column-option-button').dispatchEvent('click');
     await expect(column).toHaveJSProperty('value', value);
+    // The wheel then scrolls the option to its middle, and takes whatever stands there when it stops:
+    // turned once the option stands in the middle.
+    await expect.poll(() => option.evaluate((el) => {
+      const wheel = el.closest('ion-picker-column')!.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      return Math.abs(box.top + box.height / 2 - (wheel.top + wheel.height / 2)) < box.height / 2;
+    })).toBe(true);
+    await expect(column).toHaveJSProperty('value', value);
   }
 }
 
