@@ -7,7 +7,7 @@ import { demoToday } from './clock.ts';
 import { acceptedHost, type Host } from './host-names.ts';
 import { DEFAULT_COST } from './passwords.ts';
 import type { PushSettings } from './domains/push/repository.ts';
-import type { ReminderSettings } from './domains/reminders/scheduler.ts';
+import type { ReminderSettings } from './domains/reminders/settings.ts';
 import { PUSH_SERVICE_HOSTS } from './domains/push/endpoints.ts';
 
 /** Project root: the folder above server/. */

@@ -4,12 +4,7 @@ import type { PushNote } from '../push/notes.ts';
 import { deciderTeam } from '../team/repository.ts';
 import { checkedIn, choosers, markSent, onLeave, startTimeOf, waitingSince, type ReminderKind } from './repository.ts';
 
-export interface ReminderSettings {
-  /** The company's time zone (IANA name): working days and the hours of the reminders are its. */
-  timeZone: string;
-  /** How often the scheduler looks whether a reminder is due. */
-  checkMs: number;
-}
+import type { ReminderSettings } from './settings.ts';
 
 export interface ReminderSender {
   send(empIntCode: number, note: PushNote): void;

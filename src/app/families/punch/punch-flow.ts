@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { AppUpload, HeldFile, UploadFields } from '../../core/api/upload';
 import { replyMessage } from '../../core/api/reply';
 import { AppCommon, SERVER_PROBLEM } from '../../core/ui/app-common';
@@ -65,11 +65,28 @@ export class PunchFlow {
   private calls = inject(IndicatedCall);
   private platform = inject(AppPlatform);
   private unanswered?: Prepared;
-  /** The last punch the service answered, and who made it: the other cards on screen then reload. */
-  readonly answered = signal<{ by: unknown } | undefined>(undefined);
+  private told = false;
+  private readonly watchers = new Set<(by: unknown) => void>();
+
+  /** Whether a card has told of an answered punch in this session. */
+  get punched(): boolean {
+    return this.told;
+  }
+
+  /** Calls `watcher` with the card that made each answered punch from now on; returns what stops it. */
+  watch(watcher: (by: unknown) => void): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  /** Told by the card whose punch the service answered: the other cards on screen then reload. */
+  answered(by: unknown): void {
+    this.told = true;
+    for (const watcher of [...this.watchers]) watcher(by);
+  }
 
   /** True when the service answered (the day has changed or it said why not); false when nothing was sent or no reply came. */
-  async punch(record: LoginRecord, direction: Direction, photoRule: PhotoRule, by?: unknown): Promise<boolean> {
+  async punch(record: LoginRecord, direction: Direction, photoRule: PhotoRule): Promise<boolean> {
     const again = this.unanswered;
     const prepared = again && again.direction === direction && Date.now() - again.madeAt < RETRY_WITHIN_MS
       ? again : await this.prepare(record, direction, photoRule);
@@ -80,7 +97,6 @@ export class PunchFlow {
         if (text === undefined) throw new Error('no message');
         this.unanswered = undefined;
         this.common.presentAlert(text);
-        this.answered.set({ by });
         return true;
       } catch {
         this.unanswered = prepared;

@@ -97,4 +97,52 @@ describe('two Today cards', () => {
     await settle();
     expect(loads()).toBe(4);
   });
+
+  function twoCards() {
+    const { fakes, providers } = provideFakes();
+    const punch = providePunchFakes();
+    TestBed.configureTestingModule({ providers: [...providers, ...punch.providers] });
+    fakes.server.reply(TODAY_ACTION, DAY);
+    const dashboard = createPage(TodayCardComponent, { listed: false });
+    const fixture = TestBed.createComponent(TodayCardComponent);
+    fixture.componentRef.setInput('listed', true);
+    return { fakes, dashboard, fixture, screen: fixture.componentInstance };
+  }
+
+  it('the punching card reloads first, the other one after it', async () => {
+    const { dashboard, screen } = twoCards();
+    dashboard.ngOnInit();
+    screen.ngOnInit();
+    await settle();
+    const order: string[] = [];
+    vi.spyOn(dashboard, 'load').mockImplementation(async () => void order.push('dashboard'));
+    vi.spyOn(screen, 'load').mockImplementation(async () => void order.push('screen'));
+    await screen.punch();
+    await settle();
+    expect(order).toEqual(['screen', 'dashboard']);
+  });
+
+  it('a card no longer on screen does not reload', async () => {
+    const { fakes, dashboard, fixture } = twoCards();
+    fixture.destroy();
+    dashboard.ngOnInit();
+    await settle();
+    await dashboard.punch();
+    await settle();
+    expect(fakes.server.actions()).toEqual([TODAY_ACTION, TODAY_ACTION]);
+  });
+
+  it('a card shown after a punch of the session loads its day once more', async () => {
+    const { card, fakes } = setUp(false);
+    fakes.server.reply(TODAY_ACTION, DAY);
+    card.ngOnInit();
+    await settle();
+    await card.punch();
+    await settle();
+    expect(fakes.server.actions()).toEqual([TODAY_ACTION, TODAY_ACTION]);
+    const later = TestBed.createComponent(TodayCardComponent).componentInstance;
+    later.ngOnInit();
+    await settle();
+    expect(fakes.server.actions()).toEqual([TODAY_ACTION, TODAY_ACTION, TODAY_ACTION, TODAY_ACTION]);
+  });
 });

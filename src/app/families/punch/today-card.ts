@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
@@ -85,14 +85,17 @@ export class TodayCardComponent implements OnInit {
 
   constructor() {
     // A punch made on another screen's card changes this day too: the dashboard's card stays behind the check-in screen.
-    effect(() => {
-      const last = this.flow.answered();
-      if (last && last.by !== this) untracked(() => void this.load());
+    // A listener, not an effect: effect() would put Angular's effect machinery into the first download.
+    const stop = this.flow.watch((by) => {
+      if (by !== this) void this.load();
     });
+    inject(DestroyRef).onDestroy(stop);
   }
 
   ngOnInit(): void {
     void this.load();
+    // A card shown after a punch of this session loads once more, as it did when it reacted to the last punch.
+    if (this.flow.punched) void this.load();
   }
 
   /** The check-in screen loads under the indicator; on the dashboard a failed load leaves the card out. */
@@ -113,7 +116,11 @@ export class TodayCardComponent implements OnInit {
   async punch(): Promise<void> {
     await this.taps.run(async () => {
       const day = this.today();
-      if (day && (await this.flow.punch(this.record, day.next, day.photo, this))) await this.load();
+      if (!day || !(await this.flow.punch(this.record, day.next, day.photo))) return;
+      const own = this.load();
+      // The other cards reload after this one's own reload has gone out.
+      this.flow.answered(this);
+      await own;
     });
   }
 
