@@ -40,6 +40,16 @@ async function appWorker(page: Page): Promise<Worker> {
   return page.context().serviceWorkers().at(-1)!;
 }
 
+/** The app's windows in view, as its worker counts them. */
+export async function windowsInView(page: Page): Promise<number> {
+  const worker = await appWorker(page);
+  return worker.evaluate(async () => {
+    const clients = await (self as unknown as { clients: { matchAll(o: object): Promise<{ visibilityState: string }[]> } }).clients
+      .matchAll({ type: 'window' });
+    return clients.filter((w) => w.visibilityState === 'visible').length;
+  });
+}
+
 /**
  * Hands a message to the app's worker as the push service would; `origin` when the page is elsewhere.
  * `session`: a DevTools session of the page to use and keep (closing one ends a virtual authenticator's).

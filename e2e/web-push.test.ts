@@ -3,7 +3,7 @@ import {
   USERS, applyForLeave, checkA11y, closeAlert, expect, helperLines, leaveDays, login, newDevice, openHub, openMenuEntry, settled, signIn, test,
 } from './support';
 import { decrypt, startPushReceiver, type PushReceiver } from '../server/tests/push-receiver';
-import { deliver, message, standInPushService, systemNotifications, tap, workerInControl } from './push-support';
+import { deliver, message, standInPushService, systemNotifications, tap, windowsInView, workerInControl } from './push-support';
 
 // Notifications arrive through the app's service worker.
 test.use({ serviceWorkers: 'allow' });
@@ -61,6 +61,8 @@ test.describe('notifications on this device', () => {
       // With no window of the app in view, the system notification alone tells it.
       const origin = new URL(page.url()).origin;
       await page.goto('about:blank');
+      // Once the worker no longer counts the app's window, which it may for a moment after the page has left.
+      await expect.poll(() => windowsInView(page)).toBe(0);
       await deliver(page, decrypt(desk, sent.body), origin);
       await expect.poll(() => systemNotifications(page)).toEqual([
         { title: 'New leave application from Asha Verma', tag: expect.any(String), module: 'leave_application' },
