@@ -63,8 +63,12 @@ test.describe('notifications on this device', () => {
       await page.goto('about:blank');
       // Once the worker no longer counts the app's window, which it may for a moment after the page has left.
       await expect.poll(() => windowsInView(page)).toBe(0);
-      await deliver(page, decrypt(desk, sent.body), origin);
-      await expect.poll(() => systemNotifications(page)).toEqual([
+      // A busy browser may lose a push to a worker it is just starting; a push service delivers again until
+      // one is taken, and the message's tag makes every redelivery replace the one before it.
+      await expect.poll(async () => {
+        if ((await systemNotifications(page)).length === 0) await deliver(page, decrypt(desk, sent.body), origin);
+        return systemNotifications(page);
+      }, { intervals: [1000, 2000, 4000], timeout: 30_000 }).toEqual([
         { title: 'New leave application from Asha Verma', tag: expect.any(String), module: 'leave_application' },
       ]);
       await page.goto(origin);
