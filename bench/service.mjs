@@ -179,7 +179,7 @@ async function mixedSetup({ base, dir, dbPath }) {
   const weekOn = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 6);
   const handed = await (await fetch(`${base}appSaveDelegation&${ids.MGR001}&substitute_int_code=103&from_date=${isoDay(today)}` +
     `&to_date=${isoDay(weekOn)}`)).json();
-  if (handed?.error_code !== 0) throw new Error(`MGR001's delegation was refused: ${handed?.msg ?? JSON.stringify(handed)}`);
+  if (handed?.error_code !== 0) throw new Error(`MGR001's delegation was refused: ${JSON.stringify(handed)}`);
   const photo = join(dir, 'check-in.jpg');
   writeFileSync(photo, phonePhoto());
   return { calls: mixedCalls(ids), punchers, photo };
