@@ -188,10 +188,11 @@ async function mixedSetup({ base, dir, dbPath }) {
   for (let i = 0; i < usernames.length; i += 16) {
     punchers.push(...await Promise.all(usernames.slice(i, i + 16).map((u) => signIn(base, u, PASSWORDS.MGR001))));
   }
-  const today = new Date();
-  const weekOn = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 6);
-  const handed = await (await fetch(`${base}appSaveDelegation&${ids.MGR001}&substitute_int_code=103&from_date=${isoDay(today)}` +
-    `&to_date=${isoDay(weekOn)}`)).json();
+  // The service's today: a delegation may not start before it.
+  const today = (await (await fetch(`${base}appGetAttendanceToday&${punchers[0]}`)).json()).data.date;
+  const [y, m, d] = today.split('-').map(Number);
+  const handed = await (await fetch(`${base}appSaveDelegation&${ids.MGR001}&substitute_int_code=103&from_date=${today}` +
+    `&to_date=${isoDay(new Date(y, m - 1, d + 6))}`)).json();
   if (handed?.error_code !== 0) throw new Error(`MGR001's delegation was refused: ${JSON.stringify(handed)}`);
   const photo = join(dir, 'check-in.jpg');
   writeFileSync(photo, phonePhoto());
@@ -200,8 +201,8 @@ async function mixedSetup({ base, dir, dbPath }) {
 
 /**
  * The calls of the mixed load: reads of the main screens and the writes that a working day brings.
- * `{punch}` is a check-in or check-out of the client's next puncher and `{puncher}` that puncher's
- * sign-in, for the day's card.
+ * `{ punch: true }` is a check-in or check-out of the client's next puncher, and `{puncher}` in a call
+ * stands for that puncher's sign-in, for the day's card.
  */
 function mixedCalls(ids) {
   const y = new Date().getFullYear();
