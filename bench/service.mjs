@@ -40,6 +40,8 @@ const QUEUE = 20_000;
 const QUEUE_APPROVERS = ['QAPP1', 'QAPP2'];
 /** Employees each load client checks in and out in turn, so that nobody punches more than a few times a day. */
 const PUNCHERS_PER_CLIENT = 12;
+/** Punchers in MGR001's team, each away a day this month. */
+const TEAM_PUNCHERS = 24;
 /** Where the punchers' office is (the demo company's Pune site, 200 m around it), and a phone's fix there. */
 const AT_OFFICE = { latitude: '18.5914', longitude: '73.7388', accuracy_m: '12' };
 const CLIENT = 'acme%20demo';
@@ -135,32 +137,43 @@ function phonePhoto() {
   return jpeg.encode({ data, width, height }, 50).data;
 }
 
+const isoDay = (d) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
 /**
  * Employees who check in at the Pune office (photo optional, inside its radius), PUNCHERS_PER_CLIENT for
- * each load client; they sign in with MGR001's password and approve nobody.
+ * each load client; they sign in with MGR001's password. The first TEAM_PUNCHERS join MGR001's team,
+ * each with a day of approved leave this month, for the team calendars to show.
  */
 function seedPunchers(dbPath, count) {
   const db = new Database(dbPath);
   db.pragma('busy_timeout = 10000');
-  const manager = db.prepare("SELECT pw_salt, pw_hash FROM employees WHERE username = 'MGR001'").get();
+  const manager = db.prepare("SELECT int_code, pw_salt, pw_hash FROM employees WHERE username = 'MGR001'").get();
+  const now = new Date();
+  const yearCode = db.prepare("SELECT fin_int_code FROM leave_years WHERE client_db = 'acme demo' AND year = ?").get(now.getFullYear()).fin_int_code;
+  const monthDays = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
   const employee = db.prepare(`INSERT INTO employees (int_code, client_db, emp_code, username, pw_salt, pw_hash, name, login_type,
-    user_type, photo_path) VALUES (?, 'acme demo', ?, ?, ?, ?, ?, 'Attendance', 'Employee', 'media/avatar/XX-1.svg')`);
+    user_type, approver_int_code, photo_path) VALUES (?, 'acme demo', ?, ?, ?, ?, ?, 'Attendance', 'Employee', ?, 'media/avatar/XX-1.svg')`);
   const policy = db.prepare(`INSERT INTO attendance_policies (emp_int_code, site_id, photo, geofence, max_accuracy_m)
     VALUES (?, 1, 'optional', 'required', 100)`);
+  const leave = db.prepare(`INSERT INTO leave_applications (client_db, emp_int_code, leave_type_code, fin_year_code, from_date, to_date,
+    no_of_days, reason, status) VALUES ('acme demo', ?, 1, ?, ?, ?, 1, 'Away a day', 'Approved')`);
   const usernames = [];
   db.transaction(() => {
     for (let p = 0; p < count; p++) {
       const code = 60_000 + p;
-      employee.run(code, `P${code}`, `P${code}`, manager.pw_salt, manager.pw_hash, `Puncher ${code}`);
+      const inTeam = p < TEAM_PUNCHERS;
+      employee.run(code, `P${code}`, `P${code}`, manager.pw_salt, manager.pw_hash, `Puncher ${code}`, inTeam ? manager.int_code : null);
       policy.run(code);
+      if (inTeam) {
+        const day = isoDay(new Date(now.getFullYear(), now.getMonth(), 1 + (p % monthDays)));
+        leave.run(code, yearCode, day, day);
+      }
       usernames.push(`P${code}`);
     }
   })();
   db.close();
   return usernames;
 }
-
-const isoDay = (d) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 /**
  * What the mixed load needs on a grown database: the seeded users and the punchers signed in, the
@@ -175,10 +188,11 @@ async function mixedSetup({ base, dir, dbPath }) {
   for (let i = 0; i < usernames.length; i += 16) {
     punchers.push(...await Promise.all(usernames.slice(i, i + 16).map((u) => signIn(base, u, PASSWORDS.MGR001))));
   }
-  const today = new Date();
-  const weekOn = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 6);
-  const handed = await (await fetch(`${base}appSaveDelegation&${ids.MGR001}&substitute_int_code=103&from_date=${isoDay(today)}` +
-    `&to_date=${isoDay(weekOn)}`)).json();
+  // The service's today: a delegation may not start before it.
+  const today = (await (await fetch(`${base}appGetAttendanceToday&${punchers[0]}`)).json()).data.date;
+  const [y, m, d] = today.split('-').map(Number);
+  const handed = await (await fetch(`${base}appSaveDelegation&${ids.MGR001}&substitute_int_code=103&from_date=${today}` +
+    `&to_date=${isoDay(new Date(y, m - 1, d + 6))}`)).json();
   if (handed?.error_code !== 0) throw new Error(`MGR001's delegation was refused: ${JSON.stringify(handed)}`);
   const photo = join(dir, 'check-in.jpg');
   writeFileSync(photo, phonePhoto());
@@ -187,8 +201,8 @@ async function mixedSetup({ base, dir, dbPath }) {
 
 /**
  * The calls of the mixed load: reads of the main screens and the writes that a working day brings.
- * `{punch}` is a check-in or check-out of the client's next puncher and `{puncher}` that puncher's
- * sign-in, for the day's card.
+ * `{ punch: true }` is a check-in or check-out of the client's next puncher, and `{puncher}` in a call
+ * stands for that puncher's sign-in, for the day's card.
  */
 function mixedCalls(ids) {
   const y = new Date().getFullYear();
