@@ -81,10 +81,21 @@ async function p50(url) {
   return median(times);
 }
 
+/** The demo company's leave-year codes by year: the seed numbers them around today's year. */
+function leaveYearCodes(db) {
+  const rows = db.prepare("SELECT fin_int_code, year FROM leave_years WHERE client_db = 'acme demo'").all();
+  const codes = new Map(rows.map((r) => [r.year, r.fin_int_code]));
+  return (year) => {
+    if (!codes.has(year)) throw new Error(`The demo company has no leave year ${year}`);
+    return codes.get(year);
+  };
+}
+
 /** Leave applications of new employees, as a company that has used the service for some years would hold. */
 function grow(dbPath, applications) {
   const db = new Database(dbPath);
   db.pragma('busy_timeout = 10000');
+  const yearCode = leaveYearCodes(db);
   const employee = db.prepare(`INSERT INTO employees (int_code, client_db, emp_code, username, pw_salt, pw_hash, name, login_type,
     user_type, photo_path) VALUES (?, 'acme demo', ?, ?, '00', '00', ?, 'Attendance', 'Employee', 'media/avatar/XX-1.svg')`);
   const leave = db.prepare(`INSERT INTO leave_applications (client_db, emp_int_code, leave_type_code, fin_year_code, from_date, to_date,
@@ -99,7 +110,7 @@ function grow(dbPath, applications) {
       for (let i = 0; i < 20; i++) {
         const yearsBack = i % 3;
         const day = `${year - yearsBack}-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (p % 27)).padStart(2, '0')}`;
-        leave.run(code, 1 + (i % 3), 3 - yearsBack, day, day, statuses[(p + i) % statuses.length]);
+        leave.run(code, 1 + (i % 3), yearCode(year - yearsBack), day, day, statuses[(p + i) % statuses.length]);
       }
     }
   })();
@@ -149,7 +160,7 @@ function seedPunchers(dbPath, count) {
   db.pragma('busy_timeout = 10000');
   const manager = db.prepare("SELECT int_code, pw_salt, pw_hash FROM employees WHERE username = 'MGR001'").get();
   const now = new Date();
-  const yearCode = db.prepare("SELECT fin_int_code FROM leave_years WHERE client_db = 'acme demo' AND year = ?").get(now.getFullYear()).fin_int_code;
+  const yearCode = leaveYearCodes(db)(now.getFullYear());
   const monthDays = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
   const employee = db.prepare(`INSERT INTO employees (int_code, client_db, emp_code, username, pw_salt, pw_hash, name, login_type,
     user_type, approver_int_code, photo_path) VALUES (?, 'acme demo', ?, ?, ?, ?, ?, 'Attendance', 'Employee', ?, 'media/avatar/XX-1.svg')`);
@@ -196,7 +207,10 @@ async function mixedSetup({ base, dir, dbPath }) {
   if (handed?.error_code !== 0) throw new Error(`MGR001's delegation was refused: ${JSON.stringify(handed)}`);
   const photo = join(dir, 'check-in.jpg');
   writeFileSync(photo, phonePhoto());
-  return { calls: mixedCalls(ids), punchers, photo };
+  const db = new Database(dbPath, { readonly: true });
+  const yearCode = leaveYearCodes(db)(y);
+  db.close();
+  return { calls: mixedCalls(ids, yearCode), punchers, photo };
 }
 
 /**
@@ -204,19 +218,19 @@ async function mixedSetup({ base, dir, dbPath }) {
  * `{ punch: true }` is a check-in or check-out of the client's next puncher, and `{puncher}` in a call
  * stands for that puncher's sign-in, for the day's card.
  */
-function mixedCalls(ids) {
+function mixedCalls(ids, yearCode) {
   const y = new Date().getFullYear();
   const m = String(new Date().getMonth() + 1).padStart(2, '0');
   const monthEnd = new Date(y, Number(m), 0).getDate();
   const month = `from_date=${y}-${m}-01&to_date=${y}-${m}-${monthEnd}`;
   return [
     `appGetEmployeeLeaveBalance&${ids.EMP001}&year=${y}&month=${m}`,
-    `appGetLeaveApplicationStatus&${ids.EMP001}&year_code=3`,
+    `appGetLeaveApplicationStatus&${ids.EMP001}&year_code=${yearCode}`,
     { punch: true },
     `appGetEmployeePersonalDetails&${ids.EMP003}`,
     `appGetLeaveApplicants&${ids.MGR001}`,
     `appGetTeamAbsences&${ids.MGR001}&${month}`,
-    `appGetOnDutyRequestStatus&${ids.EMP001}&year_code=3`,
+    `appGetOnDutyRequestStatus&${ids.EMP001}&year_code=${yearCode}`,
     `appGetDaysOfMonth&${ids.EMP001}&date=${y}-${m}-10T08:00:00.000Z`,
     `appGetDelegation&${ids.MGR001}`,
     'appGetAttendanceToday&{puncher}',
@@ -417,8 +431,9 @@ function seedQueues(dbPath) {
   const employee = db.prepare(`INSERT INTO employees (int_code, client_db, emp_code, username, pw_salt, pw_hash, name, login_type,
     user_type, approver_int_code, photo_path) VALUES (?, 'acme demo', ?, ?, ?, ?, ?, 'Attendance', 'Employee', ?, 'media/avatar/XX-1.svg')`);
   const leave = db.prepare(`INSERT INTO leave_applications (client_db, emp_int_code, leave_type_code, fin_year_code, from_date, to_date,
-    no_of_days, reason, status) VALUES ('acme demo', ?, 1, 3, ?, ?, 1, 'Waiting for a decision', 'New')`);
+    no_of_days, reason, status) VALUES ('acme demo', ?, 1, ?, ?, ?, 1, 'Waiting for a decision', 'New')`);
   const year = new Date().getFullYear();
+  const yearCode = leaveYearCodes(db)(year);
   const team = 200;
   db.transaction(() => {
     QUEUE_APPROVERS.forEach((username, a) => {
@@ -428,7 +443,7 @@ function seedQueues(dbPath) {
         employee.run(approver + p, `Q${approver + p}`, `Q${approver + p}`, manager.pw_salt, manager.pw_hash, `Queued ${approver + p}`, approver);
         for (let i = 0; i < QUEUE / team; i++) {
           const day = `${year}-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + ((p + i) % 28)).padStart(2, '0')}`;
-          leave.run(approver + p, day, day);
+          leave.run(approver + p, yearCode, day, day);
         }
       }
     });
