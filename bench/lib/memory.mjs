@@ -46,15 +46,17 @@ export async function heapSnapshot(cdp) {
  */
 export const BOUNDED = [
   // Playwright's own DevTools session records every request; a user's browser has no such session.
-  { key: 'devtools', label: "DevTools' network records (the bench's own session)", native: /^blink::(NetworkResourcesData|Inspector)/ },
+  { key: 'devtools', label: "DevTools' network records (the bench's own session)", native: /^blink::(NetworkResourcesData|Inspector)/,
+    counted: 'records', count: /^blink::NetworkResourcesData::ResourceData$/ },
   // The timeline buffers: 250 resource timings, 150 each of paints, shifts and interactions.
   { key: 'performance', label: "performance entries (the browser's buffers)",
-    native: /^(PerformanceResourceTiming|PerformanceEventTiming|PerformancePaintTiming|PerformanceElementTiming|PerformanceLongTaskTiming|PerformanceLongAnimationFrameTiming|LargestContentfulPaint|InteractionContentfulPaint|LayoutShift|SoftNavigationEntry)$/ },
+    native: /^(PerformanceResourceTiming|PerformanceEventTiming|PerformancePaintTiming|PerformanceElementTiming|PerformanceLongTaskTiming|PerformanceLongAnimationFrameTiming|LargestContentfulPaint|InteractionContentfulPaint|LayoutShift|SoftNavigationEntry)$/,
+    counted: 'entries' },
   // The files fetched so far, which the renderer keeps for a while and prunes on its own: at most
   // one entry per file of the app.
-  { key: 'files', label: "Blink's memory cache of fetched files", native: /^blink::MemoryCache$/ },
+  { key: 'files', label: "Blink's memory cache of fetched files", native: /^blink::MemoryCache$/, counted: 'files', count: /^blink::\w+Resource$/ },
   // One per entry of the session history, which the browser holds at 50.
-  { key: 'history', label: 'session history entries', native: /^NavigationHistoryEntry$/ },
+  { key: 'history', label: 'session history entries', native: /^NavigationHistoryEntry$/, counted: 'entries' },
   // V8's number-to-string cache: grows once to its fixed size.
   { key: 'numbers', label: "V8's number-to-string cache", edge: /^(smi|double)_string_cache$/ },
 ];
@@ -147,7 +149,7 @@ function dominators(snapshot, width) {
 /**
  * A snapshot's objects by kind and constructor (count and self size), its total self size, the
  * part of it that is V8's code (bytecode and the compilers' machine code, with their metadata), the
- * part each of `BOUNDED` keeps alive (size and how many of its objects), and the rest: the page's
+ * part each of `BOUNDED` keeps alive (size, and how many of what it counts), and the rest: the page's
  * own heap.
  */
 export function summarise(snapshot) {
@@ -189,23 +191,19 @@ export function summarise(snapshot) {
       }
     }
   });
-  const natives = BOUNDED.map((part) => part.native);
   const parts = BOUNDED.map(() => ({ size: 0, objects: 0 }));
   for (let i = postOrder.length - 1; i >= 0; i--) {
     const n = postOrder[i];
     const at = n * width;
-    if (owner[n] < 0 && types[nodes[at + typeAt]] === 'native') {
-      const name = strings[nodes[at + nameAt]];
-      const matched = natives.findIndex((pattern) => pattern?.test(name));
-      if (matched >= 0) {
-        owner[n] = matched;
-        parts[matched].objects++;
-      }
-    }
+    const native = types[nodes[at + typeAt]] === 'native';
+    const name = native ? strings[nodes[at + nameAt]] : '';
+    if (owner[n] < 0 && native) owner[n] = BOUNDED.findIndex((part) => part.native?.test(name));
     if (owner[n] < 0 && n !== 0) owner[n] = owner[idom[n]];
-    if (owner[n] >= 0 && types[nodes[at + typeAt]] !== 'code') parts[owner[n]].size += nodes[at + sizeAt];
+    if (owner[n] < 0 || types[nodes[at + typeAt]] === 'code') continue;
+    const part = BOUNDED[owner[n]];
+    parts[owner[n]].size += nodes[at + sizeAt];
+    if (native && (part.count ?? part.native)?.test(name)) parts[owner[n]].objects++;
   }
-  for (const [index, part] of BOUNDED.entries()) if (part.edge) parts[index].objects = owner.reduce((k, o, n) => k + (o === index && idom[n] >= 0 && owner[idom[n]] !== index ? 1 : 0), 0);
   const bounded = Object.fromEntries(BOUNDED.map((part, index) => [part.key, parts[index]]));
   const own = total - code - parts.reduce((sum, part) => sum + part.size, 0);
   return { groups, total, code, bounded, own };
@@ -329,7 +327,7 @@ export function memoryReport(day) {
     lines.push(`    V8's code ${change(pair((s) => s.code))}: pieces of machine code ${count(first, 'InstructionStream')} -> ${count(end, 'InstructionStream')}`);
     for (const part of BOUNDED) {
       const [a, b] = [first.bounded[part.key], end.bounded[part.key]];
-      lines.push(`    ${part.label} ${kb(a.size)} -> ${kb(b.size)} (${a.objects} -> ${b.objects} objects)`);
+      lines.push(`    ${part.label} ${kb(a.size)} -> ${kb(b.size)}${part.counted ? ` (${a.objects} -> ${b.objects} ${part.counted})` : ''}`);
     }
   }
   lines.push(`  DOM nodes ${base.nodes} -> ${last.nodes}, listeners ${base.listeners} -> ${last.listeners}: ${pass ? 'PASS' : 'FAIL'}`);
