@@ -5,7 +5,7 @@ import { PHONE, loadLogin } from './browser.mjs';
 import { kb, ratio, table } from './report.mjs';
 import { quiet } from './taps.mjs';
 
-/** The heap after the last round at most this many times the heap after round 5. */
+/** The page's own heap, and the functions with bytecode, after the last round at most this many times round 5's. */
 export const HEAP_GROWTH = 1.05;
 const BASE_ROUND = 5;
 
