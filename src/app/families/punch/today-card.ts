@@ -49,6 +49,17 @@ export const TODAY_ACTION = 'appGetAttendanceToday';
           }
         </ion-card-content>
       </ion-card>
+    } @else if (loading()) {
+      <!-- The card's room while the day loads, the same size, so that what lies below does not move when it comes. -->
+      <ion-card class="placeholder" aria-hidden="true">
+        <ion-card-header>
+          <ion-card-title>Today</ion-card-title>
+        </ion-card-header>
+        <ion-card-content>
+          <p class="state">&nbsp;</p>
+          <ion-button expand="block" disabled>{{ button() }}</ion-button>
+        </ion-card-content>
+      </ion-card>
     }
   `,
   styles: `
@@ -63,6 +74,9 @@ export const TODAY_ACTION = 'appGetAttendanceToday';
     ion-list {
       margin-top: 12px;
     }
+    .placeholder {
+      visibility: hidden;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -76,6 +90,8 @@ export class TodayCardComponent implements OnInit {
   private readonly record = inject(LoginStore).loginData();
 
   readonly today = signal<Today | undefined>(undefined);
+  /** Until the first load has ended, one way or the other. */
+  readonly loading = signal(true);
   readonly taps = new OneAtATime();
   readonly state = computed(() => {
     const day = this.today();
@@ -93,7 +109,7 @@ export class TodayCardComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.load();
+    void this.load().finally(() => this.loading.set(false));
     // A card shown after a punch of this session loads once more, as it did when it reacted to the last punch.
     if (this.flow.punched) void this.load();
   }

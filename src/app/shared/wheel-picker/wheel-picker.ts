@@ -11,7 +11,8 @@ import '../../core/ionic/page-elements';
 @Component({
   selector: 'app-wheel-picker',
   template: `
-    <ion-item button detail="false" lines="full" (click)="open.set(true)">
+    <!-- Stacked from its first frame: the item hears of its label's position a frame later, and the text would jump under the label. -->
+    <ion-item class="item-label-stacked" button detail="false" lines="full" (click)="open.set(true)">
       <ion-label position="stacked">{{ label() }}</ion-label>
       <span class="wheel-text" [class.date-text]="kind() === 'date'" [class.month-text]="kind() === 'month'" [class.placeholder]="!shown()">{{
         shown() || placeholder()
