@@ -77,7 +77,7 @@ export class ReasonFieldComponent {
   template: `
     <ion-item lines="full">
       <ion-select
-        [label]="label()"
+        [attr.label]="label()"
         label-placement="stacked"
         interface="alert"
         [value]="value()"
