@@ -48,6 +48,8 @@ export class HomePage {
   readonly punches = punchesOn(this.record, inject(ATTENDANCE_PUNCH));
   private readonly todayHost = viewChild<ElementRef<HTMLElement>>('today');
   readonly leave_list = signal<LeaveCard[]>([]);
+  /** The Today card is in, or cannot be: the leave balances below it wait for it rather than be pushed down. */
+  readonly todayIn = signal(!this.punches);
   readonly body = bodyAfterSlideStart();
 
   constructor() {
@@ -74,7 +76,7 @@ export class HomePage {
       const card = createComponent(TodayCardComponent, { environmentInjector, elementInjector, hostElement });
       app.attachView(card.hostView);
       destroyRef.onDestroy(() => card.destroy());
-    }, () => undefined);
+    }, () => undefined).finally(() => this.todayIn.set(true));
   }
 
   openLeaveStatus(): void {

@@ -14,7 +14,8 @@ import '../../core/ionic/page-elements';
       @if (start() !== 'none') {
         <ion-buttons slot="start">
           @if (start() === 'menu') {
-            <ion-menu-button aria-label="Open menu" />
+            <!-- Shown from the first frame: hidden until the menu is ready, it would push the title aside when it came. -->
+            <ion-menu-button aria-label="Open menu" auto-hide="false" />
           } @else {
             <ion-back-button />
           }
