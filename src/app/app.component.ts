@@ -61,8 +61,8 @@ export class MyApp implements OnInit {
       void this.elements.load(...OVERLAYS).catch(() => undefined);
       if (!this.platform.isNative) void this.serviceWorker().then((worker) => worker.register(), () => undefined);
     });
-    // Fetch the shell and the dashboard while the user types, so signing in does not wait for them.
-    if (!signedIn) setTimeout(() => void Promise.all([loadMenu(), this.nav.resolve('HomePage')]).catch(() => undefined), 2000);
+    // Fetch and set up the shell and the dashboard while the user types, so signing in does not wait for them.
+    if (!signedIn) setTimeout(() => void import('../pages/menu/menu').then((m) => m.signInAhead(this.injector), () => undefined), 2000);
     await this.platform.ready();
     void this.systemUi.styleStatusBarAndHideSplash().catch(() => undefined);
     // Only phones have push messages: their router loads with the first one, in arrival order.
