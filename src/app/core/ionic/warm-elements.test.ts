@@ -11,7 +11,15 @@ class SlowElement extends HTMLElement {
 }
 customElements.define('slow-element', SlowElement);
 
-const boxes = () => [...document.body.children].filter((el) => el.querySelector('slow-element')) as HTMLElement[];
+/** Warms `markup`, keeping hold of the closed shadow root that the page cannot reach. */
+function warm(markup: string) {
+  const attach = vi.spyOn(HTMLElement.prototype, 'attachShadow');
+  const warmed = warmElements(markup);
+  const root = attach.mock.results[0].value as ShadowRoot;
+  attach.mockRestore();
+  return { warmed, root, host: root.host as HTMLElement };
+}
+
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('warmElements', () => {
@@ -21,34 +29,37 @@ describe('warmElements', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
-    boxes().forEach((box) => box.remove());
+    document.body.replaceChildren();
   });
 
-  it('keeps the markup out of sight, out of reach of taps and hidden from assistive technology', () => {
-    void warmElements('<slow-element></slow-element>');
-    const [box] = boxes();
-    expect(box.getAttribute('aria-hidden')).toBe('true');
-    expect(box.inert).toBe(true);
-    expect(box.style.visibility).toBe('hidden');
-    expect(box.style.pointerEvents).toBe('none');
+  it('keeps the markup out of sight, out of reach of taps, of selectors and of assistive technology', () => {
+    const { root, host } = warm('<slow-element></slow-element>');
+    expect(host.isConnected).toBe(true);
+    expect(root.mode).toBe('closed');
+    expect(root.querySelectorAll('slow-element')).toHaveLength(1);
+    expect(document.querySelector('slow-element')).toBeNull();
+    expect(host.getAttribute('aria-hidden')).toBe('true');
+    expect(host.inert).toBe(true);
+    expect(host.style.visibility).toBe('hidden');
+    expect(host.style.pointerEvents).toBe('none');
   });
 
   it.each<[string, (p: Pending) => void]>([
     ['every element has set itself up', (p) => p.resolve()],
     ['an element failed to set itself up', (p) => p.reject(new Error('broken'))],
   ])('takes the markup away once %s and a frame is out, not before', async (_, settle) => {
-    const warmed = warmElements('<div><slow-element></slow-element></div><slow-element></slow-element>');
+    const { warmed, host } = warm('<div><slow-element></slow-element></div><slow-element></slow-element>');
     const [first, second] = SlowElement.pending;
     first.resolve();
     await flush();
     vi.advanceTimersToNextFrame();
     await flush();
-    expect(boxes()).toHaveLength(1);
+    expect(host.isConnected).toBe(true);
     settle(second);
     await flush();
-    expect(boxes()).toHaveLength(1);
+    expect(host.isConnected).toBe(true);
     vi.advanceTimersToNextFrame();
     await warmed;
-    expect(boxes()).toHaveLength(0);
+    expect(host.isConnected).toBe(false);
   });
 });
