@@ -62,7 +62,7 @@ export class MyApp implements OnInit {
       if (!this.platform.isNative) void this.serviceWorker().then((worker) => worker.register(), () => undefined);
     });
     // Fetch and set up the shell and the dashboard while the user types, so signing in does not wait for them.
-    if (!signedIn) setTimeout(() => void import('../pages/menu/menu').then((m) => m.signInAhead(this.injector), () => undefined), 2000);
+    if (!signedIn) setTimeout(() => void loadMenu().then((menu) => menu.prepare(this.injector), () => undefined), 2000);
     await this.platform.ready();
     void this.systemUi.styleStatusBarAndHideSplash().catch(() => undefined);
     // Only phones have push messages: their router loads with the first one, in arrival order.

@@ -1,3 +1,4 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '../../app/core/ionic/ionic-menu';
 import { LOGOUT_DELAY_MS, MenuPage, menuEntries } from './menu';
@@ -36,6 +37,16 @@ function setup(record: Partial<LoginRecord> = {}) {
   TestBed.configureTestingModule({ providers: [...providers, { provide: MenuController, useValue: menu }] });
   return { page: createPage(MenuPage), menu, ...fakes };
 }
+
+describe('getting ready while the user signs in', () => {
+  it('never fails: what cannot load now loads with the sign-in', async () => {
+    const { fakes, providers } = provideFakes();
+    TestBed.configureTestingModule({ providers });
+    const resolve = vi.spyOn(fakes.nav, 'resolve').mockRejectedValue(new Error('offline'));
+    await expect(MenuPage.prepare(TestBed.inject(Injector))).resolves.toBeUndefined();
+    expect(resolve).toHaveBeenCalledWith('HomePage');
+  });
+});
 
 describe('menu entries', () => {
   it.each<[string, Partial<LoginRecord>, string[]]>([

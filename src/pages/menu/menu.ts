@@ -81,24 +81,6 @@ const FIRST_FRAMES = '<ion-header><ion-toolbar color="primary"><ion-buttons slot
 /** The dashboard once loaded ahead: the shell shows it in its own first frame, with no module load between. */
 let dashboard: Type<unknown> | undefined;
 
-/**
- * Loads the shell, the dashboard and its Today card while the user signs in, and sets up the
- * elements of their first frames. What fails here is loaded again by the sign-in.
- */
-export async function signInAhead(injector: Injector): Promise<void> {
-  const nav = injector.get(AppNavigator);
-  try {
-    [, dashboard] = await Promise.all([
-      nav.resolve('MenuPage'),
-      nav.resolve('HomePage'),
-      injector.get(ATTENDANCE_PUNCH) ? import('../../app/families/punch/today-card') : undefined,
-    ]);
-    await warmElements(FIRST_FRAMES);
-  } catch {
-    // Offline, say.
-  }
-}
-
 const FORWARDED = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'] as const;
 
 @Component({
@@ -110,6 +92,22 @@ const FORWARDED = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'i
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuPage implements OnInit, OnDestroy {
+  /**
+   * While the user signs in: loads the dashboard and its Today card, and sets up the elements of
+   * the first frames. What fails here is loaded again by the sign-in.
+   */
+  static async prepare(injector: Injector): Promise<void> {
+    try {
+      [dashboard] = await Promise.all([
+        injector.get(AppNavigator).resolve('HomePage'),
+        injector.get(ATTENDANCE_PUNCH) ? import('../../app/families/punch/today-card') : undefined,
+      ]);
+      await warmElements(FIRST_FRAMES);
+    } catch {
+      // Offline, say.
+    }
+  }
+
   private signOut = inject(SignOut);
   private common = inject(AppCommon);
   private calls = inject(IndicatedCall);

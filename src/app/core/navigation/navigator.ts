@@ -63,8 +63,7 @@ export class AppNavigator {
   /** The component for a name, or undefined when the name opens nothing. */
   async resolve(name: string): Promise<Type<unknown> | undefined> {
     const root = this.roots[name as RootPageName];
-    // The loaded shell is kept: loading it again would cost a task between the sign-in and its first frame.
-    if (root) return root.prototype ? (root as Type<unknown>) : (this.roots[name as RootPageName] = await (root as () => Promise<Type<unknown>>)());
+    if (root) return root.prototype ? (root as Type<unknown>) : (root as () => Promise<Type<unknown>>)();
     const load = this.pages.get(name)?.load;
     return load ? load() : undefined;
   }
