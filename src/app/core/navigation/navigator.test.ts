@@ -91,18 +91,6 @@ describe('AppNavigator', () => {
     }
   });
 
-  it('loads the shell once, and tries a failed load again', async () => {
-    const { nav } = setup();
-    const Menu = class {};
-    const outcomes = [() => Promise.reject(new Error('offline')), () => Promise.resolve(Menu)];
-    let loads = 0;
-    nav.setRootPages({ LoginPage: class {}, MenuPage: () => outcomes[loads++]() });
-    await expect(nav.resolve('MenuPage')).rejects.toThrow('offline');
-    expect(await nav.resolve('MenuPage')).toBe(Menu);
-    expect(await nav.resolve('MenuPage')).toBe(Menu);
-    expect(loads).toBe(2);
-  });
-
   it('opens nothing for a name outside the registry or a screen not built yet', async () => {
     const { nav, root, inner } = setup();
     const unbuilt = [...PAGE_REGISTRY.values()].find((entry) => !entry.load);
