@@ -300,9 +300,9 @@ async function main() {
     const tapTargets = tapRows.filter((t) => !t.info);
     row(`taps within ${TARGETS.tapShown}x first shown and ${TARGETS.tapSettled}x settled of the reference's same kind (table below)`,
       `${tapTargets.filter((t) => t.pass).length} of ${tapTargets.length}`, '-', '-', 'all', tapTargets.every((t) => t.pass));
-    if (memory?.lessCode) {
-      row(`working day: heap less V8's code after round ${MEMORY_ROUNDS} vs round 5 (JS heap ${ratio(memory.heap.last, memory.heap.base)}), DOM nodes, listeners`,
-        `${kb(memory.lessCode.last)}`, '-', ratio(memory.lessCode.last, memory.lessCode.base), `<= ${HEAP_GROWTH}x, equal`, memory.pass);
+    if (memory?.own) {
+      row(`working day: the page's own heap after round ${MEMORY_ROUNDS} vs round 5 (JS heap ${ratio(memory.heap.last, memory.heap.base)}), DOM nodes, listeners`,
+        `${kb(memory.own.last)}`, '-', ratio(memory.own.last, memory.own.base), `<= ${HEAP_GROWTH}x, equal`, memory.pass);
     }
     const owned = a.lazyFiles.filter((f) => f.own);
     const overOwn = owned.filter((f) => f.gzip > TARGETS.ownChunk);

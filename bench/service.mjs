@@ -3,8 +3,9 @@
 // target.
 //  - balance read: p50 of a leave balance read on a fresh database and after 20,000 more leave
 //    applications (target: at most 2x);
-//  - mixed load: requests a second from signed-in clients mixing reads and writes, without sign-ins,
-//    on the grown database (target: at least 2,000);
+//  - mixed load: requests a second from signed-in clients mixing reads and writes (check-ins and
+//    check-outs, half of them with a phone-sized photo, team absences and delegation checks among
+//    them), without sign-ins, on the grown database (target: at least 2,000);
 //  - sign-in burst: the longest wait of a read and of an uploaded file, each asked for every 10 ms on
 //    its own connection, while 150 clients sign in at once (target: at most 500 ms);
 //  - one address: 150 clients behind one address (a proxy's, or an office's) sign in at once with the
@@ -16,8 +17,9 @@
 //    queue in a loop (target: at most 100 ms).
 // Each figure is the median of SERVICE_RUNS runs (3). A report: it exits 0 unless the service fails.
 import Database from 'better-sqlite3';
+import jpeg from 'jpeg-js';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,6 +38,12 @@ const FLOOD_ADDRESSES = 1600;
 const QUEUE = 20_000;
 /** The approvers of the long queues; they sign in with MGR001's password. */
 const QUEUE_APPROVERS = ['QAPP1', 'QAPP2'];
+/** Employees each load client checks in and out in turn, so that nobody punches more than a few times a day. */
+const PUNCHERS_PER_CLIENT = 12;
+/** Punchers in MGR001's team, each away a day this month. */
+const TEAM_PUNCHERS = 24;
+/** Where the punchers' office is (the demo company's Pune site, 200 m around it), and a phone's fix there. */
+const AT_OFFICE = { latitude: '18.5914', longitude: '73.7388', accuracy_m: '12' };
 const CLIENT = 'acme%20demo';
 const PASSWORDS = { EMP001: 'Employee%401', EMP003: 'Employee%401', MGR001: 'Manager%401', ADMIN: 'Admin%40123' };
 
@@ -43,7 +51,7 @@ async function withService(fn, env = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-service-'));
   const service = await startDemoService({ dir, staticDir: join(dir, 'no-app'), env: { LOG_REQUESTS: '0', ...env }, timeoutMs: 30_000 });
   try {
-    return await fn({ base: `${service.url}app.php?a=`, root: service.url, dbPath: join(dir, 'demo.db') });
+    return await fn({ base: `${service.url}app.php?a=`, root: service.url, dir, dbPath: join(dir, 'demo.db') });
   } finally {
     service.stop();
     await new Promise((r) => setTimeout(r, 300));
@@ -73,10 +81,21 @@ async function p50(url) {
   return median(times);
 }
 
+/** The demo company's leave-year codes by year: the seed numbers them around today's year. */
+function leaveYearCodes(db) {
+  const rows = db.prepare("SELECT fin_int_code, year FROM leave_years WHERE client_db = 'acme demo'").all();
+  const codes = new Map(rows.map((r) => [r.year, r.fin_int_code]));
+  return (year) => {
+    if (!codes.has(year)) throw new Error(`The demo company has no leave year ${year}`);
+    return codes.get(year);
+  };
+}
+
 /** Leave applications of new employees, as a company that has used the service for some years would hold. */
 function grow(dbPath, applications) {
   const db = new Database(dbPath);
   db.pragma('busy_timeout = 10000');
+  const yearCode = leaveYearCodes(db);
   const employee = db.prepare(`INSERT INTO employees (int_code, client_db, emp_code, username, pw_salt, pw_hash, name, login_type,
     user_type, photo_path) VALUES (?, 'acme demo', ?, ?, '00', '00', ?, 'Attendance', 'Employee', 'media/avatar/XX-1.svg')`);
   const leave = db.prepare(`INSERT INTO leave_applications (client_db, emp_int_code, leave_type_code, fin_year_code, from_date, to_date,
@@ -91,7 +110,7 @@ function grow(dbPath, applications) {
       for (let i = 0; i < 20; i++) {
         const yearsBack = i % 3;
         const day = `${year - yearsBack}-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (p % 27)).padStart(2, '0')}`;
-        leave.run(code, 1 + (i % 3), 3 - yearsBack, day, day, statuses[(p + i) % statuses.length]);
+        leave.run(code, 1 + (i % 3), yearCode(year - yearsBack), day, day, statuses[(p + i) % statuses.length]);
       }
     }
   })();
@@ -109,50 +128,178 @@ async function balanceRead() {
   });
 }
 
-/** The calls of the mixed load: reads of the main screens and the writes that a working day brings. */
-function mixedCalls(ids) {
+/** A check-in photo as the app takes it (1280 x 960, quality 50): a noisy gradient, about 340 kB of JPEG. */
+function phonePhoto() {
+  const width = 1280;
+  const height = 960;
+  const data = Buffer.alloc(width * height * 4);
+  let seed = 7;
+  const noise = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff) * 90;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const n = noise();
+      data[i] = (x / width) * 180 + n;
+      data[i + 1] = (y / height) * 160 + n;
+      data[i + 2] = 120 + Math.sin(x / 40) * 50 + n;
+      data[i + 3] = 255;
+    }
+  }
+  return jpeg.encode({ data, width, height }, 50).data;
+}
+
+const isoDay = (d) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/**
+ * Employees who check in at the Pune office (photo optional, inside its radius), PUNCHERS_PER_CLIENT for
+ * each load client; they sign in with MGR001's password. The first TEAM_PUNCHERS join MGR001's team,
+ * each with a day of approved leave this month, for the team calendars to show.
+ */
+function seedPunchers(dbPath, count) {
+  const db = new Database(dbPath);
+  db.pragma('busy_timeout = 10000');
+  const manager = db.prepare("SELECT int_code, pw_salt, pw_hash FROM employees WHERE username = 'MGR001'").get();
+  const now = new Date();
+  const yearCode = leaveYearCodes(db)(now.getFullYear());
+  const monthDays = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+  const employee = db.prepare(`INSERT INTO employees (int_code, client_db, emp_code, username, pw_salt, pw_hash, name, login_type,
+    user_type, approver_int_code, photo_path) VALUES (?, 'acme demo', ?, ?, ?, ?, ?, 'Attendance', 'Employee', ?, 'media/avatar/XX-1.svg')`);
+  const policy = db.prepare(`INSERT INTO attendance_policies (emp_int_code, site_id, photo, geofence, max_accuracy_m)
+    VALUES (?, 1, 'optional', 'required', 100)`);
+  const leave = db.prepare(`INSERT INTO leave_applications (client_db, emp_int_code, leave_type_code, fin_year_code, from_date, to_date,
+    no_of_days, reason, status) VALUES ('acme demo', ?, 1, ?, ?, ?, 1, 'Away a day', 'Approved')`);
+  const usernames = [];
+  db.transaction(() => {
+    for (let p = 0; p < count; p++) {
+      const code = 60_000 + p;
+      const inTeam = p < TEAM_PUNCHERS;
+      employee.run(code, `P${code}`, `P${code}`, manager.pw_salt, manager.pw_hash, `Puncher ${code}`, inTeam ? manager.int_code : null);
+      policy.run(code);
+      if (inTeam) {
+        const day = isoDay(new Date(now.getFullYear(), now.getMonth(), 1 + (p % monthDays)));
+        leave.run(code, yearCode, day, day);
+      }
+      usernames.push(`P${code}`);
+    }
+  })();
+  db.close();
+  return usernames;
+}
+
+/**
+ * What the mixed load needs on a grown database: the seeded users and the punchers signed in, the
+ * photo on disk, and MGR001's approvals handed to EMP003 for the week, so that delegation checks and
+ * the substitute's team calendar find one.
+ */
+async function mixedSetup({ base, dir, dbPath }) {
+  const usernames = seedPunchers(dbPath, LOAD_PROCESSES * LOAD_CLIENTS * PUNCHERS_PER_CLIENT);
+  const ids = {};
+  for (const u of Object.keys(PASSWORDS)) ids[u] = await signIn(base, u);
+  const punchers = [];
+  for (let i = 0; i < usernames.length; i += 16) {
+    punchers.push(...await Promise.all(usernames.slice(i, i + 16).map((u) => signIn(base, u, PASSWORDS.MGR001))));
+  }
+  // The service's today: a delegation may not start before it.
+  const today = (await (await fetch(`${base}appGetAttendanceToday&${punchers[0]}`)).json()).data.date;
+  const [y, m, d] = today.split('-').map(Number);
+  const handed = await (await fetch(`${base}appSaveDelegation&${ids.MGR001}&substitute_int_code=103&from_date=${today}` +
+    `&to_date=${isoDay(new Date(y, m - 1, d + 6))}`)).json();
+  if (handed?.error_code !== 0) throw new Error(`MGR001's delegation was refused: ${JSON.stringify(handed)}`);
+  const photo = join(dir, 'check-in.jpg');
+  writeFileSync(photo, phonePhoto());
+  const db = new Database(dbPath, { readonly: true });
+  const yearCode = leaveYearCodes(db)(y);
+  db.close();
+  return { calls: mixedCalls(ids, yearCode), punchers, photo };
+}
+
+/**
+ * The calls of the mixed load: reads of the main screens and the writes that a working day brings.
+ * `{ punch: true }` is a check-in or check-out of the client's next puncher, and `{puncher}` in a call
+ * stands for that puncher's sign-in, for the day's card.
+ */
+function mixedCalls(ids, yearCode) {
   const y = new Date().getFullYear();
   const m = String(new Date().getMonth() + 1).padStart(2, '0');
+  const monthEnd = new Date(y, Number(m), 0).getDate();
+  const month = `from_date=${y}-${m}-01&to_date=${y}-${m}-${monthEnd}`;
   return [
     `appGetEmployeeLeaveBalance&${ids.EMP001}&year=${y}&month=${m}`,
-    `appGetLeaveApplicationStatus&${ids.EMP001}&year_code=3`,
+    `appGetLeaveApplicationStatus&${ids.EMP001}&year_code=${yearCode}`,
+    { punch: true },
     `appGetEmployeePersonalDetails&${ids.EMP003}`,
     `appGetLeaveApplicants&${ids.MGR001}`,
-    `appGetOnDutyRequestStatus&${ids.EMP001}&year_code=3`,
+    `appGetTeamAbsences&${ids.MGR001}&${month}`,
+    `appGetOnDutyRequestStatus&${ids.EMP001}&year_code=${yearCode}`,
     `appGetDaysOfMonth&${ids.EMP001}&date=${y}-${m}-10T08:00:00.000Z`,
+    `appGetDelegation&${ids.MGR001}`,
+    'appGetAttendanceToday&{puncher}',
     `appGetMonthlyPayslip&${ids.EMP001}&year=${y - 1}&month=12`,
     `appGetHWPermitApplicants&${ids.ADMIN}`,
     `appTriggerNotification&${ids.EMP003}&module=leave_application`,
+    `appGetDelegation&${ids.EMP003}`,
     `appSaveOnlineHelpQuery&${ids.EMP001}&subject=Bench&query=Load&login_company=Acme&login_code=EMP001&login_name=Asha`,
+    `appGetTeamAbsences&${ids.EMP003}&${month}`,
     `appSaveItDeclaration&${ids.EMP001}&fin_year=3&output_details=${encodeURIComponent(JSON.stringify({ a: { id: '11', amount: '60000' } }))}`,
     `appGetLeaveYear&${ids.EMP001}`,
   ];
 }
 
-/** One load process: LOAD_CLIENTS clients going round the calls until told to stop. */
-async function load(base, calls) {
+/**
+ * One load process: LOAD_CLIENTS clients going round the calls until told to stop. Each client checks
+ * its own punchers in and out in turn (a check-in with the photo, a check-out without), as the app
+ * sends a punch: a multipart form with a fresh punch id.
+ */
+async function load(base, { calls, punchers, photo }) {
   let running = true;
-  let answered = 0;
-  let failed = 0;
+  let counting = false;
+  const counts = { answered: 0, failed: 0, punches: 0, photos: 0, refused: 0 };
+  const picture = new Blob([readFileSync(photo)], { type: 'image/jpeg' });
   const client = async (n) => {
+    const own = punchers.slice(n * PUNCHERS_PER_CLIENT, (n + 1) * PUNCHERS_PER_CLIENT);
+    let punches = 0;
+    const puncher = () => own[(punches >> 1) % own.length];
     for (let i = n; running; i++) {
-      const res = await fetch(base + calls[i % calls.length]);
-      await res.arrayBuffer();
-      if (res.ok) answered++;
-      else failed++;
+      const call = calls[i % calls.length];
+      let res;
+      let withPhoto = false;
+      if (typeof call === 'string') {
+        res = await fetch(base + call.replace('{puncher}', puncher()));
+      } else {
+        const direction = punches % 2 === 0 ? 'IN' : 'OUT';
+        const form = new FormData();
+        for (const [k, v] of new URLSearchParams(puncher())) form.append(k, v);
+        form.append('punch_id', `bench-${process.pid}-${n}-${punches}`);
+        form.append('direction', direction);
+        for (const [k, v] of Object.entries(AT_OFFICE)) form.append(k, v);
+        form.append('device_time', new Date().toISOString());
+        withPhoto = direction === 'IN';
+        if (withPhoto) form.append('fileToUpload', picture, 'check-in.jpg');
+        res = await fetch(`${base}appPunchAttendance`, { method: 'POST', body: form });
+        punches++;
+      }
+      const body = await res.arrayBuffer();
+      if (!res.ok) counts.failed++;
+      else if (typeof call !== 'string' && JSON.parse(Buffer.from(body).toString()).error_code !== 0) counts.refused++;
+      if (!counting || !res.ok) continue;
+      counts.answered++;
+      if (typeof call !== 'string') {
+        counts.punches++;
+        if (withPhoto) counts.photos++;
+      }
     }
   };
   const all = Array.from({ length: LOAD_CLIENTS }, (_, n) => client(n));
   process.send('started');
   await new Promise((r) => process.once('message', r));
   const start = performance.now();
-  answered = 0;
+  counting = true;
   await new Promise((r) => process.once('message', r));
   running = false;
+  counting = false;
   const seconds = (performance.now() - start) / 1000;
-  const count = answered;
   await Promise.all(all);
-  process.send({ perSecond: count / seconds, failed });
+  process.send({ ...counts, perSecond: counts.answered / seconds });
 }
 
 /**
@@ -180,22 +327,33 @@ async function recoveryFlood(base) {
   process.send({ answered });
 }
 
-function loader(base, calls, mode = '--load') {
-  const child = spawn(process.execPath, [fileURLToPath(import.meta.url), mode, base, JSON.stringify(calls)], {
+function loader(base, work, mode = '--load') {
+  const child = spawn(process.execPath, [fileURLToPath(import.meta.url), mode, base, JSON.stringify(work)], {
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   const next = () => new Promise((r) => child.once('message', r));
   return { child, next, send: (m) => child.send(m) };
 }
 
+/** The load processes, each with its clients' share of the punchers. */
+function startLoaders(base, { calls, punchers, photo }) {
+  const share = LOAD_CLIENTS * PUNCHERS_PER_CLIENT;
+  return Array.from({ length: LOAD_PROCESSES }, (_, p) => loader(base, { calls, punchers: punchers.slice(p * share, (p + 1) * share), photo }));
+}
+
+/** The load processes' counts added up. */
+function added(results) {
+  const sum = (key) => results.reduce((s, d) => s + d[key], 0);
+  return { perSecond: sum('perSecond'), failed: sum('failed'), punches: sum('punches'), photos: sum('photos'), refused: sum('refused') };
+}
+
 async function mixedLoad() {
-  return withService(async ({ base, dbPath }) => {
+  return withService(async (service) => {
+    const { base, dbPath } = service;
     grow(dbPath, GROWN_BY);
-    const ids = {};
-    for (const u of Object.keys(PASSWORDS)) ids[u] = await signIn(base, u);
-    const calls = mixedCalls(ids);
-    for (const c of calls) await timed(base + c);
-    const loaders = Array.from({ length: LOAD_PROCESSES }, () => loader(base, calls));
+    const setup = await mixedSetup(service);
+    for (const c of setup.calls) if (typeof c === 'string') await timed(base + c.replace('{puncher}', setup.punchers[0]));
+    const loaders = startLoaders(base, setup);
     await Promise.all(loaders.map((l) => l.next()));
     // Warm-up, then the timed window.
     await new Promise((r) => setTimeout(r, 1000));
@@ -205,7 +363,7 @@ async function mixedLoad() {
     loaders.forEach((l) => l.send('stop'));
     const done = await Promise.all(results);
     loaders.forEach((l) => l.child.disconnect());
-    return { perSecond: done.reduce((s, d) => s + d.perSecond, 0), failed: done.reduce((s, d) => s + d.failed, 0) };
+    return added(done);
   });
 }
 
@@ -273,8 +431,9 @@ function seedQueues(dbPath) {
   const employee = db.prepare(`INSERT INTO employees (int_code, client_db, emp_code, username, pw_salt, pw_hash, name, login_type,
     user_type, approver_int_code, photo_path) VALUES (?, 'acme demo', ?, ?, ?, ?, ?, 'Attendance', 'Employee', ?, 'media/avatar/XX-1.svg')`);
   const leave = db.prepare(`INSERT INTO leave_applications (client_db, emp_int_code, leave_type_code, fin_year_code, from_date, to_date,
-    no_of_days, reason, status) VALUES ('acme demo', ?, 1, 3, ?, ?, 1, 'Waiting for a decision', 'New')`);
+    no_of_days, reason, status) VALUES ('acme demo', ?, 1, ?, ?, ?, 1, 'Waiting for a decision', 'New')`);
   const year = new Date().getFullYear();
+  const yearCode = leaveYearCodes(db)(year);
   const team = 200;
   db.transaction(() => {
     QUEUE_APPROVERS.forEach((username, a) => {
@@ -284,7 +443,7 @@ function seedQueues(dbPath) {
         employee.run(approver + p, `Q${approver + p}`, `Q${approver + p}`, manager.pw_salt, manager.pw_hash, `Queued ${approver + p}`, approver);
         for (let i = 0; i < QUEUE / team; i++) {
           const day = `${year}-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + ((p + i) % 28)).padStart(2, '0')}`;
-          leave.run(approver + p, day, day);
+          leave.run(approver + p, yearCode, day, day);
         }
       }
     });
@@ -306,11 +465,11 @@ async function serviceTime(url) {
  * queue in a loop.
  */
 async function longQueues() {
-  return withService(async ({ base, root, dbPath }) => {
+  return withService(async (service) => {
+    const { base, root, dbPath } = service;
     grow(dbPath, GROWN_BY);
     seedQueues(dbPath);
-    const ids = {};
-    for (const u of Object.keys(PASSWORDS)) ids[u] = await signIn(base, u);
+    const setup = await mixedSetup(service);
     const queues = [];
     for (const u of QUEUE_APPROVERS) queues.push(`${base}appGetLeaveApplicants&${await signIn(base, u, PASSWORDS.MGR001)}&is_super_wiser=1`);
     const rows = (await (await fetch(queues[0])).json()).data.length;
@@ -318,8 +477,7 @@ async function longQueues() {
     const alone = [];
     for (let i = 0; i < 20; i++) alone.push(await serviceTime(queues[i % queues.length]));
 
-    const calls = mixedCalls(ids);
-    const loaders = Array.from({ length: LOAD_PROCESSES }, () => loader(base, calls));
+    const loaders = startLoaders(base, setup);
     await Promise.all(loaders.map((l) => l.next()));
     let reading = true;
     const reads = [];
@@ -340,8 +498,7 @@ async function longQueues() {
     reading = false;
     await Promise.all(readers);
     return {
-      alone: median(alone), longest: delay.max_ms, p99: delay.p99_ms, reads: reads.length, readMs: median(reads),
-      perSecond: load.reduce((s, d) => s + d.perSecond, 0),
+      alone: median(alone), longest: delay.max_ms, p99: delay.p99_ms, reads: reads.length, readMs: median(reads), ...added(load),
     };
   }, { EVENT_LOOP_REPORT: '1' });
 }
@@ -355,6 +512,7 @@ if (process.argv[2] === '--flood') {
   process.exit(0);
 }
 
+const PHOTO_BYTES = phonePhoto().length;
 const balance = [];
 const mixed = [];
 const bursts = [];
@@ -381,7 +539,10 @@ console.log(`  runs: ${balance.map((b) => `${ms(b.fresh)} -> ${ms(b.grown)}`).jo
 console.log(`mixed reads and writes, ${LOAD_PROCESSES * LOAD_CLIENTS} clients, no sign-ins, ${GROWN_BY.toLocaleString('en')} more leave applications: ` +
   `${perSecond.toFixed(0)} requests/s` +
   `  ${verdict(perSecond >= 2000)} (at least 2,000)`);
-console.log(`  runs: ${mixed.map((m) => `${m.perSecond.toFixed(0)}/s${m.failed ? ` (${m.failed} failed)` : ''}`).join(', ')}`);
+/** A run's punches: how many a second, how many carried the photo, and any refused or failed call. */
+const punched = (m) => `${(m.punches / LOAD_SECONDS).toFixed(0)} punches/s (${(m.photos / LOAD_SECONDS).toFixed(0)} with a ` +
+  `${(PHOTO_BYTES / 1024).toFixed(0)} kB photo)${m.refused ? `, ${m.refused} punches refused` : ''}${m.failed ? `, ${m.failed} failed` : ''}`;
+console.log(`  runs: ${mixed.map((m) => `${m.perSecond.toFixed(0)}/s, ${punched(m)}`).join('; ')}`);
 console.log(`${BURST} sign-ins at once: longest wait of another request ${ms(longest)}  ${verdict(longest <= 500)} (at most 500 ms)`);
 console.log(`  runs: ${bursts.map((b) => `longest ${ms(b.longest)}, p99 ${ms(b.p99)} over ${b.probes} probes, burst ${ms(b.signInMs)}`).join('; ')}`);
 const sharedP99 = median(shared.map((o) => o.p99));
@@ -395,4 +556,4 @@ console.log(`a ${QUEUE.toLocaleString('en')}-row approval queue read alone: serv
 console.log(`event loop's longest delay, mixed load and two approvers reading a ${QUEUE.toLocaleString('en')}-row queue each: ` +
   `${ms(loopDelay)}  ${verdict(loopDelay <= 100)} (at most 100 ms)`);
 console.log(`  runs: ${queues.map((q) => `longest ${ms(q.longest)}, p99 ${ms(q.p99)}, alone ${ms(q.alone)}, ${q.reads} queue reads ` +
-  `(service time p50 ${ms(q.readMs)}), ${q.perSecond.toFixed(0)} other requests/s`).join('; ')}`);
+  `(service time p50 ${ms(q.readMs)}), ${q.perSecond.toFixed(0)} other requests/s, ${punched(q)}`).join('; ')}`);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 import { CLIENT, TODAY, Y, signInAll, startService, type Identity, type Service } from './harness.ts';
 import { EMP } from '../domains/people/seed.ts';
+import { ABSENCES_QUERY } from '../domains/team/repository.ts';
 
 type Row = Record<string, any>;
 
@@ -84,6 +85,19 @@ describe('team absences and delegation', () => {
       }
       const missing = await s.call('appGetTeamAbsences', { ...as(EMP.rahul), from_date: `${Y}-01-01` });
       assert.equal(missing.status, 400);
+    });
+
+    test('each kind of absence is found through the team\'s own requests, never by reading the whole company\'s', () => {
+      const people = JSON.stringify([EMP.asha, EMP.neha]);
+      const span = [CLIENT, `${Y}-09-30`, `${Y}-08-01`];
+      const plan = s.query<{ detail: string }>(`EXPLAIN QUERY PLAN ${ABSENCES_QUERY}`, people, ...span, ...span, ...span).map((r) => r.detail);
+      const cases: [alias: string, index: string][] = [
+        ['la', 'leave_applications_employee'], ['od', 'on_duty_requests_employee'], ['rh', 'rh_requests_employee'],
+      ];
+      for (const [alias, index] of cases) {
+        assert.ok(plan.includes(`SEARCH ${alias} USING INDEX ${index} (emp_int_code=?)`), `${alias} by ${index}:\n${plan.join('\n')}`);
+        assert.ok(!plan.some((d) => d.startsWith(`SCAN ${alias}`)), `no scan of ${alias}:\n${plan.join('\n')}`);
+      }
     });
   });
 

@@ -21,24 +21,33 @@ export interface Absence {
 // Leave, on-duty and RH that are approved or still waiting; one waiting to be cancelled still holds its days.
 const away = (alias: string) => `lower(${alias}.status) IN ('new', 'approved', 'cancellation request')`;
 
-/** The approved or pending absences of some employees that overlap a span of days, by first day and name. */
+/**
+ * The approved or pending absences of some employees (a JSON array of internal codes) that overlap a
+ * span of days, by first day and name. Each kind is looked up person by person (CROSS JOIN keeps that
+ * order): a team's rows are few beside the company's, which a scan by dates would read whole.
+ */
+export const ABSENCES_QUERY = `WITH people AS (SELECT value AS int_code FROM json_each(?)),
+  away AS (
+    SELECT la.emp_int_code, lt.name AS kind, la.from_date, la.to_date, la.status FROM people p
+      CROSS JOIN leave_applications la ON la.emp_int_code = p.int_code
+      JOIN leave_types lt ON lt.internal_code = la.leave_type_code
+      WHERE la.client_db = ? AND la.from_date <= ? AND la.to_date >= ? AND ${away('la')}
+    UNION ALL
+    SELECT od.emp_int_code, 'On Duty', od.start_date, od.end_date, od.status FROM people p
+      CROSS JOIN on_duty_requests od ON od.emp_int_code = p.int_code
+      WHERE od.client_db = ? AND od.start_date <= ? AND od.end_date >= ? AND ${away('od')}
+    UNION ALL
+    SELECT rh.emp_int_code, h.name || ' (RH)', h.date, h.date, rh.status FROM people p
+      CROSS JOIN rh_requests rh ON rh.emp_int_code = p.int_code
+      JOIN holidays h ON h.id = rh.holiday_id
+      WHERE rh.client_db = ? AND h.date <= ? AND h.date >= ? AND ${away('rh')}
+  )
+  SELECT a.emp_int_code, e.name AS emp_name, e.emp_code, a.kind, a.from_date, a.to_date, a.status
+  FROM away a JOIN employees e ON e.int_code = a.emp_int_code
+  ORDER BY a.from_date, e.name, a.to_date`;
+
 export function absencesOf(db: DB, clientDb: string, people: readonly number[], from: string, to: string): Absence[] {
-  return statement(db, `WITH people AS (SELECT value AS int_code FROM json_each(?)),
-    away AS (
-      SELECT la.emp_int_code, lt.name AS kind, la.from_date, la.to_date, la.status FROM leave_applications la
-        JOIN leave_types lt ON lt.internal_code = la.leave_type_code
-        WHERE la.client_db = ? AND la.from_date <= ? AND la.to_date >= ? AND ${away('la')}
-      UNION ALL
-      SELECT od.emp_int_code, 'On Duty', od.start_date, od.end_date, od.status FROM on_duty_requests od
-        WHERE od.client_db = ? AND od.start_date <= ? AND od.end_date >= ? AND ${away('od')}
-      UNION ALL
-      SELECT rh.emp_int_code, h.name || ' (RH)', h.date, h.date, rh.status FROM rh_requests rh
-        JOIN holidays h ON h.id = rh.holiday_id
-        WHERE rh.client_db = ? AND h.date <= ? AND h.date >= ? AND ${away('rh')}
-    )
-    SELECT a.emp_int_code, e.name AS emp_name, e.emp_code, a.kind, a.from_date, a.to_date, a.status
-    FROM away a JOIN people p ON p.int_code = a.emp_int_code JOIN employees e ON e.int_code = a.emp_int_code
-    ORDER BY a.from_date, e.name, a.to_date`).all(JSON.stringify(people), clientDb, to, from, clientDb, to, from, clientDb, to, from) as Absence[];
+  return statement(db, ABSENCES_QUERY).all(JSON.stringify(people), clientDb, to, from, clientDb, to, from, clientDb, to, from) as Absence[];
 }
 
 /** The employees whose approver is one of `approvers`, but `except`. */

@@ -1,19 +1,17 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
-import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
-import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
-import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
 import { FormCheck, REQUEST_FORM_MEMBERS, RequestForm, required } from '../../app/families/request-form/request-form';
 import { LoginStore } from '../../app/core/session/login-store';
 import { AppNavigator } from '../../app/core/navigation/navigator';
 import { DateFieldComponent } from '../../app/shared/date-field/date-field';
 import { TimeFieldComponent } from '../../app/shared/time-field/time-field';
-import { ReasonFieldComponent } from '../../app/shared/form-fields/form-fields';
+import { FormActionsComponent, ReasonFieldComponent } from '../../app/shared/form-fields/form-fields';
+import { FieldPairComponent } from '../../app/shared/form-fields/field-pair';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
-[defineCard, defineCardContent, defineCol, defineGrid, defineRow].forEach((define) => define());
+[defineCard, defineCardContent].forEach((define) => define());
 
 /** The device's date today, as an ISO date: no later day may be corrected. */
 export function todayIso(now = new Date()): string {
@@ -26,7 +24,7 @@ export function todayIso(now = new Date()): string {
   selector: 'page-attendance-correction',
   templateUrl: 'attendance-correction.html',
   styleUrl: '../../app/families/request-form/request-form.scss',
-  imports: [PageHeaderComponent, DateFieldComponent, TimeFieldComponent, ReasonFieldComponent],
+  imports: [PageHeaderComponent, DateFieldComponent, TimeFieldComponent, ReasonFieldComponent, FieldPairComponent, FormActionsComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -14,14 +14,13 @@ import { GetService } from '../../app/core/api/get-service';
 import { ATTENDANCE_PUNCH } from '../../app/core/session/attendance-punch';
 import { DayPunch, clockOf, punchesOn } from '../../app/families/punch/today';
 import { displayDate } from '../../app/shared/iso-date';
-import { DayRecord, DayStyle, WEEKDAYS, dayStyle, monthFrame } from './month-frame';
+import { DayRecord, DayStyle, dayStyle, inWeeks, monthFrame } from '../../app/shared/month-grid/month-frame';
+import { MonthGridComponent } from '../../app/shared/month-grid/month-grid';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 import { OneAtATime } from '../../app/core/ui/one-at-a-time';
 
 [defineCard, defineCardContent, defineCardHeader, defineCardTitle].forEach((define) => define());
-
-export { WEEKDAYS } from './month-frame';
 
 /** One cell of the grid: a day of a neighbouring month, or a day record of the month shown. */
 export interface DayCell {
@@ -52,7 +51,7 @@ export function workedLine(day: WorkedDay): string {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'page-calendar',
   templateUrl: 'calendar.html',
-  imports: [PageHeaderComponent],
+  imports: [PageHeaderComponent, MonthGridComponent],
   styleUrl: 'calendar.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -62,7 +61,6 @@ export class CalendarPage implements OnInit {
   private nav = inject(AppNavigator);
   private readonly record = inject(LoginStore).loginData();
 
-  readonly weekdays = WEEKDAYS;
   /** The reference date: it selects the month shown. */
   readonly date = signal(new Date());
   readonly daysInThisMonth = signal<(DayRecord | null)[]>([]);
@@ -91,7 +89,7 @@ export class CalendarPage implements OnInit {
       }),
       ...this.daysInNextMonth().map(other),
     ];
-    return Array.from({ length: Math.ceil(cells.length / 7) }, (_, i) => cells.slice(i * 7, i * 7 + 7));
+    return inWeeks(cells);
   });
 
   constructor() {

@@ -15,6 +15,7 @@ export const EMAIL_PATTERN = /^[a-zA-Z0-9.-_]{1,}@[a-zA-Z0-9.-]{2,}[.]{1}[a-zA-Z
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'page-forgot-password',
   templateUrl: 'forgot-password.html',
+  styleUrl: 'forgot-password.scss',
   imports: [PageHeaderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

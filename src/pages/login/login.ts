@@ -2,8 +2,6 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, sig
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { environment } from '../../environments/environment';
 import { AppCommon } from '../../app/core/ui/app-common';
 import { IndicatedCall } from '../../app/core/ui/indicated-call';
@@ -16,7 +14,7 @@ import { inputValue } from '../../app/shared/events';
 import { OneAtATime } from '../../app/core/ui/one-at-a-time';
 
 // The first screen registers its own elements, so the first download holds only these.
-[defineButton, defineContent, defineInput, defineItem, defineList].forEach((define) => define());
+[defineButton, defineContent, defineInput].forEach((define) => define());
 
 export type DeviceType = 'BROWSER' | 'IOS' | 'ANDROID';
 

@@ -1,19 +1,16 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
-import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
-import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
-import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
 import { changeValue, inputValue } from '../../app/shared/events';
 import { FormCheck, REQUEST_FORM_MEMBERS, RequestFormPage, required } from '../../app/families/request-form/request-form';
 import { DateFieldComponent } from '../../app/shared/date-field/date-field';
 import { FORM_FIELDS } from '../../app/shared/form-fields/form-fields';
+import { FieldPairComponent } from '../../app/shared/form-fields/field-pair';
 import '../../app/core/ionic/page-elements';
 import '../../app/core/ionic/select-on-show';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
-[defineCard, defineCardContent, defineCol, defineGrid, defineRow]
-  .forEach((define) => define());
+[defineCard, defineCardContent].forEach((define) => define());
 
 export const TRAVEL_TYPES = ['Local Visit', 'Domestic', 'International'] as const;
 
@@ -21,7 +18,7 @@ export const TRAVEL_TYPES = ['Local Visit', 'Domestic', 'International'] as cons
   selector: 'page-on-duty-request',
   templateUrl: 'on-duty-request.html',
   styleUrl: '../../app/families/request-form/request-form.scss',
-  imports: [PageHeaderComponent, DateFieldComponent, FORM_FIELDS],
+  imports: [PageHeaderComponent, DateFieldComponent, FORM_FIELDS, FieldPairComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -5,7 +5,8 @@ import { MONTH_PAGE_MEMBERS, MonthPage } from '../../app/families/period/month-p
 import { MonthFieldComponent, fullMonthName, padMonth, splitMonth } from '../../app/shared/month-field/month-field';
 import { TeamAbsence, absenceLine, covers, initials, teamAbsences } from '../../app/shared/team/team-absences';
 import { displayDate } from '../../app/shared/iso-date';
-import { WEEKDAYS, monthFrame } from '../calendar/month-frame';
+import { inWeeks, monthFrame } from '../../app/shared/month-grid/month-frame';
+import { MonthGridComponent } from '../../app/shared/month-grid/month-grid';
 import { bodyAfterSlideStart } from '../../app/core/navigation/page-body';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
@@ -32,11 +33,10 @@ export interface TeamDay {
   selector: 'page-team-calendar',
   templateUrl: 'team-calendar.html',
   styleUrl: 'team-calendar.scss',
-  imports: [PageHeaderComponent, MonthFieldComponent],
+  imports: [PageHeaderComponent, MonthFieldComponent, MonthGridComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TeamCalendarPage extends MonthPage {
-  readonly weekdays = WEEKDAYS;
   /** The month picker, the grid and the legend render once the slide has begun. */
   readonly body = bodyAfterSlideStart();
   /** The absences of the month on screen. */
@@ -53,7 +53,7 @@ export class TeamCalendarPage extends MonthPage {
     const length = new Date(year, month, 0).getDate();
     const days = Array.from({ length }, (_, i) => this.dayCell(`${parts.year}-${parts.month}-${padMonth(i + 1)}`, i + 1));
     const cells = [...leading.map(other), ...days, ...trailing.map(other)];
-    return Array.from({ length: Math.ceil(cells.length / 7) }, (_, i) => cells.slice(i * 7, i * 7 + 7));
+    return inWeeks(cells);
   });
 
   /** The lines of the tapped day. */

@@ -7,13 +7,17 @@ const plugin = vi.hoisted(() => {
   return {
     listeners,
     permission: 'granted',
+    requested: 0,
     registered: 0,
     PushNotifications: {
       addListener: async (event: string, fn: (value: any) => void) => {
         listeners.set(event, fn);
         return { remove: async () => void listeners.delete(event) };
       },
-      requestPermissions: async () => ({ receive: plugin.permission }),
+      requestPermissions: async () => {
+        plugin.requested++;
+        return { receive: plugin.permission };
+      },
       register: async () => void plugin.registered++,
     },
   };
@@ -26,20 +30,24 @@ function setup(name: 'android' | 'web' = 'android') {
   TestBed.configureTestingModule({ providers: [{ provide: AppPlatform, useValue: device }] });
   plugin.listeners.clear();
   plugin.permission = 'granted';
+  plugin.requested = 0;
   return TestBed.inject(PushAdapter);
 }
 
-async function flush() {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+/** The token request is under way once the permission is asked for (the plugin's code loads first). */
+async function asked() {
+  await vi.waitFor(() => expect(plugin.requested).toBe(1));
 }
 
 describe('PushAdapter', () => {
+  // The phone's part loads on first use; loaded here, a test that sets the clock times the request alone.
+  beforeAll(() => import('./push-native'));
   afterEach(() => vi.useRealTimers());
 
   it('gives the registered token', async () => {
     const push = setup();
     const token = push.getToken();
-    await flush();
+    await asked();
     plugin.listeners.get('registration')!({ value: 'tok-1' });
     await expect(token).resolves.toBe('tok-1');
   });
@@ -51,7 +59,7 @@ describe('PushAdapter', () => {
     const push = setup();
     if (_case === 'a refused permission') plugin.permission = 'denied';
     const token = push.getToken();
-    await flush();
+    await asked();
     act();
     await expect(token).resolves.toBe('');
   });

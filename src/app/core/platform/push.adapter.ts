@@ -11,7 +11,10 @@ export interface PushMessage {
 
 export const PUSH_TOKEN_TIMEOUT_MS = 10_000;
 
-/** The push service: a device token for the login, and the stream of messages. */
+/**
+ * The push service: a device token for the login, and the stream of messages. Only phones have one,
+ * so its code loads with the first use there.
+ */
 @Injectable({ providedIn: 'root' })
 export class PushAdapter {
   private platform = inject(AppPlatform);
@@ -19,36 +22,12 @@ export class PushAdapter {
   /** The device token, or "" when the service gives none in time or reports an error. */
   async getToken(): Promise<string> {
     if (!this.platform.isNative) return '';
-    const { PushNotifications } = await import('@capacitor/push-notifications');
-    return new Promise<string>((resolve) => {
-      const handles: Promise<{ remove: () => Promise<void> }>[] = [];
-      const done = (token: string) => {
-        clearTimeout(timer);
-        handles.forEach((h) => h.then((x) => x.remove()).catch(() => undefined));
-        resolve(token);
-      };
-      const timer = setTimeout(() => done(''), PUSH_TOKEN_TIMEOUT_MS);
-      handles.push(PushNotifications.addListener('registration', (t) => done(t.value ?? '')));
-      handles.push(PushNotifications.addListener('registrationError', () => done('')));
-      PushNotifications.requestPermissions()
-        .then((p) => (p.receive === 'granted' ? PushNotifications.register() : done('')))
-        .catch(() => done(''));
-    });
+    return (await import('./push-native')).nativeToken();
   }
 
   /** Delivers every message from now on; no listener in the browser. */
   async listen(handler: (message: PushMessage) => void): Promise<void> {
     if (!this.platform.isNative) return;
-    const { PushNotifications } = await import('@capacitor/push-notifications');
-    const read = (data: Record<string, unknown> | undefined, body: string | undefined, wasTapped: boolean) =>
-      handler({
-        module: typeof data?.['module'] === 'string' ? (data['module'] as string) : undefined,
-        data1: typeof data?.['data1'] === 'string' ? (data['data1'] as string) : body,
-        wasTapped,
-      });
-    await PushNotifications.addListener('pushNotificationReceived', (n) => read(n.data, n.body, false));
-    await PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
-      read(a.notification.data, a.notification.body, true),
-    );
+    await (await import('./push-native')).listenNative(handler);
   }
 }

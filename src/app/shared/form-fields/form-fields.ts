@@ -71,4 +71,26 @@ export class ReasonFieldComponent {
   protected readonly inputValue = inputValue;
 }
 
-export const FORM_FIELDS = [EmployeeSelectComponent, ReasonFieldComponent];
+/** A request form's "Apply" and "Cancel", side by side; the host's class `footer` pads it above the screen's edge. */
+@Component({
+  selector: 'app-form-actions',
+  template: `
+    <div class="actions">
+      <ion-button (click)="apply.emit()">Apply</ion-button>
+      <ion-button fill="outline" (click)="cancel.emit()">Cancel</ion-button>
+    </div>
+  `,
+  styles: `
+    .actions { display: flex; gap: 12px; padding: 16px 16px 0; }
+    .actions ion-button { flex: 1; }
+    :host(.footer) .actions { padding-bottom: 16px; }
+  `,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FormActionsComponent {
+  readonly apply = output<void>();
+  readonly cancel = output<void>();
+}
+
+export const FORM_FIELDS = [EmployeeSelectComponent, ReasonFieldComponent, FormActionsComponent];

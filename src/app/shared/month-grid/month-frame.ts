@@ -49,3 +49,8 @@ export function dayStyle(day: DayRecord): DayStyle {
   if (day.is_cur === 'Yes') return 'current';
   return 'ordinary';
 }
+
+/** The grid's cells in rows of seven, the last row as long as what is left. */
+export function inWeeks<T>(cells: readonly T[]): T[][] {
+  return Array.from({ length: Math.ceil(cells.length / 7) }, (_, i) => cells.slice(i * 7, i * 7 + 7));
+}

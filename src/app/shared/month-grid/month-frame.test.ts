@@ -1,4 +1,4 @@
-import { DayRecord, dayStyle, monthFrame } from './month-frame';
+import { DayRecord, dayStyle, inWeeks, monthFrame } from './month-frame';
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
@@ -31,6 +31,22 @@ describe('monthFrame', () => {
         expect(leading.length, `${year}-${month}`).toBe(new Date(year, month - 1, 1).getDay());
       }
     }
+  });
+});
+
+describe('inWeeks', () => {
+  it.each([
+    [0, []],
+    [7, [7]],
+    [35, [7, 7, 7, 7, 7]],
+    [36, [7, 7, 7, 7, 7, 1]],
+    [42, [7, 7, 7, 7, 7, 7]],
+  ])('%i cells make rows of %j', (count, rows) => {
+    const cells = range(1, count);
+    const weeks = inWeeks(cells);
+    expect(weeks.map((week) => week.length)).toEqual(rows);
+    // In order, none lost or repeated.
+    expect(weeks.flat()).toEqual(cells);
   });
 });
 
