@@ -39,12 +39,29 @@ function setup(record: Partial<LoginRecord> = {}) {
 }
 
 describe('getting ready while the user signs in', () => {
-  it('never fails: what cannot load now loads with the sign-in', async () => {
+  function setupNav() {
     const { fakes, providers } = provideFakes();
     TestBed.configureTestingModule({ providers });
-    const resolve = vi.spyOn(fakes.nav, 'resolve').mockRejectedValue(new Error('offline'));
-    await expect(MenuPage.prepare(TestBed.inject(Injector))).resolves.toBeUndefined();
-    expect(resolve).toHaveBeenCalledWith('HomePage');
+    return { nav: fakes.nav, injector: TestBed.inject(Injector) };
+  }
+
+  it('takes the place of its own loader, next to the login screen, and loads the dashboard', async () => {
+    const { nav, injector } = setupNav();
+    const Login = class {};
+    const asked: string[] = [];
+    (nav as { resolve: (name: string) => Promise<unknown> }).resolve = async (name) => (asked.push(name), name === 'LoginPage' ? Login : undefined);
+    const roots = vi.spyOn(nav, 'setRootPages');
+    await MenuPage.prepare(injector);
+    expect(roots).toHaveBeenCalledWith({ LoginPage: Login, MenuPage });
+    expect(asked).toEqual(['LoginPage', 'HomePage']);
+  });
+
+  it('never fails: what cannot load now loads with the sign-in', async () => {
+    const { nav, injector } = setupNav();
+    vi.spyOn(nav, 'resolve').mockRejectedValue(new Error('offline'));
+    const roots = vi.spyOn(nav, 'setRootPages');
+    await expect(MenuPage.prepare(injector)).resolves.toBeUndefined();
+    expect(roots).not.toHaveBeenCalled();
   });
 });
 

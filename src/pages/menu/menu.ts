@@ -93,13 +93,17 @@ const FORWARDED = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'i
 })
 export class MenuPage implements OnInit, OnDestroy {
   /**
-   * While the user signs in: loads the dashboard and its Today card, and sets up the elements of
-   * the first frames. What fails here is loaded again by the sign-in.
+   * While the user signs in: takes the place of its own loader, loads the dashboard and its Today
+   * card, and sets up the elements of the first frames, so that the sign-in waits for no module
+   * load (each costs a task, and a frame may slip in). What fails here is loaded by the sign-in.
    */
   static async prepare(injector: Injector): Promise<void> {
+    const nav = injector.get(AppNavigator);
     try {
+      const login = await nav.resolve('LoginPage');
+      if (login) nav.setRootPages({ LoginPage: login, MenuPage });
       [dashboard] = await Promise.all([
-        injector.get(AppNavigator).resolve('HomePage'),
+        nav.resolve('HomePage'),
         injector.get(ATTENDANCE_PUNCH) ? import('../../app/families/punch/today-card') : undefined,
       ]);
       await warmElements(FIRST_FRAMES);
