@@ -1,4 +1,4 @@
-import { USERS, expect, login, test } from './support';
+import { USERS, expect, login, openHub, test } from './support';
 
 /**
  * Moments after the menu starts to slide open at which "My Account" is tapped: every 20 ms from the
@@ -47,5 +47,22 @@ test.describe('side menu', () => {
       }
     }
     expect(stuck, 'taps after which the menu stayed open').toEqual([]);
+  });
+
+  test("the browser's back button pops the screen on top, however the last one was closed, and leaves the app from the dashboard", async ({ page }) => {
+    const title = (text: string) => page.locator('ion-title', { hasText: text });
+    await page.goto('data:text/html,<title>Before the app</title>');
+    await login(page, USERS.employee);
+    await openHub(page);
+    await page.locator('page-attendance').getByRole('button', { name: 'On Duty Request', exact: true }).click();
+    await expect(title('On Duty Request')).toBeVisible();
+    await page.locator('page-on-duty-request ion-back-button').click();
+    await expect(title('On Duty Request')).toBeHidden();
+    await expect(title('Attendance')).toBeVisible();
+    await page.goBack();
+    await expect(title('Attendance')).toBeHidden();
+    await expect(title('Dashboard')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveTitle('Before the app');
   });
 });

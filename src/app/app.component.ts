@@ -59,7 +59,10 @@ export class MyApp implements OnInit {
     // does not wait for them.
     this.nav.afterTransition(() => {
       void this.elements.load(...OVERLAYS).catch(() => undefined);
-      if (!this.platform.isNative) void this.serviceWorker().then((worker) => worker.register(), () => undefined);
+      if (!this.platform.isNative) {
+        void this.serviceWorker().then((worker) => worker.register(), () => undefined);
+        void import('./core/navigation/browser-history').then((m) => this.injector.get(m.BrowserHistory).follow(), () => undefined);
+      }
     });
     // Fetch and set up the shell and the dashboard while the user types, so signing in does not wait for them.
     if (!signedIn) setTimeout(() => void loadMenu().then((menu) => menu.prepare(this.injector), () => undefined), 2000);

@@ -9,6 +9,7 @@ import { LoginStore } from '../../app/core/session/login-store';
 import { AppNavigator } from '../../app/core/navigation/navigator';
 import { AttachButtonComponent } from '../../app/families/attachment/attach-button';
 import { AttachmentPreviewComponent } from '../../app/families/attachment/attachment-preview';
+import { UploadActionsComponent } from '../../app/families/attachment/upload-actions';
 import { DateFieldComponent } from '../../app/shared/date-field/date-field';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
@@ -20,7 +21,7 @@ defineTextarea();
   selector: 'page-add-reimbursement-data',
   templateUrl: 'add-reimbursement-data.html',
   styleUrl: 'add-reimbursement-data.scss',
-  imports: [PageHeaderComponent, AttachButtonComponent, AttachmentPreviewComponent, DateFieldComponent],
+  imports: [PageHeaderComponent, AttachButtonComponent, AttachmentPreviewComponent, UploadActionsComponent, DateFieldComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,17 +1,15 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { FormCheck, REQUEST_FORM_MEMBERS, RequestForm, required } from '../../app/families/request-form/request-form';
 import { LoginStore } from '../../app/core/session/login-store';
 import { AppNavigator } from '../../app/core/navigation/navigator';
 import { DateFieldComponent } from '../../app/shared/date-field/date-field';
 import { TimeFieldComponent } from '../../app/shared/time-field/time-field';
-import { FormActionsComponent, ReasonFieldComponent } from '../../app/shared/form-fields/form-fields';
+import { ReasonFieldComponent } from '../../app/shared/form-fields/form-fields';
 import { FieldPairComponent } from '../../app/shared/form-fields/field-pair';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
+import { FormCardComponent } from '../../app/shared/form-fields/form-card';
 
-[defineCard, defineCardContent].forEach((define) => define());
 
 /** The device's date today, as an ISO date: no later day may be corrected. */
 export function todayIso(now = new Date()): string {
@@ -23,8 +21,7 @@ export function todayIso(now = new Date()): string {
 @Component({
   selector: 'page-attendance-correction',
   templateUrl: 'attendance-correction.html',
-  styleUrl: '../../app/families/request-form/request-form.scss',
-  imports: [PageHeaderComponent, DateFieldComponent, TimeFieldComponent, ReasonFieldComponent, FieldPairComponent, FormActionsComponent],
+  imports: [PageHeaderComponent, DateFieldComponent, TimeFieldComponent, ReasonFieldComponent, FieldPairComponent, FormCardComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,7 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { addIcons } from 'ionicons';
-import { close, paperPlane } from 'ionicons/icons';
 import { AppCommon } from '../../app/core/ui/app-common';
 import { encodeValue } from '../../app/core/api/get-service';
 import { IndicatedCall } from '../../app/core/ui/indicated-call';
@@ -12,6 +10,7 @@ import { LoginStore } from '../../app/core/session/login-store';
 import { isEmptyValue } from '../../app/core/api/values';
 import { AttachButtonComponent } from '../../app/families/attachment/attach-button';
 import { AttachmentPreviewComponent } from '../../app/families/attachment/attachment-preview';
+import { UploadActionsComponent } from '../../app/families/attachment/upload-actions';
 import { inputValue } from '../../app/shared/events';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
@@ -29,7 +28,7 @@ const PLEASE_WAIT = 'Please wait';
   selector: 'page-help',
   templateUrl: 'help.html',
   styleUrl: 'help.scss',
-  imports: [PageHeaderComponent, AttachButtonComponent, AttachmentPreviewComponent],
+  imports: [PageHeaderComponent, AttachButtonComponent, AttachmentPreviewComponent, UploadActionsComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -43,10 +42,6 @@ export class HelpPage {
   readonly query = signal('');
   readonly attachment = new Attachment(ATTACHMENT_MEMBERS.HelpPage);
   private readonly once = new OneAtATime();
-
-  constructor() {
-    addIcons({ close, paperPlane });
-  }
 
   /** Empties the texts; the attachment stays. */
   cancel(): void {

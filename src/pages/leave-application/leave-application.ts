@@ -1,9 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, WritableSignal, inject, signal } from '@angular/core';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
-import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
-import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
-import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
 import { messageText } from '../../app/core/ui/app-common';
 import { IndicatedCall } from '../../app/core/ui/indicated-call';
 import { Params } from '../../app/core/api/get-service';
@@ -12,12 +7,13 @@ import { asArray } from '../../app/core/api/values';
 import { DateFieldComponent } from '../../app/shared/date-field/date-field';
 import { changeValue } from '../../app/shared/events';
 import { FORM_FIELDS } from '../../app/shared/form-fields/form-fields';
+import { FieldPairComponent } from '../../app/shared/form-fields/field-pair';
 import '../../app/core/ionic/page-elements';
 import '../../app/core/ionic/select-on-show';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
+import { FormCardComponent } from '../../app/shared/form-fields/form-card';
 import { bodyAfterSlideStart } from '../../app/core/navigation/page-body';
 
-[defineCard, defineCardContent, defineCol, defineGrid, defineRow].forEach((define) => define());
 
 export interface LeaveTypeRecord {
   internal_code?: string | number;
@@ -28,8 +24,7 @@ export interface LeaveTypeRecord {
 @Component({
   selector: 'page-leave-application',
   templateUrl: 'leave-application.html',
-  styleUrl: '../../app/families/request-form/request-form.scss',
-  imports: [PageHeaderComponent, DateFieldComponent, FORM_FIELDS],
+  imports: [PageHeaderComponent, DateFieldComponent, FORM_FIELDS, FieldPairComponent, FormCardComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

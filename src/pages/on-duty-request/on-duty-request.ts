@@ -1,6 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { changeValue, inputValue } from '../../app/shared/events';
 import { FormCheck, REQUEST_FORM_MEMBERS, RequestFormPage, required } from '../../app/families/request-form/request-form';
 import { DateFieldComponent } from '../../app/shared/date-field/date-field';
@@ -9,16 +7,15 @@ import { FieldPairComponent } from '../../app/shared/form-fields/field-pair';
 import '../../app/core/ionic/page-elements';
 import '../../app/core/ionic/select-on-show';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
+import { FormCardComponent } from '../../app/shared/form-fields/form-card';
 
-[defineCard, defineCardContent].forEach((define) => define());
 
 export const TRAVEL_TYPES = ['Local Visit', 'Domestic', 'International'] as const;
 
 @Component({
   selector: 'page-on-duty-request',
   templateUrl: 'on-duty-request.html',
-  styleUrl: '../../app/families/request-form/request-form.scss',
-  imports: [PageHeaderComponent, DateFieldComponent, FORM_FIELDS, FieldPairComponent],
+  imports: [PageHeaderComponent, DateFieldComponent, FORM_FIELDS, FieldPairComponent, FormCardComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -9,6 +9,7 @@ import { inputValue } from '../../app/shared/events';
 import { AppNavigator } from '../../app/core/navigation/navigator';
 import { AttachButtonComponent } from '../../app/families/attachment/attach-button';
 import { AttachmentPreviewComponent } from '../../app/families/attachment/attachment-preview';
+import { UploadActionsComponent } from '../../app/families/attachment/upload-actions';
 import '../../app/core/ionic/page-elements';
 import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
 
@@ -17,7 +18,7 @@ import { PageHeaderComponent } from '../../app/shared/page-header/page-header';
   selector: 'page-upload-document',
   templateUrl: 'upload-document.html',
   styleUrl: 'upload-document.scss',
-  imports: [PageHeaderComponent, AttachButtonComponent, AttachmentPreviewComponent],
+  imports: [PageHeaderComponent, AttachButtonComponent, AttachmentPreviewComponent, UploadActionsComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

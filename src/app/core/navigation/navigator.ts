@@ -3,7 +3,6 @@ import { Platform } from '@ionic/angular/common';
 import { IonNav, ModalController } from '../ionic/ionic-first';
 import type { ModalOptions } from '@ionic/core';
 import { PAGE_ENTRIES } from './page-registry';
-import { AppPlatform } from '../platform/platform.adapter';
 
 export type NavParams = Record<string, unknown>;
 export type RootPageName = 'LoginPage' | 'MenuPage';
@@ -16,14 +15,10 @@ export type ModalExtras = Omit<ModalOptions, 'component' | 'componentProps'>;
 @Injectable({ providedIn: 'root' })
 export class AppNavigator {
   private modals = inject(ModalController);
-  private device = inject(AppPlatform);
   private pages = inject(PAGE_ENTRIES);
   private rootNav?: IonNav;
   private innerNav?: IonNav;
   private roots: Partial<Record<RootPageName, Type<unknown> | (() => Promise<Type<unknown>>)>> = {};
-  /** History entries of ours that a programmatic pop still has to take back. */
-  private ownBacks = 0;
-  private depth = 0;
   /** The last push or root change, settled once its page transition is over. */
   private moving: Promise<unknown> = Promise.resolve();
 
@@ -31,16 +26,6 @@ export class AppNavigator {
     inject(Platform).backButton.subscribeWithPriority(10, async (next) => {
       if (!(await this.popTop())) next();
     });
-    if (!this.device.isNative && typeof window !== 'undefined') {
-      window.addEventListener('popstate', () => {
-        if (this.ownBacks > 0) {
-          this.ownBacks--;
-          return;
-        }
-        this.depth = Math.max(0, this.depth - 1);
-        void this.popTop();
-      });
-    }
   }
 
   /** The two first screens are imported directly, not through the registry. */
@@ -98,12 +83,9 @@ export class AppNavigator {
     return this.pushOnto(this.rootNav, name, params);
   }
 
-  async pop(): Promise<void> {
-    if ((await this.popTop()) && this.depth > 0) {
-      this.depth--;
-      this.ownBacks++;
-      history.back();
-    }
+  /** Pops the top screen; false when both stacks are at their root. */
+  pop(): Promise<boolean> {
+    return this.popTop();
   }
 
   async setRoot(name: string, params?: NavParams): Promise<void> {
@@ -136,10 +118,6 @@ export class AppNavigator {
     const component = await this.resolve(name);
     if (!component || !nav) return false;
     await this.move(nav.push(component, params));
-    if (!this.device.isNative) {
-      this.depth++;
-      history.pushState({ depth: this.depth }, '');
-    }
     return true;
   }
 

@@ -71,6 +71,33 @@ export class ReasonFieldComponent {
   protected readonly inputValue = inputValue;
 }
 
+/** A leave's half day at one end: "Yes" or "No". */
+@Component({
+  selector: 'app-half-day-select',
+  template: `
+    <ion-item lines="full">
+      <ion-select
+        [attr.label]="label()"
+        label-placement="stacked"
+        interface="alert"
+        [value]="value()"
+        (ionChange)="valueChange.emit(changeValue($event))"
+      >
+        <ion-select-option value="Yes">Yes</ion-select-option>
+        <ion-select-option value="No">No</ion-select-option>
+      </ion-select>
+    </ion-item>
+  `,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HalfDaySelectComponent {
+  readonly label = input('');
+  readonly value = input<string | undefined>();
+  readonly valueChange = output<string>();
+  protected readonly changeValue = changeValue;
+}
+
 /** A request form's "Apply" and "Cancel", side by side; the host's class `footer` pads it above the screen's edge. */
 @Component({
   selector: 'app-form-actions',
@@ -93,4 +120,4 @@ export class FormActionsComponent {
   readonly cancel = output<void>();
 }
 
-export const FORM_FIELDS = [EmployeeSelectComponent, ReasonFieldComponent, FormActionsComponent];
+export const FORM_FIELDS = [EmployeeSelectComponent, ReasonFieldComponent, HalfDaySelectComponent, FormActionsComponent];
