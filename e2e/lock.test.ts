@@ -143,8 +143,9 @@ test.describe('app lock', () => {
     await unlockButton(page).click();
     await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
     await expect(page.locator('app-lock-screen')).toHaveCount(0);
+    // The dashboard's loads start once its first frames are out.
+    await expect.poll(() => calls.length).toBeGreaterThan(0);
     await settled(page);
-    expect(calls.length).toBeGreaterThan(0);
     await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
   });
 

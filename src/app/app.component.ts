@@ -64,8 +64,8 @@ export class MyApp implements OnInit {
         void import('./core/navigation/browser-history').then((m) => this.injector.get(m.BrowserHistory).follow(), () => undefined);
       }
     });
-    // Fetch the shell and the dashboard while the user types, so signing in does not wait for them.
-    if (!signedIn) setTimeout(() => void Promise.all([loadMenu(), this.nav.resolve('HomePage')]).catch(() => undefined), 2000);
+    // Fetch and set up the shell and the dashboard while the user types, so signing in does not wait for them.
+    if (!signedIn) setTimeout(() => void loadMenu().then((menu) => menu.prepare(this.injector), () => undefined), 2000);
     await this.platform.ready();
     void this.systemUi.styleStatusBarAndHideSplash().catch(() => undefined);
     // Only phones have push messages: their router loads with the first one, in arrival order.

@@ -105,7 +105,7 @@ describe('HomePage version check', () => {
     expect(common.log).toEqual([]);
   });
 
-  it('on opening starts both loads together, once its first frame is out', async () => {
+  it('on opening starts both loads together, once its first frame is out and the next has begun', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     try {
       const { server } = setup('12');
@@ -113,9 +113,11 @@ describe('HomePage version check', () => {
       server.hang('appCheckVersionCode');
       await settle();
       expect(server.actions()).toEqual([]);
-      vi.advanceTimersToNextFrame();
-      await settle();
-      expect(server.actions()).toEqual([]);
+      for (let frame = 0; frame < 2; frame++) {
+        vi.advanceTimersToNextFrame();
+        await settle();
+        expect(server.actions()).toEqual([]);
+      }
       vi.advanceTimersByTime(1);
       await settle();
       expect(server.actions()).toEqual(['appGetEmployeeLeaveBalance', 'appCheckVersionCode']);

@@ -55,22 +55,25 @@ export class HomePage {
   constructor() {
     // The leave status opens from here: its code loads while the user reads the dashboard.
     this.nav.prefetch(['LeaveApplicationStatusPage']);
-    if (this.punches) this.showTodayCard();
+    const todayCard = this.punches ? this.todayCard() : undefined;
     addIcons({ arrowForward });
-    // The dashboard comes first, its loads a frame later: at sign-in it is the screen waited for.
+    // The dashboard comes first, its loads and the Today card after: at sign-in it is the screen waited for.
     afterFirstFrame(() => {
       void this.getLeaveBalance();
       void this.checkVersion();
+      todayCard?.();
     });
   }
 
-  /** Mounted the way overlays are, so the dashboard needs no outlet of its own. */
-  private showTodayCard(): void {
+  /** Fetched at once, mounted when called, the way overlays are, so the dashboard needs no outlet of its own. */
+  private todayCard(): () => void {
     const environmentInjector = inject(EnvironmentInjector);
     const elementInjector = inject(Injector);
     const app = inject(ApplicationRef);
     const destroyRef = inject(DestroyRef);
-    void import('../../app/families/punch/today-card').then(({ TodayCardComponent }) => {
+    const loaded = import('../../app/families/punch/today-card');
+    loaded.catch(() => undefined);
+    return () => void loaded.then(({ TodayCardComponent }) => {
       const hostElement = this.todayHost()?.nativeElement;
       if (!hostElement || destroyRef.destroyed) return;
       const card = createComponent(TodayCardComponent, { environmentInjector, elementInjector, hostElement });

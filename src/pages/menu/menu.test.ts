@@ -1,3 +1,4 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '../../app/core/ionic/ionic-menu';
 import { LOGOUT_DELAY_MS, MenuPage, menuEntries } from './menu';
@@ -36,6 +37,33 @@ function setup(record: Partial<LoginRecord> = {}) {
   TestBed.configureTestingModule({ providers: [...providers, { provide: MenuController, useValue: menu }] });
   return { page: createPage(MenuPage), menu, ...fakes };
 }
+
+describe('getting ready while the user signs in', () => {
+  function setupNav() {
+    const { fakes, providers } = provideFakes();
+    TestBed.configureTestingModule({ providers });
+    return { nav: fakes.nav, injector: TestBed.inject(Injector) };
+  }
+
+  it('takes the place of its own loader, next to the login screen, and loads the dashboard', async () => {
+    const { nav, injector } = setupNav();
+    const Login = class {};
+    const asked: string[] = [];
+    (nav as { resolve: (name: string) => Promise<unknown> }).resolve = async (name) => (asked.push(name), name === 'LoginPage' ? Login : undefined);
+    const roots = vi.spyOn(nav, 'setRootPages');
+    await MenuPage.prepare(injector);
+    expect(roots).toHaveBeenCalledWith({ LoginPage: Login, MenuPage });
+    expect(asked).toEqual(['LoginPage', 'HomePage']);
+  });
+
+  it('never fails: what cannot load now loads with the sign-in', async () => {
+    const { nav, injector } = setupNav();
+    vi.spyOn(nav, 'resolve').mockRejectedValue(new Error('offline'));
+    const roots = vi.spyOn(nav, 'setRootPages');
+    await expect(MenuPage.prepare(injector)).resolves.toBeUndefined();
+    expect(roots).not.toHaveBeenCalled();
+  });
+});
 
 describe('menu entries', () => {
   it.each<[string, Partial<LoginRecord>, string[]]>([

@@ -1,4 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, Injector, OnDestroy, OnInit, Type, inject, signal, viewChild,
+} from '@angular/core';
 import { IonNav } from '../../app/core/ionic/ionic-first';
 import { MenuController } from '../../app/core/ionic/ionic-menu';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
@@ -29,6 +31,7 @@ import { PAGE_ENTRIES } from '../../app/core/navigation/page-registry';
 import { punchesOn } from '../../app/families/punch/today';
 import { registerAdditionPages, registerPunchRoutes, registerReminderRoutes } from '../addition-pages';
 import { APPROVER_TOOLS } from '../../app/core/session/approver-tools';
+import { warmElements } from '../../app/core/ionic/warm-elements';
 
 // The shell registers its own elements: Ionic's Angular wrappers load with the later screens.
 [defineButton, defineContent, defineFooter, defineItem, defineLabel, defineList, defineMenu, defineIcon].forEach((define) => define());
@@ -71,6 +74,13 @@ export function menuEntries(record: LoginRecord): PageInterface[] {
   return entries;
 }
 
+/** What the shell and the dashboard show in their first frames. */
+const FIRST_FRAMES = '<ion-header><ion-toolbar color="primary"><ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons><ion-title>&nbsp;</ion-title></ion-toolbar></ion-header>' +
+  '<ion-content><ion-card button><ion-card-header><ion-card-title>&nbsp;<ion-icon></ion-icon></ion-card-title></ion-card-header><ion-card-content>&nbsp;</ion-card-content></ion-card></ion-content>';
+
+/** The dashboard once loaded ahead: the shell shows it in its own first frame, with no module load between. */
+let dashboard: Type<unknown> | undefined;
+
 const FORWARDED = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'] as const;
 
 @Component({
@@ -82,6 +92,26 @@ const FORWARDED = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'i
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuPage implements OnInit, OnDestroy {
+  /**
+   * While the user signs in: takes the place of its own loader, loads the dashboard and its Today
+   * card, and sets up the elements of the first frames, so that the sign-in waits for no module
+   * load (each costs a task, and a frame may slip in). What fails here is loaded by the sign-in.
+   */
+  static async prepare(injector: Injector): Promise<void> {
+    const nav = injector.get(AppNavigator);
+    try {
+      const login = await nav.resolve('LoginPage');
+      if (login) nav.setRootPages({ LoginPage: login, MenuPage });
+      [dashboard] = await Promise.all([
+        nav.resolve('HomePage'),
+        injector.get(ATTENDANCE_PUNCH) ? import('../../app/families/punch/today-card') : undefined,
+      ]);
+      await warmElements(FIRST_FRAMES);
+    } catch {
+      // Offline, say.
+    }
+  }
+
   private signOut = inject(SignOut);
   private common = inject(AppCommon);
   private calls = inject(IndicatedCall);
@@ -91,6 +121,7 @@ export class MenuPage implements OnInit, OnDestroy {
   private events = inject(EventBus);
   private platform = inject(AppPlatform);
   private injector = inject(Injector);
+  private destroyed = inject(DestroyRef);
   private innerNav = viewChild.required('innerNav', { read: IonNav });
 
   private readonly record = this.store.loginData();
@@ -108,6 +139,7 @@ export class MenuPage implements OnInit, OnDestroy {
   private inner?: IonNav;
   /** Notifications to the web app reach the signed-in user only: their code loads with the shell, when the build has them. */
   private webPush?: Promise<WebPush>;
+  private readonly pushAvailable = webPushAvailable(this.platform.isNative);
 
   constructor() {
     // Checking in from the phone: its screens open by name, a tapped notification of it included.
@@ -130,22 +162,26 @@ export class MenuPage implements OnInit, OnDestroy {
   async ngOnInit(): Promise<void> {
     const inner = (this.inner = this.innerNav());
     this.nav.attachInner(inner);
-    const home = await this.nav.resolve('HomePage');
+    const home = dashboard ?? (await this.nav.resolve('HomePage'));
     if (home) await inner.setRoot(home);
     // The side menu is hidden until opened: its content renders once the dashboard is up.
     this.nav.afterTransition(() => this.showContent());
     this.nav.prefetch([...this.pages.map((page) => page.component), ...(this.showSettings ? ['PersonalDetailsPage'] : [])]);
-    if (webPushAvailable(this.platform.isNative)) {
-      this.webPush = import('../../app/core/push/web-push').then((m) => this.injector.get(m.WebPush));
-      void this.webPush.then((push) => push.listen(), () => undefined);
+    // Notifications are heard once the dashboard is up.
+    if (this.pushAvailable) {
+      this.nav.afterTransition(() => void (this.destroyed.destroyed || this.loadWebPush().then((push) => push.listen(), () => undefined)));
     }
   }
 
   ngOnDestroy(): void {
     this.unsubscribe();
     // The shell goes at logout and after a password change: the service has dropped the sign-in's subscription.
-    if (!this.store.isSignedIn()) void this.webPush?.then((push) => push.signedOut(), () => undefined);
+    if (this.pushAvailable && !this.store.isSignedIn()) void this.loadWebPush().then((push) => push.signedOut(), () => undefined);
     if (this.inner) this.nav.detachInner(this.inner);
+  }
+
+  private loadWebPush(): Promise<WebPush> {
+    return (this.webPush ??= import('../../app/core/push/web-push').then((m) => this.injector.get(m.WebPush)));
   }
 
   showContent(): void {

@@ -47,9 +47,11 @@ describe('afterFirstFrame', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] }));
   afterEach(() => vi.useRealTimers());
 
-  it('runs the work once, after the next frame and not within it', () => {
+  it('runs the work once, after the next two frames and not within either', () => {
     const work = vi.fn();
     TestBed.runInInjectionContext(() => afterFirstFrame(work));
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
     expect(work).not.toHaveBeenCalled();
     vi.advanceTimersToNextFrame();
     expect(work).not.toHaveBeenCalled();
@@ -58,8 +60,9 @@ describe('afterFirstFrame', () => {
   });
 
   it.each([
-    ['before the frame', 0],
-    ['between the frame and the work', 1],
+    ['before the first frame', 0],
+    ['between the two frames', 1],
+    ['between the second frame and the work', 2],
   ])('a screen gone %s runs nothing', (_, frames) => {
     const work = vi.fn();
     TestBed.runInInjectionContext(() => afterFirstFrame(work));

@@ -28,12 +28,13 @@ export function bodyAfterSlideStart(): Signal<boolean> {
 }
 
 /**
- * Runs `work` once the screen's first frame is out, so that what it starts (a load under the
- * loading indicator) does not hold that frame back. Call where `inject` works.
+ * Runs `work` once the screen's first frame is out and the next one has begun, so that what it
+ * starts (a load under the loading indicator) holds back neither the first frame nor the one
+ * after it, which brings the body. Call where `inject` works.
  */
 export function afterFirstFrame(work: () => void): void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(work)));
+  let frame = requestAnimationFrame(() => (frame = requestAnimationFrame(() => (timer = setTimeout(work)))));
   inject(DestroyRef).onDestroy(() => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
