@@ -173,7 +173,8 @@ test.describe('nothing on a screen moves from the tap that opens it until it has
         await seen(page);
         await settled(page);
         await imagesLoaded(page);
-        expect(await shiftsAfter(page, since), `what moved on "${title}"`).toEqual([]);
+        // Soft: every screen of the walk is judged, not only the first that fails.
+        expect.soft(await shiftsAfter(page, since), `what moved on "${title}"`).toEqual([]);
       }
     });
   }
