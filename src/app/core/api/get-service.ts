@@ -60,25 +60,30 @@ export class GetService {
   private ended = inject(SignInEnded);
 
   /** One GET per call (fetch, which the phone shells route through native HTTP); resolves with the reply envelope or rejects with a `ServiceError`. */
-  async getservice<T = unknown>(action: string, params: Params = {}): Promise<Reply<T>> {
-    const address = this.urls.getUrl() + buildQuery(action, params);
-    let body: string;
-    // Cut off a request that hangs, so no screen waits forever under its loading indicator.
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
-    try {
-      const headers = workerBypass(address);
-      const response = await fetch(address, headers ? { signal: abort.signal, headers } : { signal: abort.signal });
-      body = await response.text();
-      if (response.status === UNAUTHORIZED) this.ended.report();
-      if (!response.ok) throw new ServiceError(failureValue(body));
-    } catch (err) {
-      throw err instanceof ServiceError ? err : new ServiceError(SERVER_ERROR);
-    } finally {
-      clearTimeout(timer);
-    }
-    return parseReply<T>(body);
+  getservice<T = unknown>(action: string, params: Params = {}): Promise<Reply<T>> {
+    return fetchReply<T>(this.urls.getUrl() + buildQuery(action, params), {}, REQUEST_TIMEOUT_MS, this.ended);
   }
+}
+
+/**
+ * One request to the HR service, cut off past its time limit so that no screen waits forever under its
+ * loading indicator. Resolves with the reply envelope; rejects with a `ServiceError`; a 401 ends the sign-in.
+ */
+export async function fetchReply<T = unknown>(address: string, init: RequestInit, limitMs: number, ended: SignInEnded): Promise<Reply<T>> {
+  let body: string;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), limitMs);
+  try {
+    const response = await fetch(address, { ...init, signal: abort.signal, headers: workerBypass(address) });
+    body = await response.text();
+    if (response.status === UNAUTHORIZED) ended.report();
+    if (!response.ok) throw new ServiceError(failureValue(body));
+  } catch (err) {
+    throw err instanceof ServiceError ? err : new ServiceError(SERVER_ERROR);
+  } finally {
+    clearTimeout(timer);
+  }
+  return parseReply<T>(body);
 }
 
 /** The reply envelope of a success body; a body that is not JSON is a failure, one that is no object an empty reply. */

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { UrlService } from './url.service';
-import { REQUEST_TIMEOUT_MS, Reply, SERVER_ERROR, ServiceError, UNAUTHORIZED, failureValue, parseReply } from './get-service';
+import { REQUEST_TIMEOUT_MS, Reply, UNAUTHORIZED, fetchReply } from './get-service';
 import { SignInEnded } from './sign-in-ended';
 import { workerBypass } from './worker-bypass';
 import { FileTransfer, UploadRefused } from '../platform/file-transfer.adapter';
@@ -92,21 +92,7 @@ export class AppUpload {
       if (value !== undefined && value !== null) form.append(key, String(value));
     }
     if (file) form.append(FILE_PART, new Blob([file.blob], { type: FILE_PART_TYPE }), file.name);
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), uploadTimeLimit(file?.blob.size ?? 0));
-    let body: string;
-    try {
-      const url = new URL(this.urls.getUrl() + action, document.baseURI).href;
-      const headers = workerBypass(url);
-      const response = await fetch(url, { method: 'POST', body: form, signal: abort.signal, ...(headers ? { headers } : {}) });
-      body = await response.text();
-      if (response.status === UNAUTHORIZED) this.ended.report();
-      if (!response.ok) throw new ServiceError(failureValue(body));
-    } catch (err) {
-      throw err instanceof ServiceError ? err : new ServiceError(SERVER_ERROR);
-    } finally {
-      clearTimeout(timer);
-    }
-    return parseReply(body);
+    const url = new URL(this.urls.getUrl() + action, document.baseURI).href;
+    return fetchReply(url, { method: 'POST', body: form }, uploadTimeLimit(file?.blob.size ?? 0), this.ended);
   }
 }
