@@ -1,5 +1,5 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, Injector, OnDestroy, OnInit, Type, inject, signal, viewChild,
+  CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, Type, inject, signal, viewChild,
 } from '@angular/core';
 import { IonNav } from '../../app/core/ionic/ionic-first';
 import { MenuController } from '../../app/core/ionic/ionic-menu';
@@ -121,7 +121,6 @@ export class MenuPage implements OnInit, OnDestroy {
   private events = inject(EventBus);
   private platform = inject(AppPlatform);
   private injector = inject(Injector);
-  private destroyed = inject(DestroyRef);
   private innerNav = viewChild.required('innerNav', { read: IonNav });
 
   private readonly record = this.store.loginData();
@@ -167,10 +166,8 @@ export class MenuPage implements OnInit, OnDestroy {
     // The side menu is hidden until opened: its content renders once the dashboard is up.
     this.nav.afterTransition(() => this.showContent());
     this.nav.prefetch([...this.pages.map((page) => page.component), ...(this.showSettings ? ['PersonalDetailsPage'] : [])]);
-    // Notifications are heard once the dashboard is up.
-    if (this.pushAvailable) {
-      this.nav.afterTransition(() => void (this.destroyed.destroyed || this.loadWebPush().then((push) => push.listen(), () => undefined)));
-    }
+    // Notifications are heard as soon as the dashboard is up: a tap the worker passes on before then is lost.
+    if (this.pushAvailable) void this.loadWebPush().then((push) => push.listen(), () => undefined);
   }
 
   ngOnDestroy(): void {
